@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../shared/PlaceholderScreen';
+
+export default function AddProductScreen() {
+  return <PlaceholderScreen title="Add products" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../shared/PlaceholderScreen';
+
+export default function TermsAndConditions() {
+  return <PlaceholderScreen title="Terms and conditions" />;
+}

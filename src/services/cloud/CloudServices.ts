@@ -1,0 +1,39 @@
+// The hosted cloud services the app relies on (authentication, the live delivery
+// history, messaging and file storage), behind one interface. Production uses
+// Firebase; development and tests use the sandbox server's stand-in.
+
+export interface PushMessage {
+  /** The notification part; absent for data-only messages. */
+  notification?: { title?: string; body?: string };
+  /** Text keys to text values; `deliveryJson` is the one the app reads. */
+  data: Record<string, string>;
+}
+
+export type DeliveryDocument = Record<string, unknown>;
+
+export interface CloudServices {
+  /** Initialise the default app. Safe to call more than once. */
+  initialize(): Promise<void>;
+  signInWithCustomToken(token: string): Promise<void>;
+  /**
+   * Live query on "DELIVERIES": `customer.uid` == ownerId, `type` == "STANDARD",
+   * ordered by `pickUpAt` descending, at most 500. `onSnapshot` gets every result;
+   * the returned function cancels the subscription.
+   */
+  watchDeliveries(
+    ownerId: string,
+    onSnapshot: (docs: DeliveryDocument[]) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+  getMessagingToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The message whose notice opened the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Notices tapped while the app was in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Runs apart from the screens; shares no state with them. */
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Uploads then returns the download address. */
+  uploadFile(path: string, file: Blob): Promise<string>;
+}

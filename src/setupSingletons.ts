@@ -1,0 +1,12 @@
+import { locator } from './utils/locator';
+import { LocalStorage } from './utils/LocalStorage';
+import { CustomHttpClient } from './utils/network_utils/CustomHttpClient';
+
+/**
+ * Registers the long-lived services, in this order. Feature services that are not yet
+ * part of the app add their line here when they arrive.
+ */
+export function setupSingletons(): void {
+  locator.registerLazySingleton(CustomHttpClient, () => CustomHttpClient.instance());
+  locator.registerLazySingleton(LocalStorage, () => new LocalStorage());
+}

@@ -1,0 +1,55 @@
+/** No answer within the time limit of the sign-in request or the wallet top-up. */
+export class NoInternetException extends Error {
+  constructor(message = 'Please check your internet connection') {
+    super(message);
+    this.name = 'NoInternetException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** An unexpected status; carries the backend's `message`. */
+export class ServerException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServerException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Two-way result: the record, or the failure text to show. */
+export type Result<T> = { ok: true; value: T } | { ok: false, error: string };
+
+export const Result = {
+  ok<T>(value: T): Result<T> {
+    return { ok: true, value };
+  },
+  fail<T = never>(error: string): Result<T> {
+    return { ok: false, error };
+  },
+  /** Text of any thrown value, as the screens show it. */
+  errorText(error: unknown): string {
+    if (error instanceof Error) return error.message;
+    return String(error);
+  },
+};
+
+/** Rejects with `onTimeout()` when `promise` has not settled within `ms`. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
