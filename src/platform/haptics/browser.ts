@@ -1,0 +1,9 @@
+import type { Haptics } from '../types';
+
+export function createBrowserHaptics(): Haptics {
+  return {
+    async light() {
+      navigator.vibrate?.(10);
+    },
+  } satisfies Haptics;
+}
