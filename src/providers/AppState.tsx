@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { LocalStorage } from '../utils/LocalStorage';
+import { type LocalStorage } from '../utils/LocalStorage';
 import type { AuthProvider } from './AuthProvider';
 import { useNotifier } from './ChangeNotifier';
 import type { OrderProvider } from './OrderProvider';
