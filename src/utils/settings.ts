@@ -85,6 +85,7 @@ export function readSettings(env: Env, sandboxOrigin?: string): Settings {
   const get = (key: string, opts: { optional?: boolean } = {}): string => {
     const value = env[key]?.trim() || (target === 'sandbox' ? sandboxDefaults[key] : undefined);
     if (!value) {
+      if (key === 'VITE_PLACES_BASE_URL' && target === 'production') return 'https://maps.googleapis.com';
       if (!opts.optional) problems.push(`${key} is not set`);
       return '';
     }
@@ -130,7 +131,7 @@ export function readSettings(env: Env, sandboxOrigin?: string): Settings {
     target,
     baseUrl: url('VITE_BASE_URL'),
     googleAPI: get('VITE_GOOGLE_API_KEY'),
-    placesBaseUrl: target === 'production' ? url('VITE_PLACES_BASE_URL') || 'https://maps.googleapis.com' : url('VITE_PLACES_BASE_URL'),
+    placesBaseUrl: url('VITE_PLACES_BASE_URL'),
     cloud,
     sentryDsn: env.VITE_SENTRY_DSN?.trim() || undefined,
     webAppUrl: url('VITE_WEB_APP_URL'),

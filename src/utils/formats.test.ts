@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { formatCurrency, formatDateRequest, kPriceFormatter } from './formats';
+import { cssColor, fromHex } from './ui_utils/colors';
+
+describe('formats', () => {
+  it.each([
+    [0, '¢0.00'],
+    [1234.5, '¢1,234.50'],
+    [1_000_000, '¢1,000,000.00'],
+    [0.005, '¢0.01'],
+    [-12, '-¢12.00'],
+  ])('formatCurrency(%d) = %s', (n, text) => expect(formatCurrency(n)).toBe(text));
+
+  it.each([
+    [1500, '1,500'],
+    [1234.5, '1,234.5'],
+    [0.1234, '0.123'],
+    [2.1, '2.1'],
+    [0, '0'],
+  ])('kPriceFormatter(%d) = %s', (n, text) => expect(kPriceFormatter(n)).toBe(text));
+
+  it.each([
+    ['2026-12-19T15:30:00', '2026-12-19'],
+    ['2026-12-19T23:59:59.123', '2026-12-19'],
+    ['2026-12-19', '2026-12-19'],
+    ['2026-12-19T23:30:00.000Z', '2026-12-19'],
+    ['2026-12-20T00:30:00+01:00', '2026-12-19'],
+  ])('formatDateRequest(%s) = %s', (t, d) => expect(formatDateRequest(t)).toBe(d));
+
+  it('formatDateRequest of a text that is not a date-time throws', () => {
+    expect(() => formatDateRequest('yesterday')).toThrow(RangeError);
+  });
+
+  it.each([
+    ['#eceff1', 0xffeceff1],
+    ['eceff1', 0xffeceff1],
+    ['80fd5d38', 0x80fd5d38],
+    ['#80fd5d38', 0x80fd5d38],
+  ])('fromHex(%s)', (hex, argb) => expect(fromHex(hex)).toBe(argb));
+
+  it('cssColor renders opaque and translucent colours', () => {
+    expect(cssColor(0xfffd5d38)).toBe('rgb(253, 93, 56)');
+    expect(cssColor(0x80000000)).toBe('rgba(0, 0, 0, 0.502)');
+  });
+});

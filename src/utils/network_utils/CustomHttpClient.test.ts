@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../platform';
+import { TokensService } from '../../services/TokensService';
+import { memoryPlatform } from '../../test/memoryPlatform';
+import { scriptedServer, type Handler } from '../../test/scriptedServer';
+import { ConfigVariables } from '../configVariables';
+import { setLogSink } from '../logger';
+import { ApiResponse } from './ApiResponse';
+import { CustomHttpClient, plainRequest, verificationClient } from './CustomHttpClient';
+import { endpoint, resetEndpointsForTests } from './endpoints';
+
+let mem: ReturnType<typeof memoryPlatform>;
+let server: Awaited<ReturnType<typeof scriptedServer>> | undefined;
+const logLines: string[] = [];
+
+async function serve(handler: Handler) {
+  server = await scriptedServer(handler);
+  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
+  resetEndpointsForTests();
+  return server;
+}
+
+beforeEach(() => {
+  mem = memoryPlatform();
+  setPlatform(mem);
+  logLines.length = 0;
+  setLogSink((l) => logLines.push(l));
+});
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  setLogSink(null);
+});
+
+const client = () => CustomHttpClient.instance();
+const tokenRequests = () => server!.seen.filter((s) => s.path === '/v2/tokens');
+const apiRequests = () => server!.seen.filter((s) => s.path !== '/v2/tokens');
+
+describe('headers', () => {
+  it('carries only the two JSON headers without a stored token', async () => {
+    const s = await serve(() => ({ status: 200, body: { status: 'ok' } }));
+    await client().getRequest(endpoint('countriesUrl'));
+    expect(s.seen[0].headers.accept).toBe('application/json');
+    expect(s.seen[0].headers['content-type']).toBe('application/json');
+    expect(s.seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('adds the bearer token read at send time', async () => {
+    const s = await serve(() => ({ status: 200, body: {} }));
+    mem.secureData.set('accessToken', 'A1');
+    await client().postRequest({ a: 1 }, endpoint('loginUrl'));
+    mem.secureData.set('accessToken', 'A2');
+    await plainRequest('GET', endpoint('countriesUrl'));
+    expect(s.seen.map((x) => x.headers.authorization)).toEqual(['Bearer A1', 'Bearer A2']);
+    expect(s.seen[0].body).toBe('{"a":1}');
+  });
+
+  it('the verification client sends no token and only the JSON content type', async () => {
+    const s = await serve(() => ({ status: 200, body: {} }));
+    mem.secureData.set('accessToken', 'A1');
+    await verificationClient.post({ pin_id: 'p', pin: 123 }, endpoint('loginVerifyUrl'));
+    expect(s.seen[0].headers.authorization).toBeUndefined();
+    expect(s.seen[0].headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('refresh and repeat on 401', () => {
+  function backend(apiStatuses: number[], refresh: () => ReturnType<Handler> = () => ({ status: 200, body: { content: { new_token: 'NEW', refresh_token: 'R2' } } })): Handler {
+    let i = 0;
+    return (req) => {
+      if (req.path === '/v2/tokens') return refresh(req);
+      const status = apiStatuses[Math.min(i++, apiStatuses.length - 1)];
+      return { status, body: { status: status === 200 ? 'success' : 'failed', message: 'x', content: { n: i } } };
+    };
+  }
+
+  it('401 → refresh → repeat returns the 200 and stores the new pair', async () => {
+    await serve(backend([401, 200]));
+    mem.secureData.set('accessToken', 'OLD');
+    mem.secureData.set('refreshToken', 'R1');
+    const res = await client().getRequest(endpoint('countriesUrl'));
+    expect(res.status).toBe(200);
+    expect(mem.secureData.get('accessToken')).toBe('NEW');
+    expect(mem.secureData.get('refreshToken')).toBe('R2');
+    expect(apiRequests().map((r) => r.headers.authorization)).toEqual(['Bearer OLD', 'Bearer NEW']);
+    expect(JSON.parse(tokenRequests()[0].body)).toEqual({ grant_type: 'refresh_token', refresh_token: 'R1' });
+    expect(Object.keys(JSON.parse(tokenRequests()[0].body))).toEqual(['grant_type', 'refresh_token']);
+  });
+
+  it('four 401s in a row: three refreshes and the fourth 401 reaches the caller', async () => {
+    await serve(backend([401]));
+    mem.secureData.set('refreshToken', 'R1');
+    const res = await client().getRequest(endpoint('countriesUrl'));
+    expect(res.status).toBe(401);
+    expect(apiRequests()).toHaveLength(4);
+    expect(tokenRequests()).toHaveLength(3);
+  });
+
+  it('a refresh answered with another status keeps the tokens but still repeats', async () => {
+    await serve(backend([401, 401, 200], () => ({ status: 400, body: { status: 'failed' } })));
+    mem.secureData.set('accessToken', 'OLD');
+    mem.secureData.set('refreshToken', 'R1');
+    const res = await client().getRequest(endpoint('countriesUrl'));
+    expect(res.status).toBe(200);
+    expect(mem.secureData.get('accessToken')).toBe('OLD');
+    expect(tokenRequests()).toHaveLength(2);
+  });
+
+  it('a refresh that fails in transport: no repeat, the caller gets the 401', async () => {
+    await serve(backend([401], () => 'drop'));
+    mem.secureData.set('refreshToken', 'R1');
+    const res = await client().getRequest(endpoint('countriesUrl'));
+    expect(res.status).toBe(401);
+    expect(apiRequests()).toHaveLength(1);
+  });
+
+  it('without a refresh token the 401 goes straight to the caller', async () => {
+    await serve(backend([401]));
+    const res = await client().getRequest(endpoint('countriesUrl'));
+    expect(res.status).toBe(401);
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
+  it('a 401 on "/tokens" itself does not loop', async () => {
+    await serve(() => ({ status: 401, body: { status: 'failed' } }));
+    mem.secureData.set('refreshToken', 'R1');
+    await new TokensService().refreshToken('R1');
+    expect(server!.seen).toHaveLength(1);
+  });
+
+  it('a transport failure reaches the caller unchanged', async () => {
+    await serve(() => 'drop');
+    await expect(client().getRequest(endpoint('countriesUrl'))).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('token exchange', () => {
+  it.each([
+    [200, { content: { new_token: 'N', refresh_token: 'R' } }, 'N'],
+    [201, { content: { new_token: 'N', refresh_token: 'R' } }, undefined],
+    [200, { content: null }, undefined],
+    [200, { status: 'success' }, undefined],
+    [400, { message: 'no' }, undefined],
+  ])('status %i with %j stores %s', async (status, body, expected) => {
+    const s = await serve(() => ({ status, body }));
+    await new TokensService().getAccessTokenFromFirebaseToken('FIREBASE-CUSTOM');
+    expect(mem.secureData.get('accessToken')).toBe(expected);
+    expect(JSON.parse(s.seen[0].body)).toEqual({ grant_type: 'custom_token', token: 'FIREBASE-CUSTOM' });
+    expect(Object.keys(JSON.parse(s.seen[0].body))).toEqual(['grant_type', 'token']);
+  });
+});
+
+describe('ApiResponse.parse', () => {
+  const raw = (body: string, status = 200) => ({ status, body, url: 'http://x' });
+  it.each([
+    ['{"data":{"content":[1]}}', { content: [1] }],
+    ['{"status":"ok","content":{"a":1}}', { status: 'ok', content: { a: 1 } }],
+    ['[1,2]', [1, 2]],
+    ['null', null],
+  ])('%s → data %j', (body, data) => {
+    expect(ApiResponse.parse(raw(body)).data).toEqual(data);
+  });
+  it('a body that is not JSON fails to decode', () => {
+    expect(() => ApiResponse.parse(raw('<html>oops</html>', 502))).toThrow();
+  });
+  it.each([200, 201])('%i counts as success', (status) => {
+    expect(ApiResponse.isSuccess(ApiResponse.parse(raw('{}', status)))).toBe(true);
+  });
+});
+
+describe('logging', () => {
+  it('log lines carry addresses and statuses only: no token, phone number or body', async () => {
+    await serve((req) =>
+      req.path === '/v2/tokens'
+        ? { status: 200, body: { content: { new_token: 'SECRET-ACCESS-9', refresh_token: 'SECRET-REFRESH-9' } } }
+        : { status: 401, body: { content: { phone: '+233241000001', name: 'Ama Mensah' } } },
+    );
+    mem.secureData.set('refreshToken', 'SECRET-REFRESH-1');
+    await client().postRequest({ phone_number: '+233241000001', type: 'phone' }, endpoint('loginUrl'));
+    await client().getRequest(`${endpoint('getCustomerPaymentTransactionUrl').replace(':id', 'uid-42')}`);
+    expect(logLines.length).toBeGreaterThan(0);
+    const all = logLines.join('\n');
+    for (const secret of ['SECRET', '+233241000001', '233241000001', 'Ama', 'phone_number', 'uid-42']) expect(all).not.toContain(secret);
+    expect(all).toMatch(/POST http:\/\/127\.0\.0\.1:\d+\/v2\/login -> 401/);
+  });
+});
