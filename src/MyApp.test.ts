@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { firstRouteName, getNewToken } from './MyApp';
+import { setPlatform } from './platform';
+import { setupSingletons } from './setupSingletons';
+import { memoryPlatform } from './test/memoryPlatform';
+import { scriptedServer } from './test/scriptedServer';
+import { openUserBox, resetUserBoxForTests } from './utils/box';
+import { ConfigVariables } from './utils/configVariables';
+import { LocalStorage } from './utils/LocalStorage';
+import { locator } from './utils/locator';
+import { resetEndpointsForTests } from './utils/network_utils/endpoints';
+
+describe('first screen', () => {
+  it.each([
+    [false, false, '/'],
+    [false, true, '/registrationDecidePage'],
+    [true, false, '/homePage'],
+    [true, true, '/homePage'],
+  ])('token stored: %s, onboarding seen: %s → %s', (signedIn, seen, route) => {
+    expect(firstRouteName(signedIn, seen)).toBe(route);
+  });
+});
+
+describe('getNewToken at first show', () => {
+  let server: Awaited<ReturnType<typeof scriptedServer>>;
+  let mem: ReturnType<typeof memoryPlatform>;
+  beforeEach(async () => {
+    mem = memoryPlatform();
+    setPlatform(mem);
+    resetUserBoxForTests();
+    await openUserBox();
+    locator.resetForTests();
+    setupSingletons();
+    server = await scriptedServer(() => ({ status: 200, body: { content: { new_token: 'N', refresh_token: 'R' } } }));
+    ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
+    resetEndpointsForTests();
+  });
+  afterEach(() => server.close());
+  const settle = () => new Promise((r) => setTimeout(r, 150));
+
+  it.each([
+    ['an empty box', {}],
+    ['a name but no Firebase login token', { name: 'Ama' }],
+    ['a token but no name', { firebase_login_token: 'FB' }],
+  ])('%s: no exchange is started', async (_label, user) => {
+    await new LocalStorage().saveUserDetails(user);
+    getNewToken();
+    await settle();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('a stored user with a name and a login token: the exchange replaces the tokens', async () => {
+    await new LocalStorage().saveUserDetails({ name: 'Ama', firebase_login_token: 'FB' });
+    mem.secureData.set('accessToken', 'OLD');
+    getNewToken();
+    await settle();
+    expect(server.seen.map((s) => s.path)).toEqual(['/v2/tokens']);
+    expect(mem.secureData.get('accessToken')).toBe('N');
+  });
+});

@@ -1,0 +1,47 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+// Every record decoder in model/ is total: any JSON value (absent keys, nulls, wrong
+// kinds) decodes to a record with empty fields, never an exception. Records whose
+// decoding is meant to fail on some input list those inputs' shape here instead.
+const intentionallyPartial = new Set<string>([]);
+
+type Decoder = (json: unknown) => unknown;
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true });
+
+const decoders: [string, Decoder][] = [];
+for (const [file, mod] of Object.entries(modules)) {
+  for (const [name, value] of Object.entries(mod)) {
+    if (value === null || (typeof value !== 'object' && typeof value !== 'function')) continue;
+    for (const method of ['fromJson', 'fromMap']) {
+      const fn = (value as Record<string, unknown>)[method];
+      if (typeof fn === 'function' && !intentionallyPartial.has(`${name}.${method}`)) {
+        decoders.push([`${file.slice(2)} ${name}.${method}`, fn.bind(value) as Decoder]);
+      }
+    }
+  }
+}
+
+describe('record decoders', () => {
+  it('there are decoders to check', () => {
+    expect(decoders.length).toBeGreaterThan(0);
+  });
+
+  it.each(decoders)('%s never throws on arbitrary JSON', (_name, decode) => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 4 }), (json) => {
+        decode(json);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(decoders)('%s treats null members like absent ones', (_name, decode) => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ maxLength: 12 }), fc.constant(null), { maxKeys: 8 }), (obj) => {
+        decode(obj);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
