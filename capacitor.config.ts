@@ -1,0 +1,44 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// appId and appName are also in src/platform/appInfo.ts (a unit test keeps them equal).
+const config: CapacitorConfig = {
+  appId: 'com.kerbo.customer',
+  appName: 'Kerbo',
+  webDir: 'dist',
+  // Native plugins the app uses. Left out on purpose: @capacitor/push-notifications, whose
+  // messaging service and iOS push handler would take Firebase messages away from
+  // @capacitor-firebase/messaging, and @capacitor-firebase/authentication, since sign-in
+  // goes through the Firebase JS SDK.
+  includePlugins: [
+    '@aparajita/capacitor-secure-storage',
+    '@capacitor-community/contacts',
+    '@capacitor-firebase/messaging',
+    '@capacitor/app',
+    '@capacitor/app-launcher',
+    '@capacitor/browser',
+    '@capacitor/camera',
+    '@capacitor/clipboard',
+    '@capacitor/geolocation',
+    '@capacitor/haptics',
+    '@capacitor/local-notifications',
+    '@capacitor/preferences',
+    '@capacitor/share',
+    '@capawesome/capacitor-badge',
+    '@sentry/capacitor',
+  ],
+  plugins: {
+    // Leave fetch/XHR alone: only OutsideHttp uses the native HTTP layer, explicitly.
+    CapacitorHttp: { enabled: false },
+    LocalNotifications: {
+      // Falls back to the launcher icon where this drawable is missing.
+      smallIcon: 'ic_launcher_foreground',
+      iconColor: '#FD5D38',
+    },
+    // No splash-screen plugin is installed; the web view shows the first screen at once.
+    SplashScreen: { launchShowDuration: 0, launchAutoHide: true },
+    // iOS: the notice of a message arriving in the foreground is shown too.
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;
