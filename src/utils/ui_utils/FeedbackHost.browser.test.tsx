@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { createBrowserPlatform, setPlatform } from '../../platform';
+import { NavigatorState } from '../navigation/NavigatorState';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { UnknownRoute } from '../../routes';
+import { Screen } from '../../shared/Screen';
+import { alertNotification, feedbackStore, showLoading, showNotification, withLoading } from './feedback';
+import { FeedbackHost } from './FeedbackHost';
+
+beforeEach(() => feedbackStore.resetForTests());
+afterEach(() => feedbackStore.resetForTests());
+
+describe('alert toast and banners', () => {
+  it('two alerts in quick succession: only the second is visible', async () => {
+    render(<FeedbackHost />);
+    alertNotification('#F44336', 'First problem');
+    alertNotification('#2196F3', 'Second problem');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Second problem');
+    expect(page.getByText('First problem').elements()).toHaveLength(0);
+  });
+
+  it('banners are independent: a later one is drawn over an earlier one', async () => {
+    render(<FeedbackHost />);
+    showNotification('Saved', true);
+    showNotification('Payment failed', false);
+    await expect.element(page.getByText('Payment failed')).toBeVisible();
+    expect(page.getByRole('status').elements()).toHaveLength(2);
+  });
+});
+
+describe('loading overlay', () => {
+  it('goes away when its work fails', async () => {
+    render(<FeedbackHost />);
+    let fail!: (e: Error) => void;
+    const work = withLoading(() => new Promise<never>((_r, reject) => (fail = reject)));
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    fail(new Error('offline'));
+    await expect(work).rejects.toThrow('offline');
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+  });
+
+  it('ignores the back button while it shows', async () => {
+    setPlatform(createBrowserPlatform());
+    const nav = new NavigatorState((s) => ({ element: <UnknownRoute name={s.name} />, fullscreenDialog: false }));
+    nav.isBlocked = () => feedbackStore.isLoading();
+    nav.setRoot(<Screen title="Home">home</Screen>);
+    void nav.push(<Screen title="Form">form body</Screen>);
+    render(
+      <>
+        <NavigatorView navigator={nav} />
+        <FeedbackHost />
+      </>,
+    );
+    const dismiss = showLoading();
+    nav.handleBackButton();
+    expect(nav.stack).toHaveLength(2);
+    dismiss();
+    nav.handleBackButton();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('routes', () => {
+  it('an unknown name shows "No route defined for " and the name', async () => {
+    const nav = new NavigatorState((s) => ({ element: <UnknownRoute name={s.name} />, fullscreenDialog: false }));
+    render(<NavigatorView navigator={nav} />);
+    void nav.pushNamed('/nowhere');
+    await expect.element(page.getByText('No route defined for /nowhere')).toBeVisible();
+  });
+
+  it('a full-screen dialog shows a close control instead of a back arrow', async () => {
+    const nav = new NavigatorState(() => ({ element: <Screen title="Login">x</Screen>, fullscreenDialog: true }));
+    nav.setRoot(<Screen title="Start">s</Screen>);
+    render(<NavigatorView navigator={nav} />);
+    void nav.pushNamed('/loginPage');
+    await expect.element(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
