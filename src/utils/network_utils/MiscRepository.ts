@@ -1,4 +1,6 @@
-import { CustomHttpClient } from './CustomHttpClient';
+import { PaymentResponseModel } from '../../model/PaymentResponseModel';
+import { asObject, tryParseJson } from '../json';
+import { CustomHttpClient, plainRequest } from './CustomHttpClient';
 import { ApiResponse } from './ApiResponse';
 import { endpoint, fillPlaceholders } from './endpoints';
 
@@ -22,5 +24,16 @@ export class MiscRepository extends BaseRepository {
 
   async getDestinations(country: string): Promise<ApiResponse> {
     return ApiResponse.parse(await this.client.getRequest(fillPlaceholders(endpoint('destinationsUrl'), { ':id': country })));
+  }
+
+  /**
+   * Whether a payment reference has been paid: plain authorised GET (no refresh on 401).
+   * 200 gives the decoded record; any other status an empty one.
+   */
+  async verifyPaymentForFulfillment(reference: string, country: string): Promise<PaymentResponseModel> {
+    const url = fillPlaceholders(endpoint('verifyPaymentForFulfillmentUrl'), { ':reference': reference, ':country': country });
+    const response = await plainRequest('GET', url);
+    if (response.status !== 200) return PaymentResponseModel.empty();
+    return PaymentResponseModel.fromJson(asObject(tryParseJson(response.body))?.content);
   }
 }
