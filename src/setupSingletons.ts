@@ -1,3 +1,4 @@
+import { PaymentService } from './services/PaymentService';
 import { locator } from './utils/locator';
 import { LocalStorage } from './utils/LocalStorage';
 import { CustomHttpClient } from './utils/network_utils/CustomHttpClient';
@@ -9,4 +10,5 @@ import { CustomHttpClient } from './utils/network_utils/CustomHttpClient';
 export function setupSingletons(): void {
   locator.registerLazySingleton(CustomHttpClient, () => CustomHttpClient.instance());
   locator.registerLazySingleton(LocalStorage, () => new LocalStorage());
+  locator.registerLazySingleton(PaymentService, () => new PaymentService(locator.get(CustomHttpClient)));
 }
