@@ -6,11 +6,34 @@ import tseslint from 'typescript-eslint';
 
 // Boundaries: device facilities and utilities know no feature; features reach each
 // other only through the shared layers (model, providers, services, shared, utils).
-const featureDirs = ['auth', 'intro', 'create_order', 'payment', 'history', 'home', 'fufillment', 'account', 'promotion', 'contact', 'userpolicy'];
+const featureDirs = [
+  'auth',
+  'intro',
+  'create_order',
+  'payment',
+  'history',
+  'home',
+  'fufillment',
+  'account',
+  'promotion',
+  'contact',
+  'userpolicy',
+];
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', '.tmp', 'android', 'ios', 'sandbox/node_modules', 'sandbox/data', 'coverage', 'bench/out', 'public'],
+    ignores: [
+      'dist',
+      'node_modules',
+      '.tmp',
+      'android',
+      'ios',
+      'sandbox/node_modules',
+      'sandbox/data',
+      'coverage',
+      'bench/out',
+      'public',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -32,14 +55,20 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true }],
       'no-restricted-syntax': [
         'error',
-        { selector: 'ExportAllDeclaration', message: 'No export * barrels: they defeat tree-shaking and lazy loading.' },
+        {
+          selector: 'ExportAllDeclaration',
+          message: 'No export * barrels: they defeat tree-shaking and lazy loading.',
+        },
       ],
     },
   },
   {
     files: ['src/platform/**', 'src/utils/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/modules/**'], message: 'platform/ and utils/ import no feature.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/modules/**'], message: 'platform/ and utils/ import no feature.' }] },
+      ],
     },
   },
   ...featureDirs.map((dir) => ({
@@ -59,7 +88,13 @@ export default tseslint.config(
               message: 'A feature reaches another only through its public entry or the shared layers.',
             },
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@capawesome/*',
+                '@aparajita/*',
+              ],
               message: 'Screens reach device facilities only through platform().',
             },
           ],

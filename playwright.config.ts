@@ -13,7 +13,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.E2E_REPORTER === 'json' ? [['json', { outputFile: '.tmp/e2e-results.json' }], ['line']] : 'list',
+  reporter:
+    process.env.E2E_REPORTER === 'json' ? [['json', { outputFile: '.tmp/e2e-results.json' }], ['line']] : 'list',
   outputDir: '.tmp/e2e-output',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,

@@ -12,6 +12,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    manifest: true,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) },
     },

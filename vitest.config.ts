@@ -6,7 +6,10 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 // Vitest 5 on Node 20: the reporter needs these when a test fails.
 const g = globalThis as unknown as Record<string, unknown>;
 if (!(Map as unknown as Record<string, unknown>).groupBy) {
-  (Map as unknown as Record<string, unknown>).groupBy = (items: Iterable<unknown>, key: (x: unknown, i: number) => unknown) => {
+  (Map as unknown as Record<string, unknown>).groupBy = (
+    items: Iterable<unknown>,
+    key: (x: unknown, i: number) => unknown,
+  ) => {
     const m = new Map<unknown, unknown[]>();
     let i = 0;
     for (const x of items) {
@@ -19,7 +22,10 @@ if (!(Map as unknown as Record<string, unknown>).groupBy) {
   };
 }
 if (!(Object as unknown as Record<string, unknown>).groupBy) {
-  (Object as unknown as Record<string, unknown>).groupBy = (items: Iterable<unknown>, key: (x: unknown, i: number) => PropertyKey) => {
+  (Object as unknown as Record<string, unknown>).groupBy = (
+    items: Iterable<unknown>,
+    key: (x: unknown, i: number) => PropertyKey,
+  ) => {
     const o: Record<PropertyKey, unknown[]> = Object.create(null);
     let i = 0;
     for (const x of items) (o[key(x, i++)] ??= []).push(x);

@@ -7,10 +7,14 @@ import { gzipSync } from 'node:zlib';
 
 const outDir = resolve('.tmp', 'bench-dist');
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TARGET: 'sandbox' },
-  });
+  const r = spawnSync(
+    resolve('node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_TARGET: 'sandbox' },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const manifest = JSON.parse(readFileSync(resolve(outDir, '.vite/manifest.json'), 'utf8'));
@@ -40,9 +44,20 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const initial = closure([entryKey]);
 const first = weigh(initial);
-console.log(`first screen (entry + static imports), gzip: JS ${kb(first.js)} + CSS ${kb(first.css)} = ${kb(first.total)} (budget 150 KB)`);
+console.log(
+  `first screen (entry + static imports), gzip: JS ${kb(first.js)} + CSS ${kb(first.css)} = ${kb(first.total)} (budget 150 KB)`,
+);
 
-const screens = ['IntroPage', 'RegistrationDecidePage', 'PhoneAuthPage', 'VerifyPhoneNumberPage', 'HomePage', 'CreateOrderPage', 'HistoryPage', 'HistoryMonitorPage'];
+const screens = [
+  'IntroPage',
+  'RegistrationDecidePage',
+  'PhoneAuthPage',
+  'VerifyPhoneNumberPage',
+  'HomePage',
+  'CreateOrderPage',
+  'HistoryPage',
+  'HistoryMonitorPage',
+];
 for (const name of screens) {
   const key = Object.keys(manifest).find((k) => k.endsWith(`/${name}.tsx`));
   if (!key) continue;

@@ -24,9 +24,26 @@ if (!process.argv.includes('--no-build')) {
     VITE_SANDBOX_ORIGIN: `http://127.0.0.1:${sandboxPort}`,
   });
 }
-build(['build', '--config', 'bench/blank/vite.config.ts', '--outDir', blankDir, '--emptyOutDir', '--logLevel', 'error']);
+build([
+  'build',
+  '--config',
+  'bench/blank/vite.config.ts',
+  '--outDir',
+  blankDir,
+  '--emptyOutDir',
+  '--logLevel',
+  'error',
+]);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.woff2': 'font/woff2', '.png': 'image/png' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+};
 function serve(dir) {
   const server = createServer((req, res) => {
     let path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
@@ -37,10 +54,28 @@ function serve(dir) {
   return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
 }
 
-const sandbox = spawn('npm', ['--prefix', 'sandbox', 'run', 'start', '--silent', '--', '--port', String(sandboxPort), '--data', resolve('.tmp/bench-sandbox'), '--reset', '--sim', 'manual'], {
-  stdio: 'ignore',
-  detached: true,
-});
+const sandbox = spawn(
+  'npm',
+  [
+    '--prefix',
+    'sandbox',
+    'run',
+    'start',
+    '--silent',
+    '--',
+    '--port',
+    String(sandboxPort),
+    '--data',
+    resolve('.tmp/bench-sandbox'),
+    '--reset',
+    '--sim',
+    'manual',
+  ],
+  {
+    stdio: 'ignore',
+    detached: true,
+  },
+);
 async function waitFor(url) {
   for (let i = 0; i < 120; i++) {
     try {
@@ -56,14 +91,21 @@ async function waitFor(url) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function measure(browser, url, readyScript) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(readyScript, undefined, { polling: 'raf', timeout: 60_000 });
   // Interactive: the main thread is free again after the first screen drew.
-  const ms = await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(performance.now()), { timeout: 5000 })));
+  const ms = await page.evaluate(
+    () => new Promise((r) => requestIdleCallback(() => r(performance.now()), { timeout: 5000 })),
+  );
   await context.close();
   return ms;
 }
@@ -72,7 +114,10 @@ try {
   await waitFor(`http://127.0.0.1:${sandboxPort}/v2/countries`);
   const appServer = await serve(appDir);
   const blankServer = await serve(blankDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update'],
+  });
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
   const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
   const appReady = `(() => { const top = document.querySelector('.nav-layer.is-top'); return !!top && top.querySelector('button, ion-button, a') && !top.querySelector('[role=progressbar]'); })()`;

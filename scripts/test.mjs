@@ -13,17 +13,23 @@ mkdirSync(resolve(tmp, 'tmp'), { recursive: true });
 const env = { ...process.env, TMPDIR: resolve(tmp, 'tmp'), FORCE_COLOR: '0' };
 
 function findChromium() {
-  for (const p of [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (p && existsSync(p)) return p;
+  for (const p of [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (p && existsSync(p)) return p;
   return null;
 }
 if (!findChromium()) {
   if (process.getuid?.() === 0) {
     console.log('Installing Debian chromium for the browser tests…');
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   }
   if (!findChromium()) {
-    console.error('Chromium is needed for the browser tests: install Debian chromium (apt-get install chromium) or set CHROME_PATH.');
+    console.error(
+      'Chromium is needed for the browser tests: install Debian chromium (apt-get install chromium) or set CHROME_PATH.',
+    );
     process.exit(1);
   }
 }
@@ -46,7 +52,14 @@ const layers = [];
 function vitestLayer(project) {
   const out = resolve(tmp, `vitest-${project}.json`);
   rmSync(out, { force: true });
-  const status = run(`${project} tests`, bin('vitest'), ['run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const status = run(`${project} tests`, bin('vitest'), [
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
   let passed = 0;
   let failed = 0;
   if (existsSync(out)) {

@@ -7,5 +7,8 @@ const ionicPure =
 export default defineConfig({
   root: __dirname,
   plugins: [react()],
-  build: { target: 'es2022', rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) } } },
+  build: {
+    target: 'es2022',
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) } },
+  },
 });

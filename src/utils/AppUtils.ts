@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import type { PlaceDetails } from '../services/places';
 import type { NavigatorState } from './navigation/NavigatorState';
 import { formatCurrency, formatDateRequest } from './formats';
 
@@ -26,6 +27,24 @@ export const AppUtils = {
     return nav.push<T>(screen, { name: typeName(screen), fullscreenDialog });
   },
 
+  /**
+   * Opens the full-screen place search; resolves with the chosen place's details, or
+   * nothing when the user leaves without choosing or anything fails.
+   */
+  async getGooglePlace(): Promise<PlaceDetails | undefined> {
+    const nav = navigatorKey.current;
+    if (!nav) return undefined;
+    try {
+      const { PlaceSearchPage } = await import('../shared/PlaceSearchPage');
+      return await nav.push<PlaceDetails>(createElement(PlaceSearchPage), {
+        name: 'PlaceSearchPage',
+        fullscreenDialog: true,
+      });
+    } catch {
+      return undefined;
+    }
+  },
+
   formatCurrency,
   formatDateRequest,
 };
@@ -43,4 +62,3 @@ export function pushReplacementTo(homePage: ReactElement): Promise<unknown> {
   if (!nav) return Promise.resolve(undefined);
   return nav.pushReplacement(homePage, { transition: 'slide' });
 }
-

@@ -69,7 +69,10 @@ describe('the user box', () => {
   it('saveUserUpdateDetails overwrites the profile but keeps the login token and the B2B flag', async () => {
     const s = await storage();
     await s.saveUserDetails(full);
-    await s.saveUserUpdateDetails({ ...UserDetailsModel.fromJson({ name: 'New', email: 'n@example.com', is_b2b: false }), firebase_login_token: 'OTHER' });
+    await s.saveUserUpdateDetails({
+      ...UserDetailsModel.fromJson({ name: 'New', email: 'n@example.com', is_b2b: false }),
+      firebase_login_token: 'OTHER',
+    });
     const u = s.readUserDetails();
     expect(u).toMatchObject({ name: 'New', email: 'n@example.com', firebase_login_token: 'FB-TOKEN', is_b2b: true });
     expect(u.phone).toBeUndefined();
@@ -118,8 +121,22 @@ describe('UserDetailsModel', () => {
   it('toJson writes the keys in their order and copies the lists', () => {
     const json = UserDetailsModel.toJson(full);
     expect(Object.keys(json)).toEqual([
-      'name', 'email', 'phone', 'profile_photo', 'organization', 'firebase_login_token', 'role', 'type',
-      'is_super_agent', 'uid', 'is_b2b', 'agent_code', 'organization_name', 'created_at', 'countryCodes', 'countries',
+      'name',
+      'email',
+      'phone',
+      'profile_photo',
+      'organization',
+      'firebase_login_token',
+      'role',
+      'type',
+      'is_super_agent',
+      'uid',
+      'is_b2b',
+      'agent_code',
+      'organization_name',
+      'created_at',
+      'countryCodes',
+      'countries',
     ]);
     expect(json.countries).not.toBe(full.countries);
     expect(UserDetailsModel.fromJson(json)).toEqual(full);

@@ -21,7 +21,7 @@ export class ServerException extends Error {
 }
 
 /** Two-way result: the record, or the failure text to show. */
-export type Result<T> = { ok: true; value: T } | { ok: false, error: string };
+export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
 
 export const Result = {
   ok<T>(value: T): Result<T> {

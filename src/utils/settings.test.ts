@@ -53,7 +53,12 @@ describe('settings', () => {
   });
 
   it('a production build lists every missing or malformed setting, without values', () => {
-    const env = { ...production, VITE_BASE_URL: 'http://api.example.com/v2', VITE_WAREHOUSE_GHANA_LAT: 'north', VITE_SUPPORT_EMAIL_GHANA: 'nope' };
+    const env = {
+      ...production,
+      VITE_BASE_URL: 'http://api.example.com/v2',
+      VITE_WAREHOUSE_GHANA_LAT: 'north',
+      VITE_SUPPORT_EMAIL_GHANA: 'nope',
+    };
     delete (env as Record<string, string | undefined>).VITE_GOOGLE_API_KEY;
     delete (env as Record<string, string | undefined>).VITE_FIREBASE_APP_ID;
     try {
@@ -61,13 +66,15 @@ describe('settings', () => {
       expect.unreachable();
     } catch (e) {
       expect(e).toBeInstanceOf(SettingsError);
-      expect([...(e as SettingsError).problems].sort()).toEqual([
-        'VITE_BASE_URL must use https',
-        'VITE_GOOGLE_API_KEY is not set',
-        'VITE_SUPPORT_EMAIL_GHANA is not an e-mail address',
-        'VITE_WAREHOUSE_GHANA_LAT is not a number',
-        'VITE_FIREBASE_APP_ID is not set',
-      ].sort());
+      expect([...(e as SettingsError).problems].sort()).toEqual(
+        [
+          'VITE_BASE_URL must use https',
+          'VITE_GOOGLE_API_KEY is not set',
+          'VITE_SUPPORT_EMAIL_GHANA is not an e-mail address',
+          'VITE_WAREHOUSE_GHANA_LAT is not a number',
+          'VITE_FIREBASE_APP_ID is not set',
+        ].sort(),
+      );
     }
   });
 });

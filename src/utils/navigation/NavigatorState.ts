@@ -95,7 +95,9 @@ export class NavigatorState extends ChangeNotifier {
     const route = this.resolveRoute({ name, arguments: args });
     return new Promise<T | undefined>((resolve) => {
       const removed = this.stack;
-      this.stack = [this.entry(route.element, { name, fullscreenDialog: route.fullscreenDialog }, resolve as (v: unknown) => void)];
+      this.stack = [
+        this.entry(route.element, { name, fullscreenDialog: route.fullscreenDialog }, resolve as (v: unknown) => void),
+      ];
       for (const r of removed) r.resolve(undefined);
       this.notifyListeners();
     });

@@ -65,10 +65,16 @@ describe('headers', () => {
 });
 
 describe('refresh and repeat on 401', () => {
-  function backend(apiStatuses: number[], refresh: () => ReturnType<Handler> = () => ({ status: 200, body: { content: { new_token: 'NEW', refresh_token: 'R2' } } })): Handler {
+  function backend(
+    apiStatuses: number[],
+    refresh: () => ReturnType<Handler> = () => ({
+      status: 200,
+      body: { content: { new_token: 'NEW', refresh_token: 'R2' } },
+    }),
+  ): Handler {
     let i = 0;
     return (req) => {
-      if (req.path === '/v2/tokens') return refresh(req);
+      if (req.path === '/v2/tokens') return refresh();
       const status = apiStatuses[Math.min(i++, apiStatuses.length - 1)];
       return { status, body: { status: status === 200 ? 'success' : 'failed', message: 'x', content: { n: i } } };
     };
@@ -180,7 +186,8 @@ describe('logging', () => {
     await client().getRequest(`${endpoint('getCustomerPaymentTransactionUrl').replace(':id', 'uid-42')}`);
     expect(logLines.length).toBeGreaterThan(0);
     const all = logLines.join('\n');
-    for (const secret of ['SECRET', '+233241000001', '233241000001', 'Ama', 'phone_number', 'uid-42']) expect(all).not.toContain(secret);
+    for (const secret of ['SECRET', '+233241000001', '233241000001', 'Ama', 'phone_number', 'uid-42'])
+      expect(all).not.toContain(secret);
     expect(all).toMatch(/POST http:\/\/127\.0\.0\.1:\d+\/v2\/login -> 401/);
   });
 });

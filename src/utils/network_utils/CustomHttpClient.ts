@@ -66,7 +66,12 @@ export class CustomHttpClient {
     return this.request('PATCH', url, JSON.stringify(body), options);
   }
 
-  private async request(method: Method, url: string, body: string | undefined, options: RequestOptions = {}): Promise<RawResponse> {
+  private async request(
+    method: Method,
+    url: string,
+    body: string | undefined,
+    options: RequestOptions = {},
+  ): Promise<RawResponse> {
     new URL(url); // an address that cannot be parsed is a programming error
     let retries = 0;
     for (;;) {

@@ -23,7 +23,9 @@ export class MiscRepository extends BaseRepository {
   }
 
   async getDestinations(country: string): Promise<ApiResponse> {
-    return ApiResponse.parse(await this.client.getRequest(fillPlaceholders(endpoint('destinationsUrl'), { ':id': country })));
+    return ApiResponse.parse(
+      await this.client.getRequest(fillPlaceholders(endpoint('destinationsUrl'), { ':id': country })),
+    );
   }
 
   /**
@@ -31,7 +33,10 @@ export class MiscRepository extends BaseRepository {
    * 200 gives the decoded record; any other status an empty one.
    */
   async verifyPaymentForFulfillment(reference: string, country: string): Promise<PaymentResponseModel> {
-    const url = fillPlaceholders(endpoint('verifyPaymentForFulfillmentUrl'), { ':reference': reference, ':country': country });
+    const url = fillPlaceholders(endpoint('verifyPaymentForFulfillmentUrl'), {
+      ':reference': reference,
+      ':country': country,
+    });
     const response = await plainRequest('GET', url);
     if (response.status !== 200) return PaymentResponseModel.empty();
     return PaymentResponseModel.fromJson(asObject(tryParseJson(response.body))?.content);

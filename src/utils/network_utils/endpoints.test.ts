@@ -25,7 +25,11 @@ describe('endpoint addresses', () => {
 describe('placeholders', () => {
   it.each([
     ['/deliveries/:id/monitor', { ':id': 'abc123' }, '/deliveries/abc123/monitor'],
-    ['/payments/:reference/verify?currency=:country', { ':reference': 'ref 1', ':country': 'GH' }, '/payments/ref%201/verify?currency=GH'],
+    [
+      '/payments/:reference/verify?currency=:country',
+      { ':reference': 'ref 1', ':country': 'GH' },
+      '/payments/ref%201/verify?currency=GH',
+    ],
     ['/organizations?agent_code=:referral', { ':referral': 'A&B=1' }, '/organizations?agent_code=A%26B%3D1'],
     ['/users/:id', { ':id': '../admin/x' }, '/users/..%2Fadmin%2Fx'],
     ['/x/:id/y/:id', { ':id': 'q' }, '/x/q/y/q'],
