@@ -4,6 +4,7 @@ import { asNumber, asObject, asString } from '../utils/json';
 export interface LocationInfo {
   address?: string;
   country?: string;
+  /** Two-letter code, e.g. "GH", "NG". */
   countryCode?: string;
   city?: string;
   state?: string;
@@ -15,6 +16,9 @@ export interface LocationInfo {
 export const LocationInfo = {
   empty(): LocationInfo {
     return { latitude: 0, longitude: 0 };
+  },
+  create(fields: Partial<LocationInfo>): LocationInfo {
+    return { ...LocationInfo.empty(), ...fields };
   },
   fromJson(json: unknown): LocationInfo {
     const j = asObject(json) ?? {};

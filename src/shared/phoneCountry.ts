@@ -1,0 +1,16 @@
+/** A country of the phone number control: ISO code, English name and dial code ("+233"). */
+export interface PhoneCountry {
+  code: string;
+  name: string;
+  dialCode: string;
+}
+
+/** Digits only, at most 11. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, 11);
+}
+
+/** The full number the backend expects: one leading "0" dropped, the dial code in front. */
+export function fullPhoneNumber(dialCode: string, digits: string): string {
+  return `${dialCode}${digits.startsWith('0') ? digits.slice(1) : digits}`;
+}
