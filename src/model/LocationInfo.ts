@@ -17,6 +17,10 @@ export const LocationInfo = {
   empty(): LocationInfo {
     return { latitude: 0, longitude: 0 };
   },
+  /** A record from the given fields; the position defaults to 0, 0. */
+  create(fields: Partial<LocationInfo>): LocationInfo {
+    return { ...fields, latitude: fields.latitude ?? 0, longitude: fields.longitude ?? 0 };
+  },
   create(fields: Partial<LocationInfo>): LocationInfo {
     return { ...LocationInfo.empty(), ...fields };
   },
