@@ -4,7 +4,18 @@ import { describe, expect, it } from 'vitest';
 // Every record decoder in model/ is total: any JSON value (absent keys, nulls, wrong
 // kinds) decodes to a record with empty fields, never an exception. Records whose
 // decoding is meant to fail on some input list those inputs' shape here instead.
-const intentionallyPartial = new Set<string>([]);
+// Entries are "<file> <record>.<method>" or "<record>.<method>".
+const intentionallyPartial = new Set<string>([
+  // A live-history document of the wrong shape fails its whole snapshot (shown as no data).
+  'OrderHistoryModel.ts OrderHistoryModel.fromJson',
+  'OrderHistoryModel.ts Customer.fromJson',
+  // A monitor answer of the wrong shape shows no data; its numbers never fail.
+  'MonitorDeliveryModel.ts MonitorDeliveryModel.fromJson',
+  'MonitorDeliveryModel.ts Delivery.fromJson',
+  'MonitorDeliveryModel.ts Captain.fromJson',
+  'MonitorDeliveryModel.ts Customer.fromJson',
+  'MonitorDeliveryModel.ts Promo.fromJson',
+]);
 
 type Decoder = (json: unknown) => unknown;
 const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true });
@@ -15,7 +26,8 @@ for (const [file, mod] of Object.entries(modules)) {
     if (value === null || (typeof value !== 'object' && typeof value !== 'function')) continue;
     for (const method of ['fromJson', 'fromMap']) {
       const fn = (value as Record<string, unknown>)[method];
-      if (typeof fn === 'function' && !intentionallyPartial.has(`${name}.${method}`)) {
+      const key = `${name}.${method}`;
+      if (typeof fn === 'function' && !intentionallyPartial.has(key) && !intentionallyPartial.has(`${file.slice(2)} ${key}`)) {
         decoders.push([`${file.slice(2)} ${name}.${method}`, fn.bind(value) as Decoder]);
       }
     }
