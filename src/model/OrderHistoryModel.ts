@@ -1,0 +1,197 @@
+// One delivery document of the live history. Unlike most records, decoding is strict:
+// a value of another kind than the one stated (a number for a text, a database time
+// stamp for an ISO 8601 text) fails the whole snapshot, which the page shows as no data.
+
+/** A document field held the wrong kind of value. Carries the key only, never the value. */
+export class HistoryDecodeError extends Error {
+  constructor(readonly key: string) {
+    super(`Delivery document field "${key}" has the wrong type`);
+    this.name = 'HistoryDecodeError';
+  }
+}
+
+type Json = Record<string, unknown>;
+
+function text(j: Json, key: string): string | undefined {
+  const v = j[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new HistoryDecodeError(key);
+  return v;
+}
+
+function num(j: Json, key: string): number | undefined {
+  const v = j[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new HistoryDecodeError(key);
+  return v;
+}
+
+function bool(j: Json, key: string): boolean | undefined {
+  const v = j[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new HistoryDecodeError(key);
+  return v;
+}
+
+function object(j: Json, key: string): Json | undefined {
+  const v = j[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v)) throw new HistoryDecodeError(key);
+  return v as Json;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * ISO 8601 text → instant. Texts with a zone are that instant; texts without one are
+ * local time, as the backend's local timestamps are meant. Anything else throws.
+ */
+export function parseIsoDateTime(value: string, key = 'date'): Date {
+  const m = ISO_DATE_TIME.exec(value.trim());
+  if (!m) throw new HistoryDecodeError(key);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
+    throw new HistoryDecodeError(key);
+  }
+  let date: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+    utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  } else {
+    date = new Date(0);
+    date.setFullYear(parts[0], parts[1], parts[2]);
+    date.setHours(parts[3], parts[4], parts[5], parts[6]);
+  }
+  if (Number.isNaN(date.getTime())) throw new HistoryDecodeError(key);
+  return date;
+}
+
+function dateTime(j: Json, key: string): Date | undefined {
+  const raw = text(j, key);
+  return raw === undefined ? undefined : parseIsoDateTime(raw, key);
+}
+
+/** The customer of a delivery document; the live query filters on its `uid`. */
+export interface Customer {
+  name?: string;
+  phone?: string;
+  uid?: string;
+}
+
+export const Customer = {
+  fromJson(json: unknown): Customer {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new HistoryDecodeError('customer');
+    const j = json as Json;
+    return { name: text(j, 'name'), phone: text(j, 'phone'), uid: text(j, 'uid') };
+  },
+  toJson(c: Customer): Json {
+    return { name: c.name, phone: c.phone, uid: c.uid };
+  },
+};
+
+export interface OrderHistoryModel {
+  id?: string;
+  /** The delivery's id, handed to the monitor. */
+  uid?: string;
+  captain?: unknown;
+  captainComment?: unknown;
+  captainRating?: unknown;
+  createdAt?: Date;
+  customer?: Customer;
+  hasPaid?: boolean;
+  customerComment?: unknown;
+  /** Present and not null means the customer has rated the delivery (0 counts). */
+  customerRating?: unknown;
+  paymentMethod?: string;
+  price?: number;
+  payablePrice?: number;
+  status?: string;
+  vehicleType?: string;
+  service?: string;
+  pickUpAt?: Date;
+  updatedAt?: Date;
+  origin?: string;
+  destination?: string;
+}
+
+const any = (j: Json, key: string): unknown => (j[key] === null ? undefined : j[key]);
+
+export const OrderHistoryModel = {
+  /** Throws `HistoryDecodeError` for a field of the wrong kind. */
+  fromJson(json: unknown): OrderHistoryModel {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new HistoryDecodeError('(document)');
+    const j = json as Json;
+    const customer = object(j, 'customer');
+    return {
+      id: text(j, 'id'),
+      uid: text(j, 'uid'),
+      captain: any(j, 'captain'),
+      captainComment: any(j, 'captainComment'),
+      captainRating: any(j, 'captainRating'),
+      createdAt: dateTime(j, 'createdAt'),
+      customer: customer ? Customer.fromJson(customer) : undefined,
+      hasPaid: bool(j, 'hasPaid'),
+      customerComment: any(j, 'customerComment'),
+      customerRating: any(j, 'customerRating'),
+      paymentMethod: text(j, 'paymentMethod'),
+      price: num(j, 'price'),
+      payablePrice: num(j, 'payablePrice'),
+      status: text(j, 'status'),
+      vehicleType: text(j, 'vehicleType'),
+      service: text(j, 'service'),
+      pickUpAt: dateTime(j, 'pickUpAt'),
+      updatedAt: dateTime(j, 'updatedAt'),
+      origin: text(j, 'origin'),
+      destination: text(j, 'destination'),
+    };
+  },
+
+  toJson(m: OrderHistoryModel): Json {
+    return {
+      id: m.id,
+      uid: m.uid,
+      captain: m.captain,
+      captainComment: m.captainComment,
+      captainRating: m.captainRating,
+      createdAt: m.createdAt?.toISOString(),
+      customer: m.customer ? Customer.toJson(m.customer) : undefined,
+      hasPaid: m.hasPaid,
+      customerComment: m.customerComment,
+      customerRating: m.customerRating,
+      paymentMethod: m.paymentMethod,
+      price: m.price,
+      payablePrice: m.payablePrice,
+      status: m.status,
+      vehicleType: m.vehicleType,
+      service: m.service,
+      pickUpAt: m.pickUpAt?.toISOString(),
+      updatedAt: m.updatedAt?.toISOString(),
+      origin: m.origin,
+      destination: m.destination,
+    };
+  },
+
+  /**
+   * One snapshot, in its own order. `null` when any document fails to decode: the
+   * snapshot then counts as no data.
+   */
+  decodeSnapshot(docs: readonly unknown[]): OrderHistoryModel[] | null {
+    try {
+      return docs.map((d) => OrderHistoryModel.fromJson(d));
+    } catch (error) {
+      if (error instanceof HistoryDecodeError) return null;
+      throw error;
+    }
+  },
+};
