@@ -1,0 +1,105 @@
+// SQLite state of the sandbox. Records are kept as JSON text next to the few columns
+// that queries filter or order on; money is kept in minor units (integers) so that
+// wallet arithmetic never drifts.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  uid TEXT PRIMARY KEY, phone TEXT NOT NULL UNIQUE, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS organizations (
+  uid TEXT PRIMARY KEY, name_key TEXT NOT NULL UNIQUE, agent_code TEXT, org_type TEXT,
+  country TEXT, data TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS organizations_agent ON organizations (agent_code);
+CREATE TABLE IF NOT EXISTS wallets (
+  owner_id TEXT PRIMARY KEY, currency TEXT NOT NULL, balance_minor INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS transactions (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT NOT NULL UNIQUE, owner_id TEXT NOT NULL,
+  payment_mode TEXT NOT NULL, created_at TEXT NOT NULL, data TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS transactions_owner ON transactions (owner_id, seq);
+CREATE TABLE IF NOT EXISTS products (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT NOT NULL UNIQUE, organization TEXT NOT NULL,
+  data TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS products_org ON products (organization, seq);
+CREATE TABLE IF NOT EXISTS deliveries (
+  uid TEXT PRIMARY KEY, owner_id TEXT NOT NULL, type TEXT NOT NULL, pick_up_at TEXT NOT NULL,
+  created_at TEXT NOT NULL, status TEXT NOT NULL, next_step_at INTEGER, data TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS deliveries_query ON deliveries (owner_id, type, pick_up_at DESC, created_at DESC);
+CREATE INDEX IF NOT EXISTS deliveries_sim ON deliveries (next_step_at) WHERE next_step_at IS NOT NULL;
+CREATE TABLE IF NOT EXISTS otps (
+  pin_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code TEXT NOT NULL, purpose TEXT NOT NULL,
+  registration_token TEXT, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS registrations (
+  token TEXT PRIMARY KEY, phone TEXT NOT NULL, data TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS outbox (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, kind TEXT NOT NULL, text TEXT NOT NULL,
+  code TEXT, pin_id TEXT, created_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS outbox_phone ON outbox (phone, seq);
+CREATE TABLE IF NOT EXISTS quotes (
+  quote_id TEXT PRIMARY KEY, caller_uid TEXT NOT NULL, currency TEXT NOT NULL,
+  payable_minor INTEGER NOT NULL, total_minor INTEGER NOT NULL, data TEXT NOT NULL,
+  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS payments (
+  reference TEXT PRIMARY KEY, kind TEXT NOT NULL, entity_id TEXT NOT NULL, amount_minor INTEGER NOT NULL,
+  currency TEXT NOT NULL, status TEXT NOT NULL, method TEXT, created_at TEXT NOT NULL, paid_at TEXT,
+  consumed INTEGER NOT NULL DEFAULT 0, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS promos (code TEXT PRIMARY KEY, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS promo_uses (
+  owner_id TEXT NOT NULL, code TEXT NOT NULL, state TEXT NOT NULL, applied_at TEXT NOT NULL,
+  PRIMARY KEY (owner_id, code));
+CREATE TABLE IF NOT EXISTS executives (seq INTEGER PRIMARY KEY AUTOINCREMENT, country TEXT NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS devices (token TEXT PRIMARY KEY, uid TEXT, topics TEXT NOT NULL, created_at TEXT NOT NULL);
+`;
+
+const tables = [
+  'users', 'organizations', 'wallets', 'transactions', 'products', 'deliveries', 'otps', 'registrations',
+  'outbox', 'quotes', 'payments', 'promos', 'promo_uses', 'executives', 'devices',
+];
+
+export function openDb(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'sandbox.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 2000');
+  db.exec(schema);
+  return db;
+}
+
+/** Empties every table except `meta` (which keeps the signing secret). */
+export function wipe(db: Db): void {
+  db.transaction(() => {
+    for (const t of tables) db.exec(`DELETE FROM ${t}`);
+    db.exec(`DELETE FROM sqlite_sequence`);
+  })();
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+/** Prepared statements are cached per text; better-sqlite3 statements are reusable. */
+export function statements(db: Db): (sql: string) => Database.Statement {
+  const cache = new Map<string, Database.Statement>();
+  return (sql) => {
+    let s = cache.get(sql);
+    if (!s) {
+      s = db.prepare(sql);
+      cache.set(sql, s);
+    }
+    return s;
+  };
+}
+
+export const toMinor = (amount: number): number => Math.round(amount * 100);
+export const fromMinor = (minor: number): number => minor / 100;
