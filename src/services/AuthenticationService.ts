@@ -1,7 +1,7 @@
 import { AddVendorProductModel } from '../model/AddVendorProductModel';
 import { OrganizationCustomerModel } from '../model/OrganizationCustomerModel';
 import { asObject, tryParseJson } from '../utils/json';
-import { plainRequest } from '../utils/network_utils/CustomHttpClient';
+import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHttpClient';
 import { endpoint, fillPlaceholders, superAgentCustomersUrl } from '../utils/network_utils/endpoints';
 
 /** Account, agent and inventory operations of the backend; one method per operation, no state. */
@@ -24,6 +24,32 @@ export class AuthenticationService {
     const items = asObject(asObject(tryParseJson(response.body))?.content)?.items;
     if (!Array.isArray(items)) return [];
     return items.map(AddVendorProductModel.fromJson).filter((p) => p.approved === true);
+  }
+
+  /**
+   * Whether the organisation's fulfilment service is active: `content.fulfillment_active`
+   * on 200; no value for null, any other status or a failed request.
+   */
+  async checkFufillmentactive(organizationId: string): Promise<boolean | undefined> {
+    try {
+      const url = fillPlaceholders(endpoint('fetchInventoryProductsUrl'), { ':id': organizationId });
+      const response = await plainRequest('GET', url);
+      if (response.status !== 200) return undefined;
+      const active = asObject(asObject(tryParseJson(response.body))?.content)?.fulfillment_active;
+      return typeof active === 'boolean' ? active : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Registers the device's messaging token with the backend; true for 200. Never rejects. */
+  async sendNotificationTokenRequest(token: string): Promise<boolean> {
+    try {
+      const response = await CustomHttpClient.instance().patchRequest({ token }, endpoint('notificationTokenPath'));
+      return response.status === 200;
+    } catch {
+      return false;
+    }
   }
 }
 
