@@ -21,9 +21,6 @@ export const LocationInfo = {
   create(fields: Partial<LocationInfo>): LocationInfo {
     return { ...fields, latitude: fields.latitude ?? 0, longitude: fields.longitude ?? 0 };
   },
-  create(fields: Partial<LocationInfo>): LocationInfo {
-    return { ...LocationInfo.empty(), ...fields };
-  },
   fromJson(json: unknown): LocationInfo {
     const j = asObject(json) ?? {};
     return {
