@@ -3,9 +3,77 @@ import { OrganizationCustomerModel } from '../model/OrganizationCustomerModel';
 import { asObject, tryParseJson } from '../utils/json';
 import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHttpClient';
 import { endpoint, fillPlaceholders, superAgentCustomersUrl } from '../utils/network_utils/endpoints';
+import { ResponseUserModel } from '../model/ResponseUserModel';
+import { NoInternetException, Result, ServerException } from '../utils/failures';
+import { envelopeMessage } from '../utils/network_utils/ApiResponse';
+import {
+  type AgentSignUp,
+  failureText,
+  type IndividualSignUp,
+  loginAnswer,
+  loginBody,
+  SIGN_IN_TIMEOUT_MS,
+  SignUpBodies,
+  signUpAnswer,
+  type VendorSignUp,
+} from './authRequests';
 
 /** Account, agent and inventory operations of the backend; one method per operation, no state. */
 export class AuthenticationService {
+  constructor(
+    private readonly client: CustomHttpClient = CustomHttpClient.instance(),
+    private readonly signInTimeoutMs: number = SIGN_IN_TIMEOUT_MS,
+  ) {}
+
+  /**
+   * The sign-in request of the sign-in page, at most 30 seconds. Status 200 gives the
+   * answer's `content`; anything else gives the text to show.
+   */
+  async loginUserPortal(phone: string): Promise<Result<ResponseUserModel>> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new NoInternetException());
+      }, this.signInTimeoutMs);
+    });
+    try {
+      const response = await Promise.race([
+        this.client.postRequest(loginBody(phone), endpoint('loginUrl'), { signal: abort.signal }),
+        timeout,
+      ]);
+      const body = tryParseJson(response.body);
+      if (response.status === 200) return Result.ok(ResponseUserModel.fromJson(asObject(body)?.content));
+      throw new ServerException(envelopeMessage(body) ?? '');
+    } catch (error) {
+      return Result.fail(failureText(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Asks for a new code ("Request again"); no time limit; transport failures reject. */
+  async loginUser(phone: string): Promise<ResponseUserModel> {
+    const response = await this.client.postRequest(loginBody(phone), endpoint('loginUrl'));
+    return loginAnswer(response.status, response.body);
+  }
+
+  async createUserIndividualRequest(s: IndividualSignUp): Promise<ResponseUserModel> {
+    const response = await this.client.postRequest(SignUpBodies.individual(s), endpoint('signUpUrl'));
+    return signUpAnswer(response.status, response.body);
+  }
+
+  async agentRegistration(s: AgentSignUp): Promise<ResponseUserModel> {
+    const response = await this.client.postRequest(SignUpBodies.agent(s), endpoint('signUpUrl'));
+    return signUpAnswer(response.status, response.body);
+  }
+
+  async createVendorUser(s: VendorSignUp): Promise<ResponseUserModel> {
+    const response = await this.client.postRequest(SignUpBodies.vendor(s), endpoint('signUpUrl'));
+    return signUpAnswer(response.status, response.body);
+  }
+
   /** The customers of one agent code; an empty list whenever anything goes wrong. */
   async getAgentCustomers(agentCode: string): Promise<OrganizationCustomerModel[]> {
     return customers(fillPlaceholders(endpoint('getAgentCustomersUrl'), { ':referral': agentCode }));

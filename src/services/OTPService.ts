@@ -1,0 +1,30 @@
+import { otpLoginResponseJSON, type OtpLoginResponseModel } from '../model/OtpLoginResponseModel';
+import { verificationClient } from '../utils/network_utils/CustomHttpClient';
+import { endpoint } from '../utils/network_utils/endpoints';
+
+/** The typed code as the JSON integer the backend expects (leading zeros are not sent). */
+export function codeAsInteger(code: string): number {
+  return Number.parseInt(code, 10);
+}
+
+/** The two code checks, on the verification client (no token). Transport failures reject. */
+export class OTPService {
+  async verifyLoginOTP(pinId: string, code: string, signal?: AbortSignal): Promise<OtpLoginResponseModel> {
+    const response = await verificationClient.post({ pin_id: pinId, pin: codeAsInteger(code) }, endpoint('loginVerifyUrl'), signal);
+    return otpLoginResponseJSON(response.body);
+  }
+
+  async verifySignUpOTP(
+    pinId: string,
+    code: string,
+    registrationToken: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<OtpLoginResponseModel> {
+    const response = await verificationClient.post(
+      { pin_id: pinId, pin: codeAsInteger(code), registration_token: registrationToken },
+      endpoint('signUpVeririfyUrl'),
+      signal,
+    );
+    return otpLoginResponseJSON(response.body);
+  }
+}

@@ -1,0 +1,119 @@
+// Request bodies, answer rules and failure texts of the sign-in and sign-up operations.
+
+import { ResponseUserModel } from '../model/ResponseUserModel';
+import { NoInternetException, Result, ServerException } from '../utils/failures';
+import { asObject, tryParseJson } from '../utils/json';
+
+/** The sign-in request waits at most this long. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
+/** Shown when a refusal carries no message of its own. */
+export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+/**
+ * The text a screen shows for a failed request. A request that never got an answer
+ * (no connection, refused, dropped, timed out) reads as the connection message rather
+ * than the browser's own wording.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof NoInternetException || error instanceof ServerException) return error.message || GENERIC_FAILURE;
+  if (error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError')) {
+    return new NoInternetException().message;
+  }
+  return Result.errorText(error) || GENERIC_FAILURE;
+}
+
+export interface IndividualSignUp {
+  country: string;
+  countryCode: string;
+  email: string;
+  name: string;
+  phone: string;
+  /** The account type chosen, "INDIVIDUAL". */
+  type: string;
+}
+
+export type AgentSignUp = Omit<IndividualSignUp, 'type'>;
+
+export interface VendorSignUp {
+  country: string;
+  countryCode: string;
+  email: string;
+  /** The merchant type ("Food", "Electronics", ...). */
+  itemType: string;
+  latitude: number;
+  /** The business address. */
+  address: string;
+  longitude: number;
+  /** Full name. */
+  name: string;
+  organizationName: string;
+  /** The account type chosen, "VENDOR". */
+  accountType: string;
+  phone: string;
+  referralCode: string;
+}
+
+/** Sign-up bodies, keys in the order the backend documents them. */
+export const SignUpBodies = {
+  individual(s: IndividualSignUp): Record<string, unknown> {
+    return {
+      name: s.name,
+      phone_number: s.phone,
+      type: s.type,
+      email: s.email,
+      country: s.country,
+      country_code: s.countryCode,
+    };
+  },
+  agent(s: AgentSignUp): Record<string, unknown> {
+    return {
+      name: s.name,
+      phone_number: s.phone,
+      type: 'AGENT',
+      email: s.email,
+      country: s.country,
+      country_code: s.countryCode,
+    };
+  },
+  vendor(s: VendorSignUp): Record<string, unknown> {
+    return {
+      name: s.name,
+      organization: s.organizationName,
+      country_code: s.countryCode,
+      country: s.country,
+      email: s.email,
+      phone_number: s.phone,
+      type: 'ORGANIZATION',
+      item_type: s.itemType,
+      organization_type: s.accountType,
+      referral_code: s.referralCode,
+      agent_code: null,
+      location: { name: s.address, coordinates: { latitude: s.latitude, longitude: s.longitude } },
+      // The backend files every self-registered merchant under these two.
+      city: 'Ikeja',
+      State: 'Lagos',
+    };
+  },
+};
+
+/** The sign-in body. */
+export function loginBody(phone: string): Record<string, unknown> {
+  return { phone_number: phone, type: 'phone' };
+}
+
+/** 201: from `content`; 400: from the whole body ("failed" when the account exists); else empty. */
+export function signUpAnswer(status: number, bodyText: string): ResponseUserModel {
+  const body = tryParseJson(bodyText);
+  if (status === 201) return ResponseUserModel.fromJson(asObject(body)?.content);
+  if (status === 400) return ResponseUserModel.fromJson(body);
+  return ResponseUserModel.empty();
+}
+
+/** "Request again": 200 from `content`, 404 from the whole body, else empty. */
+export function loginAnswer(status: number, bodyText: string): ResponseUserModel {
+  const body = tryParseJson(bodyText);
+  if (status === 200) return ResponseUserModel.fromJson(asObject(body)?.content);
+  if (status === 404) return ResponseUserModel.fromJson(body);
+  return ResponseUserModel.empty();
+}
