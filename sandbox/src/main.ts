@@ -5,6 +5,7 @@ import { seedAccounts } from './seed.js';
 import { readSettings } from './settings.js';
 import { resetDataDir, startSandbox } from './server.js';
 
+const say = (line: string) => process.stdout.write(`${line}\n`);
 const defaultData = fileURLToPath(new URL('../data', import.meta.url));
 
 let settings;
@@ -18,7 +19,7 @@ try {
 if (settings.resetOnly) {
   const publicUrl = settings.publicUrl ?? `http://${settings.host}:${settings.port}`;
   resetDataDir(settings.dataDir, publicUrl);
-  console.log(`Data folder ${settings.dataDir} wiped and reseeded.`);
+  say(`Data folder ${settings.dataDir} wiped and reseeded.`);
   process.exit(0);
 }
 
@@ -33,15 +34,16 @@ const sandbox = await startSandbox({
   publicUrl: settings.publicUrl,
 });
 
-const rows = Object.entries(seedAccounts).map(([key, a]) => ({ key, phone: a.phone, type: a.type, country: a.country, name: a.name }));
-console.log(`Sandbox running at ${sandbox.url}`);
-console.log(`  API base (baseUrl):  ${sandbox.url}/v2`);
-console.log(`  Places base:         ${sandbox.url}/places`);
-console.log(`  Cloud stand-in:      ${sandbox.url}/cloud`);
-console.log(`  Sign-in codes:       ${sandbox.url}/outbox (also printed below as they are sent)`);
-console.log(`  Simulation:          ${settings.sim}${settings.sim === 'auto' ? `, one step every ${settings.simStepSeconds} s` : ''}`);
-console.log('Demo accounts (sign in with the number, read the code from the outbox):');
-console.table(rows);
+const rows = [['key', 'phone', 'type', 'country', 'name'], ...Object.entries(seedAccounts).map(([key, a]) => [key, a.phone, a.type, a.country, a.name])];
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+say(`Sandbox running at ${sandbox.url}`);
+say(`  API base (baseUrl):  ${sandbox.url}/v2`);
+say(`  Places base:         ${sandbox.url}/places`);
+say(`  Cloud stand-in:      ${sandbox.url}/cloud`);
+say(`  Sign-in codes:       ${sandbox.url}/outbox (also printed below as they are sent)`);
+say(`  Simulation:          ${settings.sim}${settings.sim === 'auto' ? `, one step every ${settings.simStepSeconds} s` : ''}`);
+say('Demo accounts (sign in with the number, read the code from the outbox):');
+for (const r of rows) say(`  ${r.map((c, i) => c.padEnd(widths[i])).join('  ')}`);
 
 const stop = async () => {
   await sandbox.close();

@@ -12,13 +12,14 @@ const MAX_ATTEMPTS = 5;
 export type OutboxListener = (entry: { phone: string; kind: string; code: string | null; text: string }) => void;
 
 const mask = (phone: string) => `…${phone.slice(-4)}`;
+const say = (line: string) => process.stdout.write(`${line}\n`);
 
 /** Puts a message in the outbox; codes are also printed, with the phone masked. */
 export function deliverToOutbox(ctx: Ctx, phone: string, kind: string, text: string, code: string | null, pinId: string | null, quiet = false) {
   ctx.q('INSERT INTO outbox (phone, kind, text, code, pin_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(phone, kind, text, code, pinId, nowIso());
   if (!quiet) {
-    if (code) console.log(`[outbox] ${kind} code for ${mask(phone)}: ${code}`);
-    else console.log(`[outbox] ${kind} message for ${mask(phone)}`);
+    if (code) say(`[outbox] ${kind} code for ${mask(phone)}: ${code}`);
+    else say(`[outbox] ${kind} message for ${mask(phone)}`);
   }
 }
 

@@ -1,0 +1,249 @@
+import type { CloudServices, DeliveryDocument, PushMessage } from './CloudServices';
+
+// The cloud services against the sandbox server's stand-in (development and tests).
+// HTTP for sign-in, device registration, topics and uploads; one WebSocket for the live
+// delivery history and for push messages. The session and the device token are kept in
+// localStorage, like Firebase keeps its sign-in, so a reload stays signed in.
+//
+// Frames: app → server {type:"hello", session, device}, {type:"watch", id, ownerId},
+// {type:"unwatch", id}; server → app {type:"snapshot", id, docs}, {type:"error", id, code,
+// message}, {type:"message", mode:"foreground"|"opened"|"background", message}.
+
+const SESSION_KEY = 'sandboxCloud.session';
+const DEVICE_KEY = 'sandboxCloud.device';
+const MAX_BACKOFF_MS = 5000;
+
+type Listener = (message: PushMessage) => void;
+
+interface Watch {
+  ownerId: string;
+  onSnapshot: (docs: DeliveryDocument[]) => void;
+  onError?: (error: unknown) => void;
+}
+
+export class SandboxCloudError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SandboxCloudError';
+  }
+}
+
+/** localStorage when the page has it, a plain map otherwise (tests in Node). */
+function storage(): Pick<Storage, 'getItem' | 'setItem'> {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Storage can be blocked; fall through.
+  }
+  const m = new Map<string, string>();
+  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v) };
+}
+
+function asPushMessage(raw: unknown): PushMessage | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const r = raw as { notification?: { title?: unknown; body?: unknown }; data?: unknown };
+  const data: Record<string, string> = {};
+  if (r.data && typeof r.data === 'object') {
+    for (const [k, v] of Object.entries(r.data as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+  }
+  const message: PushMessage = { data };
+  if (r.notification && typeof r.notification === 'object') {
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    message.notification = { title: text(r.notification.title), body: text(r.notification.body) };
+  }
+  return message;
+}
+
+export function createSandboxCloud(baseUrl: string): CloudServices {
+  const base = baseUrl.replace(/\/+$/, '');
+  const wsUrl = `${base.replace(/^http/, 'ws')}/ws`;
+  const store = storage();
+
+  let session = store.getItem(SESSION_KEY);
+  let device = store.getItem(DEVICE_KEY);
+  let signingIn: Promise<void> | null = null;
+  let socket: WebSocket | null = null;
+  let open = false;
+  let backoff = 250;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  let nextWatchId = 1;
+  const watches = new Map<string, Watch>();
+  const foreground = new Set<Listener>();
+  const opened = new Set<Listener>();
+  let background: ((message: PushMessage) => Promise<void>) | null = null;
+
+  async function call<T>(method: string, path: string, body?: BodyInit | object, auth = false): Promise<T> {
+    const headers: Record<string, string> = {};
+    let payload: BodyInit | undefined;
+    if (body instanceof Blob) {
+      headers['Content-Type'] = body.type || 'application/octet-stream';
+      payload = body;
+    } else if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      payload = JSON.stringify(body);
+    }
+    if (auth && session) headers.Authorization = `Bearer ${session}`;
+    const res = await fetch(`${base}${path}`, { method, headers, body: payload });
+    const json = (await res.json().catch(() => null)) as { error?: { code?: string; message?: string } } | null;
+    if (!res.ok) {
+      throw new SandboxCloudError(json?.error?.code ?? `http/${res.status}`, json?.error?.message ?? `Cloud request failed (${res.status})`);
+    }
+    return json as T;
+  }
+
+  function send(frame: object): void {
+    if (socket && open) socket.send(JSON.stringify(frame));
+  }
+
+  function needed(): boolean {
+    return watches.size > 0 || foreground.size > 0 || opened.size > 0 || background !== null;
+  }
+
+  function connect(): void {
+    if (socket || typeof WebSocket === 'undefined') return;
+    const ws = new WebSocket(wsUrl);
+    socket = ws;
+    ws.onopen = () => {
+      open = true;
+      backoff = 250;
+      ws.send(JSON.stringify({ type: 'hello', session, device }));
+      // After a (re)connection every live query starts again with a fresh result.
+      for (const [id, w] of watches) ws.send(JSON.stringify({ type: 'watch', id, ownerId: w.ownerId }));
+    };
+    ws.onmessage = (event) => {
+      let frame: { type?: string; id?: string; docs?: unknown; code?: string; message?: unknown; mode?: string };
+      try {
+        frame = JSON.parse(String(event.data));
+      } catch {
+        return;
+      }
+      if (frame.type === 'snapshot' && frame.id) {
+        const w = watches.get(frame.id);
+        if (w && Array.isArray(frame.docs)) w.onSnapshot(frame.docs as DeliveryDocument[]);
+      } else if (frame.type === 'error' && frame.id) {
+        const w = watches.get(frame.id);
+        // Like a refused query, an error ends the subscription.
+        watches.delete(frame.id);
+        w?.onError?.(new SandboxCloudError(frame.code ?? 'unknown', typeof frame.message === 'string' ? frame.message : 'Query failed'));
+      } else if (frame.type === 'message') {
+        const message = asPushMessage(frame.message);
+        if (!message) return;
+        if (frame.mode === 'opened') opened.forEach((l) => l(message));
+        else if (frame.mode === 'background') void background?.(message);
+        else foreground.forEach((l) => l(message));
+      }
+    };
+    ws.onclose = () => {
+      socket = null;
+      open = false;
+      if (!needed() || reconnectTimer) return;
+      reconnectTimer = setTimeout(() => {
+        reconnectTimer = null;
+        if (needed()) connect();
+      }, backoff);
+      backoff = Math.min(MAX_BACKOFF_MS, backoff * 2);
+    };
+  }
+
+  /** Tells an open connection who is signed in and which device this is. */
+  function reintroduce(): void {
+    if (!open) return;
+    send({ type: 'hello', session, device });
+    for (const [id, w] of watches) send({ type: 'watch', id, ownerId: w.ownerId });
+  }
+
+  async function ensureDevice(): Promise<string> {
+    if (device) return device;
+    const { token } = await call<{ token: string }>('POST', '/messaging/register', {}, true);
+    device = token;
+    store.setItem(DEVICE_KEY, token);
+    reintroduce();
+    return token;
+  }
+
+  function listen(set: Set<Listener>, listener: Listener): () => void {
+    set.add(listener);
+    void ensureDevice().then(connect, () => connect());
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  const services: CloudServices = {
+    async initialize() {
+      // Nothing to set up: the stand-in needs no project settings.
+    },
+
+    async signInWithCustomToken(token) {
+      const attempt = call<{ uid: string; session: string }>('POST', '/auth/custom-token', { token }).then((answer) => {
+        session = answer.session;
+        store.setItem(SESSION_KEY, answer.session);
+        reintroduce();
+      });
+      signingIn = attempt.then(
+        () => undefined,
+        () => undefined,
+      );
+      try {
+        await attempt;
+      } finally {
+        signingIn = null;
+      }
+    },
+
+    watchDeliveries(ownerId, onSnapshot, onError) {
+      const id = `w${nextWatchId++}`;
+      let cancelled = false;
+      const start = () => {
+        if (cancelled) return;
+        watches.set(id, { ownerId, onSnapshot, onError });
+        if (open) send({ type: 'watch', id, ownerId });
+        else connect();
+      };
+      // A query started while the sign-in is still running waits for it, as the signed-in
+      // user decides which histories may be read.
+      if (signingIn) void signingIn.then(start);
+      else start();
+      return () => {
+        cancelled = true;
+        if (watches.delete(id)) send({ type: 'unwatch', id });
+      };
+    },
+
+    getMessagingToken() {
+      return ensureDevice();
+    },
+
+    async subscribeToTopic(topic) {
+      const token = await ensureDevice();
+      await call('POST', '/messaging/subscribe', { token, topic });
+    },
+
+    async getInitialMessage() {
+      if (!device) return null;
+      const answer = await call<{ message: unknown }>('GET', `/messaging/initial?token=${encodeURIComponent(device)}`);
+      return asPushMessage(answer.message);
+    },
+
+    onForegroundMessage(listener) {
+      return listen(foreground, listener);
+    },
+
+    onMessageOpenedApp(listener) {
+      return listen(opened, listener);
+    },
+
+    registerBackgroundHandler(handler) {
+      background = handler;
+    },
+
+    async uploadFile(path, file) {
+      const answer = await call<{ downloadUrl: string }>('PUT', `/storage/upload?path=${encodeURIComponent(path)}`, file, true);
+      return answer.downloadUrl;
+    },
+  };
+  return services;
+}
