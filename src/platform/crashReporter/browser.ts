@@ -1,9 +1,9 @@
 import type { CrashReporter } from '../types';
-import { createSentryReporter, sentryOptions } from './reporter';
+import { createSentryReporter } from './reporter';
 
 export function createBrowserCrashReporter(): CrashReporter {
   return createSentryReporter(async (dsn) => {
-    const sentry = await import('@sentry/react');
+    const [{ sentryOptions }, sentry] = await Promise.all([import('./options'), import('@sentry/react')]);
     sentry.init(sentryOptions(dsn));
     return sentry;
   });

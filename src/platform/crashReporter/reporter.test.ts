@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createSentryReporter, type SentryClient, sentryOptions } from './reporter';
+import { sentryOptions } from './options';
+import { createSentryReporter, type SentryClient } from './reporter';
 
 function fakeClient() {
   const sent: unknown[][] = [];

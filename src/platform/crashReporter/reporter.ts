@@ -1,6 +1,4 @@
-import type { BrowserOptions } from '@sentry/react';
 import type { CrashReporter } from '../types';
-import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 type Context = Record<string, string | number | boolean>;
 
@@ -8,19 +6,6 @@ type Context = Record<string, string | number | boolean>;
 export interface SentryClient {
   captureException(error: unknown, hint?: { extra?: Context }): unknown;
   captureMessage(message: string, hint?: { extra?: Context }): unknown;
-}
-
-/** Options shared by the phone and the browser clients. */
-export function sentryOptions(dsn: string): BrowserOptions {
-  return {
-    dsn,
-    sendDefaultPii: false,
-    // No performance tracing or session replay: errors only.
-    tracesSampleRate: 0,
-    maxBreadcrumbs: 50,
-    beforeSend: (event) => scrubEvent(event),
-    beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
-  };
 }
 
 const MAX_EARLY = 20;
