@@ -18,6 +18,8 @@ interface TestFixtures {
 }
 
 const portBase = Number(process.env.E2E_SANDBOX_PORT_BASE ?? 18900);
+/** This worker's sandbox, for helpers that take only the page. */
+let workerSandboxUrl = '';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxUrl: [
@@ -31,7 +33,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         reset: true,
         sim: 'manual',
         tokenTtlSeconds: 120,
+        quiet: true,
       });
+      workerSandboxUrl = sandbox.url;
       await use(sandbox.url);
       await sandbox.close();
     },
@@ -68,4 +72,60 @@ export async function signIn(page: Page, control: SandboxControl, key: SeedKey):
   void account;
   void control;
   throw new Error('signIn helper is completed together with the sign-in screens');
+}
+
+async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (res.status >= 300) throw new Error(`${new URL(url).pathname} answered ${res.status}`);
+  return json;
+}
+
+/**
+ * Signs a seeded account in over HTTP (sign-in, code from the outbox, verification,
+ * token exchange), stores the user and tokens the way the app does, and opens the app
+ * on the home screen. For journeys that are not about signing in.
+ */
+export async function signInFast(page: Page, key: SeedKey): Promise<Record<string, unknown>> {
+  if (!workerSandboxUrl) throw new Error('signInFast needs the page fixture of this file');
+  const api = `${workerSandboxUrl}/v2`;
+  const phone = seedAccounts[key].phone;
+  const control = new SandboxControl(workerSandboxUrl);
+  const login = await postJson(`${api}/login`, { phone_number: phone, type: 'phone' });
+  const pinId = (login.content as Record<string, unknown>).pin_id;
+  const code = await control.latestCode(phone);
+  const verified = await postJson(`${api}/login/verify`, { pin_id: pinId, pin: Number(code) });
+  const user = verified.content as Record<string, unknown>;
+  const tokens = (await postJson(`${api}/tokens`, { grant_type: 'custom_token', token: user.firebase_login_token }))
+    .content as Record<string, string>;
+  const box: Record<string, unknown> = {
+    createdAt: user.created_at,
+    profile_photo: user.profile_photo,
+    email: user.email,
+    name: user.name,
+    phone: user.phone,
+    type: user.type,
+    uid: user.uid,
+    role: user.role,
+    is_b2b: user.is_b2b ?? false,
+    organization: user.organization === undefined || user.organization === null ? undefined : String(user.organization),
+    organization_name: user.organization_name,
+    agent_code: user.agent_code,
+    countryCodes: user.countryCode ?? [],
+    countries: user.countries ?? [],
+    is_super_agent: user.is_super_agent,
+  };
+  await page.goto('/');
+  await page.evaluate(
+    ({ box, firebaseToken, access, refresh }) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(box)) if (v !== undefined && v !== null) localStorage.setItem(`kv:kerboUser:${k}`, JSON.stringify(v));
+      localStorage.setItem('secure:kerboUser.firebase_login_token', String(firebaseToken));
+      localStorage.setItem('secure:accessToken', access);
+      localStorage.setItem('secure:refreshToken', refresh);
+    },
+    { box, firebaseToken: user.firebase_login_token, access: tokens.new_token, refresh: tokens.refresh_token },
+  );
+  await page.goto('/');
+  return user;
 }
