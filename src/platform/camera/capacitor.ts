@@ -15,8 +15,14 @@ export function createCapacitorCamera(): Camera {
         // happens once, at upload.
         const media =
           source === 'camera'
-            ? await camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear, editable: 'no', correctOrientation: true })
-            : (await camera.chooseFromGallery({ quality: 100, allowMultipleSelection: false, editable: 'no' })).results[0];
+            ? await camera.takePhoto({
+                quality: 100,
+                cameraDirection: CameraDirection.Rear,
+                editable: 'no',
+                correctOrientation: true,
+              })
+            : (await camera.chooseFromGallery({ quality: 100, allowMultipleSelection: false, editable: 'no' }))
+                .results[0];
         const webPath = media?.webPath;
         if (!webPath) return null;
         const blob = await (await fetch(webPath)).blob();

@@ -2,7 +2,10 @@ import type { Contacts, PickedContact } from '../types';
 
 // The Contact Picker API is not in TypeScript's DOM library yet.
 interface ContactsManager {
-  select(properties: Array<'name' | 'tel'>, options?: { multiple?: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
+  select(
+    properties: Array<'name' | 'tel'>,
+    options?: { multiple?: boolean },
+  ): Promise<Array<{ name?: string[]; tel?: string[] }>>;
 }
 
 /** Chromium on Android has the Contact Picker; elsewhere a small form stands in so testers can pick one. */
@@ -36,7 +39,8 @@ function pickWithDialog(): Promise<PickedContact | null> {
     dialog.setAttribute('aria-labelledby', `contact-picker-title-${n}`);
     dialog.style.cssText =
       'border:none;border-radius:10px;padding:20px;width:min(320px,90vw);box-shadow:0 10px 20px rgba(0,0,0,.2);font:inherit';
-    const field = 'display:block;width:100%;box-sizing:border-box;margin:4px 0 12px;padding:10px;border:1px solid #d8dce2;border-radius:4px;font:inherit';
+    const field =
+      'display:block;width:100%;box-sizing:border-box;margin:4px 0 12px;padding:10px;border:1px solid #d8dce2;border-radius:4px;font:inherit';
     dialog.innerHTML = `
       <form method="dialog">
         <h2 id="contact-picker-title-${n}" style="margin:0 0 12px;font-size:16px">Pick a contact</h2>

@@ -9,7 +9,11 @@ describe('scrubText', () => {
   it.each([
     ['JWT', `token ${JWT} expired`, 'token [token] expired'],
     ['bearer header text', 'Authorization: Bearer abc.def-123', 'Authorization: Bearer [token]'],
-    ['long hex', 'refresh 9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08 failed', 'refresh [token] failed'],
+    [
+      'long hex',
+      'refresh 9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08 failed',
+      'refresh [token] failed',
+    ],
     ['long base64', 'key AIzaSyD3xAmpleKey1234567890abcdefGHIJ used', 'key [token] used'],
     ['Ghana number, international', 'call +233201234567 now', 'call [phone] now'],
     ['Nigeria number, international with spaces', 'call +234 801 234 5678', 'call [phone]'],
@@ -17,7 +21,11 @@ describe('scrubText', () => {
     ['Ghana number, national', 'phone 0241234567', 'phone [phone]'],
     ['e-mail', 'sent to ama.mensah+kerbo@mail.example.com', 'sent to [email]'],
     ['six-digit code', 'code 482913 rejected', 'code [code] rejected'],
-    ['query string of an address', 'GET https://api.example/v2/users?phone=x&code=1 500', 'GET https://api.example/v2/users 500'],
+    [
+      'query string of an address',
+      'GET https://api.example/v2/users?phone=x&code=1 500',
+      'GET https://api.example/v2/users 500',
+    ],
   ])('removes a %s', (_name, input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });
@@ -44,7 +52,12 @@ describe('scrubEvent', () => {
       query_string: 'phone=233201234567',
       data: '{"code":"482913"}',
       cookies: { session: 's' },
-      headers: { Authorization: `Bearer ${JWT}`, Cookie: 'session=s', 'User-Agent': 'UA', Referer: 'https://app.example/a?b=c' },
+      headers: {
+        Authorization: `Bearer ${JWT}`,
+        Cookie: 'session=s',
+        'User-Agent': 'UA',
+        Referer: 'https://app.example/a?b=c',
+      },
     },
     user: { id: 'u-1', email: 'kofi@mail.example', username: 'Kofi', ip_address: '10.0.0.1' },
     extra: { body: { phone: '08012345678', nested: [`Bearer ${JWT}`] }, count: 3 },
@@ -97,7 +110,12 @@ describe('scrubBreadcrumb', () => {
         category: 'fetch',
         type: 'http',
         message: 'body',
-        data: { method: 'PATCH', url: 'https://api.example/v2/users/tokens?x=1', status_code: 200, request_body_size: 40 },
+        data: {
+          method: 'PATCH',
+          url: 'https://api.example/v2/users/tokens?x=1',
+          status_code: 200,
+          request_body_size: 40,
+        },
       },
       { category: 'fetch', type: 'http', data: { method: 'PATCH', url: '/v2/users/tokens', status_code: 200 } },
     ],
@@ -106,13 +124,21 @@ describe('scrubBreadcrumb', () => {
       { category: 'xhr', data: { method: 'GET', url: '/v2/users/+233201234567', status_code: 404 } },
       { category: 'xhr', data: { method: 'GET', url: '/v2/users/[phone]', status_code: 404 } },
     ],
-    ['console: no message or arguments', { category: 'console', level: 'log', message: 'token x', data: { arguments: ['t'] } }, { category: 'console', level: 'log' }],
+    [
+      'console: no message or arguments',
+      { category: 'console', level: 'log', message: 'token x', data: { arguments: ['t'] } },
+      { category: 'console', level: 'log' },
+    ],
     [
       'navigation: paths without queries',
       { category: 'navigation', data: { from: '/login?phone=1', to: '/verify?code=482913' } },
       { category: 'navigation', data: { from: '/login', to: '/verify' } },
     ],
-    ['ui click: text scrubbed', { category: 'ui.click', message: 'button "Send to 0241234567"' }, { category: 'ui.click', message: 'button "Send to [phone]"' }],
+    [
+      'ui click: text scrubbed',
+      { category: 'ui.click', message: 'button "Send to 0241234567"' },
+      { category: 'ui.click', message: 'button "Send to [phone]"' },
+    ],
   ])('%s', (_name, crumb, expected) => {
     expect(scrubBreadcrumb(crumb)).toEqual(expected);
   });

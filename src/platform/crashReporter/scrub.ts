@@ -109,7 +109,10 @@ export function scrubEvent<T extends Event>(event: T): T {
   if (out.exception?.values) {
     out.exception = {
       ...out.exception,
-      values: out.exception.values.map((ex) => ({ ...ex, ...(ex.value !== undefined ? { value: scrubText(ex.value) } : {}) })),
+      values: out.exception.values.map((ex) => ({
+        ...ex,
+        ...(ex.value !== undefined ? { value: scrubText(ex.value) } : {}),
+      })),
     };
   }
   if (out.request) out.request = scrubRequest(out.request);

@@ -25,7 +25,9 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
       if (previous) await (await previous).remove();
     },
     async show(notice) {
-      await (await plugin()).schedule({
+      await (
+        await plugin()
+      ).schedule({
         notifications: [
           {
             id: notice.id,

@@ -30,7 +30,9 @@ export function createCapacitorLocation(): Location {
       return toPermission((await (await plugin()).requestPermissions({ permissions: ['location'] })).location);
     },
     async currentPosition() {
-      const { coords } = await (await plugin()).getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
+      const { coords } = await (
+        await plugin()
+      ).getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
       return { latitude: coords.latitude, longitude: coords.longitude };
     },
   } satisfies Location;

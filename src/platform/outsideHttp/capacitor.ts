@@ -11,7 +11,11 @@ export interface AppIdentity {
 export function createCapacitorOutsideHttp(identity: AppIdentity = {}): OutsideHttp {
   return {
     async getJson(url, headers = {}) {
-      const answer = await CapacitorHttp.get({ url, headers: { Accept: 'application/json', ...headers }, responseType: 'json' });
+      const answer = await CapacitorHttp.get({
+        url,
+        headers: { Accept: 'application/json', ...headers },
+        responseType: 'json',
+      });
       return { status: answer.status, data: answer.data as unknown };
     },
     async appIdentityHeaders(): Promise<Record<string, string>> {

@@ -142,7 +142,9 @@ describe('Firebase cloud services', () => {
 });
 
 describe('Firebase messaging on a phone', () => {
-  const notice = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ notification: { data, ...extra } });
+  const notice = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+    notification: { data, ...extra },
+  });
 
   it('keeps the tap that opened the app for the first ask only, then routes taps to listeners', async () => {
     const cloud = createFirebaseCloud(options, { native: true });
@@ -194,10 +196,22 @@ describe('toPushMessage', () => {
     ['plain notice', { title: 'T', body: 'B', data: {} }, { notification: { title: 'T', body: 'B' }, data: {} }],
     [
       'tap on Android: FCM keys dropped, title read from them',
-      { data: { 'google.sent_time': 1, 'gcm.notification.title': 'T', from: 'x', collapse_key: 'c', deliveryJson: '{}' } },
+      {
+        data: {
+          'google.sent_time': 1,
+          'gcm.notification.title': 'T',
+          from: 'x',
+          collapse_key: 'c',
+          deliveryJson: '{}',
+        },
+      },
       { notification: { title: 'T', body: undefined }, data: { deliveryJson: '{}' } },
     ],
-    ['iOS: aps dropped, objects become JSON text', { data: { aps: { alert: 'x' }, deliveryJson: { status: 'PAID' } } }, { data: { deliveryJson: '{"status":"PAID"}' } }],
+    [
+      'iOS: aps dropped, objects become JSON text',
+      { data: { aps: { alert: 'x' }, deliveryJson: { status: 'PAID' } } },
+      { data: { deliveryJson: '{"status":"PAID"}' } },
+    ],
     ['no data at all', {}, { data: {} }],
   ])('%s', (_name, raw, expected) => {
     expect(toPushMessage(raw)).toEqual(expected);

@@ -60,7 +60,9 @@ export function createFirebaseCloud(
     // initializeAuth without the popup/redirect resolver: getAuth's resolver never settles
     // inside a Capacitor web view, and custom-token sign-in needs none.
     try {
-      return sdk.initializeAuth(firebaseApp, { persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence] });
+      return sdk.initializeAuth(firebaseApp, {
+        persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+      });
     } catch {
       return sdk.getAuth(firebaseApp);
     }
@@ -251,13 +253,22 @@ function webMessaging(app: () => Promise<FirebaseApp>, vapidKey: string | undefi
     onForeground(listener) {
       let stop: (() => void) | undefined;
       let cancelled = false;
-      void messaging().then((m) => {
-        if (m && !cancelled) {
-          stop = m.sdk.onMessage(m.instance, (payload) =>
-            listener(toPushMessage({ title: payload.notification?.title, body: payload.notification?.body, data: payload.data })),
-          );
-        }
-      }, () => undefined);
+      void messaging().then(
+        (m) => {
+          if (m && !cancelled) {
+            stop = m.sdk.onMessage(m.instance, (payload) =>
+              listener(
+                toPushMessage({
+                  title: payload.notification?.title,
+                  body: payload.notification?.body,
+                  data: payload.data,
+                }),
+              ),
+            );
+          }
+        },
+        () => undefined,
+      );
       return () => {
         cancelled = true;
         stop?.();
@@ -268,7 +279,10 @@ function webMessaging(app: () => Promise<FirebaseApp>, vapidKey: string | undefi
       if (!workerListening && 'serviceWorker' in navigator) {
         workerListening = true;
         navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-          const data = event.data as { type?: unknown; message?: { title?: unknown; body?: unknown; data?: unknown } } | null;
+          const data = event.data as {
+            type?: unknown;
+            message?: { title?: unknown; body?: unknown; data?: unknown };
+          } | null;
           if (data?.type !== NOTICE_CLICKED || !data.message) return;
           const message = toPushMessage(data.message);
           for (const l of [...opened]) l(message);
