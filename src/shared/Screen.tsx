@@ -1,8 +1,26 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { RouteContext } from '../utils/navigation/RouteContext';
+
+// Inline glyphs keep the icon component out of the first screen's code.
+function BackGlyph() {
+  return (
+    <svg slot="icon-only" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
+    </svg>
+  );
+}
+function CloseGlyph() {
+  return (
+    <svg slot="icon-only" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12 19 6.41Z"
+      />
+    </svg>
+  );
+}
 
 export interface ScreenProps {
   title?: ReactNode;
@@ -38,7 +56,7 @@ export function Screen(props: ScreenProps) {
               {props.start ??
                 (canGoBack && (
                   <IonButton aria-label={isDialog ? 'Close' : 'Back'} onClick={() => route?.navigator.maybePop()}>
-                    <IonIcon slot="icon-only" icon={isDialog ? close : arrowBack} aria-hidden="true" />
+                    {isDialog ? <CloseGlyph /> : <BackGlyph />}
                   </IonButton>
                 ))}
             </IonButtons>
