@@ -33,6 +33,8 @@ const config: CapacitorConfig = {
       // Falls back to the launcher icon where this drawable is missing.
       smallIcon: 'ic_launcher_foreground',
       iconColor: '#FD5D38',
+      // iOS: alert, sound and badge while the app is in the foreground.
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
     // No splash-screen plugin is installed; the web view shows the first screen at once.
     SplashScreen: { launchShowDuration: 0, launchAutoHide: true },
