@@ -1,0 +1,168 @@
+// The sandbox cloud client against a real sandbox server over loopback.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { PushMessage } from './CloudServices';
+import { createSandboxCloud } from './sandboxCloud';
+
+// Loaded by name so that the app's type check does not follow into the server's sources.
+const serverModule = '../../../sandbox/src/server';
+const controlModule = '../../../sandbox/client/control';
+const wsModule = 'ws';
+
+interface Control {
+  reset(): Promise<void>;
+  advance(o: { deliveryId?: string; to?: string }): Promise<{ uid: string; status: string }[]>;
+  push(m: { token?: string; topic?: string; notification?: { title?: string; body?: string }; data?: Record<string, string>; mode?: string }): Promise<number>;
+  latestCode(phone: string): Promise<string>;
+}
+
+let url = '';
+let control: Control;
+let close: () => Promise<void>;
+
+async function firebaseLoginToken(phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
+      (r) => r.json() as Promise<{ content: Record<string, unknown> }>,
+    );
+  const login = await post('/v2/login', { phone_number: phone, type: 'phone' });
+  const code = await control.latestCode(phone);
+  const verify = await post('/v2/login/verify', { pin_id: login.content.pin_id, pin: Number(code) });
+  return String(verify.content.firebase_login_token);
+}
+
+function eventually<T>(read: () => T | undefined, ms = 4000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const tick = () => {
+      const v = read();
+      if (v !== undefined) return resolve(v);
+      if (Date.now() - started > ms) return reject(new Error('timed out'));
+      setTimeout(tick, 20);
+    };
+    tick();
+  });
+}
+
+/** Polls an async check until it gives a value (for a socket that is still connecting). */
+async function until<T>(read: () => Promise<T | undefined>, ms = 4000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const v = await read();
+    if (v !== undefined) return v;
+    if (Date.now() - started > ms) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+// One storage shared by every instance, as a page's localStorage is.
+const shared = new Map<string, string>();
+beforeEach(() => shared.clear());
+
+beforeAll(async () => {
+  const g = globalThis as Record<string, unknown>;
+  g.localStorage ??= { getItem: (k: string) => shared.get(k) ?? null, setItem: (k: string, v: string) => void shared.set(k, v) };
+  if (!g.WebSocket) g.WebSocket = ((await import(/* @vite-ignore */ wsModule)) as { WebSocket: unknown }).WebSocket;
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { startSandbox } = (await import(/* @vite-ignore */ serverModule)) as {
+    startSandbox(o: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
+  };
+  const sandbox = await startSandbox({
+    port: 0,
+    dataDir: mkdtempSync(join(tmpdir(), 'sandbox-cloud-')),
+    reset: true,
+    sim: 'manual',
+    quiet: true,
+  });
+  url = sandbox.url;
+  close = sandbox.close;
+  const { SandboxControl } = (await import(/* @vite-ignore */ controlModule)) as { SandboxControl: new (u: string) => Control };
+  control = new SandboxControl(url);
+});
+afterAll(() => close());
+
+describe('sandbox cloud services', () => {
+  it('refuses the live query before sign-in and serves it after, newest pick-up first', async () => {
+    const cloud = createSandboxCloud(`${url}/cloud`);
+    const refused = await new Promise<unknown>((resolve) => cloud.watchDeliveries('gh-ind-0001', () => undefined, resolve));
+    expect(String(refused)).toMatch(/Sign in/);
+
+    await cloud.signInWithCustomToken(await firebaseLoginToken('+233241000001'));
+    let latest: Record<string, unknown>[] | undefined;
+    const stop = cloud.watchDeliveries('gh-ind-0001', (docs) => (latest = docs));
+    const docs = await eventually(() => latest);
+    expect(docs.length).toBeGreaterThan(10);
+    expect(docs.every((d) => d.type === 'STANDARD' && (d.customer as { uid: string }).uid === 'gh-ind-0001')).toBe(true);
+    const times = docs.map((d) => String(d.pickUpAt));
+    expect([...times].sort().reverse()).toEqual(times);
+
+    // Another account's history is not readable.
+    const denied = await new Promise<unknown>((resolve) => cloud.watchDeliveries('org-gh-vendor-01', () => undefined, resolve));
+    expect(String(denied)).toMatch(/not yours/);
+
+    // Every change pushes a fresh full result.
+    const pending = docs.find((d) => d.status === 'PENDING')!;
+    latest = undefined;
+    await control.advance({ deliveryId: String(pending.uid), to: 'ACCEPTED' });
+    const after = await eventually(() => latest);
+    expect(after.find((d) => d.uid === pending.uid)?.status).toBe('ACCEPTED');
+    stop();
+  });
+
+  it('registers a device, joins topics and hands push messages to the right listeners', async () => {
+    const cloud = createSandboxCloud(`${url}/cloud`);
+    await cloud.signInWithCustomToken(await firebaseLoginToken('+233241000001'));
+    const token = await cloud.getMessagingToken();
+    expect(token).toMatch(/^dev-/);
+    expect(await cloud.getMessagingToken()).toBe(token);
+    await cloud.subscribeToTopic('users');
+    await cloud.subscribeToTopic('gh-ind-0001');
+
+    const foreground: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    const offForeground = cloud.onForegroundMessage((m) => foreground.push(m));
+    cloud.onMessageOpenedApp((m) => opened.push(m));
+    const deliveryJson = JSON.stringify({ uid: 'dlv-1', status: 'COMPLETED' });
+    // Sent to the account's topic; counted once the device's socket is up.
+    await until(async () =>
+      (await control.push({ topic: 'gh-ind-0001', notification: { title: 'Delivered', body: 'Your parcel arrived' }, data: { deliveryJson } })) === 1
+        ? true
+        : undefined,
+    );
+    const m = await eventually(() => foreground[0]);
+    expect(m).toEqual({ notification: { title: 'Delivered', body: 'Your parcel arrived' }, data: { deliveryJson } });
+
+    await control.push({ token, data: { deliveryJson }, mode: 'opened' });
+    expect((await eventually(() => opened[0])).data.deliveryJson).toBe(deliveryJson);
+    offForeground();
+  });
+
+  it('keeps a tapped notice for a closed app as its initial message, once', async () => {
+    const cloud = createSandboxCloud(`${url}/cloud`);
+    expect(await cloud.getInitialMessage()).toBeNull();
+    const token = (await cloud.getMessagingToken())!;
+    await control.push({ token, notification: { title: 'Paid' }, data: { deliveryJson: '{"status":"PAID","uid":"x"}' }, mode: 'opened' });
+    const fresh = createSandboxCloud(`${url}/cloud`);
+    expect((await fresh.getInitialMessage())?.notification?.title).toBe('Paid');
+    expect(await fresh.getInitialMessage()).toBeNull();
+  });
+
+  it('uploads a product picture under the organisation and serves it back', async () => {
+    const cloud = createSandboxCloud(`${url}/cloud`);
+    await expect(cloud.uploadFile('vendors/org-gh-vendor-01/products/a.png', new Blob([new Uint8Array([1])]))).rejects.toThrow(/Sign in/);
+    await cloud.signInWithCustomToken(await firebaseLoginToken('+233241000003'));
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const address = await cloud.uploadFile('vendors/org-gh-vendor-01/products/3f2a.png', new Blob([png]));
+    const served = await fetch(address);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+    await expect(cloud.uploadFile('vendors/org-ng-vendor-01/products/x.png', new Blob([png]))).rejects.toThrow(/Not your organisation/);
+    await expect(cloud.uploadFile('vendors/../../etc/products/x', new Blob([png]))).rejects.toThrow(/vendors/);
+  });
+
+  it('refuses a sign-in token it did not issue', async () => {
+    const cloud = createSandboxCloud(`${url}/cloud`);
+    await expect(cloud.signInWithCustomToken('forged.token')).rejects.toThrow(/not valid/);
+  });
+});
