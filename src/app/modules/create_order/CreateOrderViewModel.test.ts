@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CheckoutPayload } from '../../../model/CheckoutPayload';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { setPlatform } from '../../../platform';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { PaymentService } from '../../../services/PaymentService';
+import { TokensService } from '../../../services/TokensService';
+import { memoryPlatform } from '../../../test/memoryPlatform';
+import { scriptedServer, type Answer, type Seen } from '../../../test/scriptedServer';
+import { ConfigVariables } from '../../../utils/configVariables';
+import { setLogSink } from '../../../utils/logger';
+import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
+import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
+import { feedbackStore } from '../../../utils/ui_utils/feedback';
+import { CreateOrderViewModel, MAX_BOOKING_REPEATS, type OrderScreens } from './CreateOrderViewModel';
+
+type Route = (req: Seen) => Answer | Promise<Answer>;
+let server: Awaited<ReturnType<typeof scriptedServer>>;
+let routes: Record<string, Route>;
+
+const ghIndividual: UserDetailsModel = { uid: 'gh-1', name: 'Ama', phone: '+233241000001', type: 'INDIVIDUAL', countries: ['Ghana'], firebase_login_token: 'fb' };
+const ghAgent: UserDetailsModel = { uid: 'agt-1', name: 'Kwame', type: 'AGENT', agent_code: 'AGT001', countries: ['Ghana'], firebase_login_token: 'fb' };
+
+const option = { courier_id: 'c1', name: 'Kerbo Riders', quote_id: 'q-1', currency: 'GHS', total_price: 3000, payable_price: 3000, time_slots: [{ value: 3, interval: '9-12' }] };
+
+function delivery(id: string, service = 'intracity'): CheckoutPayload {
+  return {
+    id,
+    deliveryType: 'Normal Delivery',
+    service,
+    pickup: { address: 'Osu', latitude: 1, longitude: 2 },
+    dropoff: { address: 'Tema', latitude: 3, longitude: 4 },
+    sender: { name: 'Ama', phone: '+233241000001' },
+    recipient: { name: 'Kofi', phone: '+233241000002' },
+    isPrepaidDelivery: false,
+    pickupDate: '2024-05-01',
+    items: [{ uid: 'i1', name: 'Shoes', type: 'Fashion', quantity: 1, price: 10, weight: 1 }],
+  };
+}
+
+function paths(method: string, prefix: string) {
+  return server.seen.filter((s) => s.method === method && s.path.startsWith(prefix));
+}
+
+class Screens implements OrderScreens {
+  opened: string[] = [];
+  priceChoice: 'first' | 'none' = 'first';
+  paymentResult: unknown = 'success';
+  formResult: CheckoutPayload | undefined;
+  openFormPage = async () => {
+    this.opened.push('form');
+    return this.formResult;
+  };
+  closeFormPage = () => void this.opened.push('closeForm');
+  openPriceView = async (options: { courierId?: string }[]) => {
+    this.opened.push('prices');
+    return this.priceChoice === 'first' && options[0] ? { option: 'kerbo', pricing: options[0] } : undefined;
+  };
+  openPaymentPage = async () => {
+    this.opened.push('payment');
+    return this.paymentResult;
+  };
+  openAgentTopup = () => void this.opened.push('agentTopup');
+  openHistory = () => void this.opened.push('history');
+}
+
+let screens: Screens;
+let crashes: { message: string; context?: Record<string, unknown> }[];
+
+function model(user: UserDetailsModel, setup: (s: AuthProvider) => void = () => {}) {
+  const session = new AuthProvider(user);
+  setup(session);
+  const vm = new CreateOrderViewModel({
+    session,
+    readStoredUser: () => user,
+    repository: new MiscRepository(),
+    payments: new PaymentService(),
+    tokens: new TokensService(),
+    screens,
+    crash: {
+      captureMessage: (message, context) => void crashes.push({ message, context }),
+      captureException: (e) => void crashes.push({ message: String(e) }),
+    },
+  });
+  vm.initialise();
+  return { vm, session };
+}
+
+const banners = () => feedbackStore.get().banners.map((b) => [b.message, b.success]);
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+beforeEach(async () => {
+  setPlatform(memoryPlatform());
+  setLogSink(() => {});
+  feedbackStore.resetForTests();
+  screens = new Screens();
+  crashes = [];
+  routes = {
+    'POST /v2/deliveries/price': () => ({ status: 200, body: { status: 'success', content: [option] } }),
+    'GET /v2/payments/transactions': () => ({ status: 200, body: { content: { wallet_balance: 3000 } } }),
+    'POST /v2/deliveries/book': () => ({ status: 201, body: { status: 'success', content: {} } }),
+    'POST /v2/tokens': () => ({ status: 200, body: { content: { new_token: 'A2', refresh_token: 'R2' } } }),
+    'POST /v2/payments/wallets/topup': () => ({ status: 201, body: { content: { reference: 'ref-1', payment_link: 'http://127.0.0.1/pay/ref-1', amount: 1 } } }),
+    'GET /v2/payments/ref-1/verify': () => ({ status: 200, body: { content: { status: 'success' } } }),
+  };
+  server = await scriptedServer((req) => {
+    const key = Object.keys(routes).find((k) => `${req.method} ${req.path}`.startsWith(k));
+    return key ? (routes[key](req) as Answer) : { status: 404, body: {} };
+  });
+  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
+  resetEndpointsForTests();
+});
+afterEach(async () => {
+  await server.close();
+  setLogSink(null);
+  feedbackStore.resetForTests();
+});
+
+describe('checkout', () => {
+  it('a wallet that covers the price books at once: one request of each, basket emptied, history on top', async () => {
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    vm.onAddNewOrder(delivery('2'));
+    vm.deliverySpeed = 'NEXT_DAY';
+    await vm.showDeliveryPrices();
+    expect(paths('POST', '/v2/deliveries/price')).toHaveLength(1);
+    expect(paths('GET', '/v2/payments/transactions?customer=gh-1')).toHaveLength(1);
+    const [book] = paths('POST', '/v2/deliveries/book');
+    expect(JSON.parse(book.body).deliveries).toHaveLength(2);
+    expect(vm.deliveries).toEqual([]);
+    expect(vm.isLoading).toBe(false);
+    expect(screens.opened).toEqual(['closeForm', 'prices', 'history']);
+    expect(banners()).toEqual([['Your order has been placed', true]]);
+    expect(feedbackStore.get().loading).toBe(false);
+  });
+
+  it('2999.5 in the wallet opens the dialog with 0.5 missing; the top-up, the page and the verification lead to one booking', async () => {
+    routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 2999.5 } } });
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.showDeliveryPrices();
+    expect(vm.insufficientFunds).toEqual({ missing: 0.5 });
+    expect(vm.isLoading).toBe(true);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+    await vm.topUp();
+    await vi.waitFor(() => expect(screens.opened).toContain('history'));
+    const [topUp] = paths('POST', '/v2/payments/wallets/topup');
+    expect(topUp.body).toBe('{"entity_id":"gh-1","amount":0.5,"currency":"GHS","currency_code":"GHS","send_sms":false}');
+    expect(paths('GET', '/v2/payments/ref-1/verify?currency=GH')).toHaveLength(1);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+    expect(vm.insufficientFunds).toBeNull();
+    expect(screens.opened).toEqual(['prices', 'payment', 'history']);
+  });
+
+  it('an option with nothing to pay now books without reading the wallet', async () => {
+    routes['POST /v2/deliveries/price'] = () => ({ status: 200, body: { content: [{ ...option, payable_price: 0 }] } });
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.showDeliveryPrices();
+    expect(paths('GET', '/v2/payments/transactions')).toHaveLength(0);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 500 price answer', { status: 500, body: { message: 'boom' } } as Answer, []],
+    ['a content that is not a list', { status: 200, body: { content: { a: 1 } } } as Answer, []],
+    ['a dropped connection', 'drop' as Answer, [['Kindly check your internet connection an try again', false]]],
+  ])('%s ends the flow with the loading off and the basket unchanged', async (_n, answer, expected) => {
+    routes['POST /v2/deliveries/price'] = () => answer;
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.showDeliveryPrices();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.deliveries.map((d) => d.id)).toEqual(['1']);
+    expect(screens.opened).toEqual([]);
+    expect(banners()).toEqual(expected);
+  });
+
+  it('a price request already in flight is not sent again', async () => {
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    screens.priceChoice = 'none';
+    await Promise.all([vm.showDeliveryPrices(), vm.showDeliveryPrices()]);
+    expect(paths('POST', '/v2/deliveries/price')).toHaveLength(1);
+  });
+
+  it('verification "failed" shows the message and books nothing', async () => {
+    routes['GET /v2/payments/ref-1/verify'] = () => ({ status: 200, body: { content: { status: 'failed' } } });
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.checkPaymentStatus('ref-1');
+    expect(banners()).toEqual([['Payment was not completed.Please try again.', false]]);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('a verification that cannot be answered shows the riders message', async () => {
+    routes['GET /v2/payments/ref-1/verify'] = () => 'drop';
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.checkPaymentStatus('ref-1');
+    expect(banners()).toEqual([['Please riders are not available to go to your location', false]]);
+  });
+
+  it('one verified payment books once, however often "success" arrives', async () => {
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+    await Promise.all([vm.checkPaymentStatus('ref-1'), vm.checkPaymentStatus('ref-1')]);
+    await vm.checkPaymentStatus('ref-1');
+    await vi.waitFor(() => expect(screens.opened).toContain('history'));
+    await settle();
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+  });
+
+  it('an agent who tops up goes to the agent top-up screen and nothing is booked there', async () => {
+    routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 10 } } });
+    const { vm } = model(ghAgent, (s) => s.getOrgaizatoinCustomerId('org-cust-1'));
+    vm.onAddNewOrder(delivery('1'));
+    await vm.showDeliveryPrices();
+    await vm.topUp();
+    expect(JSON.parse(paths('POST', '/v2/payments/wallets/topup')[0].body)).toMatchObject({ entity_id: 'org-cust-1', amount: 2990, send_sms: true });
+    expect(paths('GET', '/v2/payments/transactions?customer=org-cust-1')).toHaveLength(1);
+    expect(screens.opened).toEqual(['prices', 'agentTopup']);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+  });
+
+  it('a refused top-up shows its text in a blue toast and the dialog stays', async () => {
+    routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 10 } } });
+    routes['POST /v2/payments/wallets/topup'] = () => ({ status: 400, body: { message: 'Amount too small' } });
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.showDeliveryPrices();
+    await vm.topUp();
+    expect(feedbackStore.get().toast?.message).toBe('Amount too small');
+    expect(vm.insufficientFunds).not.toBeNull();
+    vm.cancelTopUp();
+    expect(vm.insufficientFunds).toBeNull();
+    expect(vm.isLoading).toBe(false);
+  });
+});
+
+describe('booking', () => {
+  it('a refused booking exchanges the token and repeats once; accepted then', async () => {
+    let calls = 0;
+    routes['POST /v2/deliveries/book'] = () => (++calls === 1 ? { status: 400, body: { status: 'error', message: 'Ama Mensah +233' } } : { status: 201, body: {} });
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    vm.selectedPricing = { quoteId: 'q-1' };
+    await vm.createTopUpOrder();
+    expect(paths('POST', '/v2/tokens')).toHaveLength(1);
+    expect(JSON.parse(paths('POST', '/v2/tokens')[0].body)).toEqual({ grant_type: 'custom_token', token: 'fb' });
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(2);
+    expect(vm.deliveries).toEqual([]);
+    expect(crashes).toEqual([{ message: 'Booking refused', context: { status: 400, outcome: 'error' } }]);
+  });
+
+  it(`always refused: ${MAX_BOOKING_REPEATS} repeat, the basket stays exactly as it was`, async () => {
+    routes['POST /v2/deliveries/book'] = () => ({ status: 422, body: { status: 'error' } });
+    const { vm } = model(ghIndividual);
+    const basket = [delivery('1'), delivery('2')];
+    vm.onAddNewOrder(basket[0]);
+    vm.onAddNewOrder(basket[1]);
+    const before = JSON.stringify(vm.deliveries);
+    await vm.createTopUpOrder();
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1 + MAX_BOOKING_REPEATS);
+    expect(JSON.stringify(vm.deliveries)).toBe(before);
+    expect(feedbackStore.get().loading).toBe(false);
+    expect(banners()).toEqual([['Something went wrong please try ', false]]);
+  });
+
+  it('a dropped booking connection keeps the basket and says so', async () => {
+    routes['POST /v2/deliveries/book'] = () => 'drop';
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.createTopUpOrder();
+    expect(vm.deliveries).toHaveLength(1);
+    expect(banners()).toEqual([['Kindly check your internet connection an try again', false]]);
+    expect(feedbackStore.get().loading).toBe(false);
+  });
+
+  it('a same-day booking sends the slot stored in the session', async () => {
+    const { vm, session } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    vm.deliverySpeed = 'SAME_DAY';
+    session.deliveryOption = 'SAME_DAY';
+    session.timeRange(7);
+    vm.selectedPricing = { quoteId: 'q-1' };
+    await vm.createTopUpOrder();
+    expect(JSON.parse(paths('POST', '/v2/deliveries/book')[0].body)).toMatchObject({ delivery_option: 'SAME_DAY', sameday_time_slot: 7 });
+  });
+});
+
+describe('basket', () => {
+  it('edits replace by id; removing the first makes the next one decide the pricing path', async () => {
+    const { vm } = model(ghIndividual);
+    const first = delivery('1', 'nationwide');
+    vm.onAddNewOrder(first);
+    vm.onAddNewOrder(delivery('2', 'intracity'));
+    screens.formResult = { ...delivery('2'), itemType: 'edited' };
+    await vm.onEditOrder(vm.deliveries[1]);
+    expect(vm.deliveries[1].itemType).toBe('edited');
+    screens.formResult = undefined;
+    await vm.onEditOrder(vm.deliveries[0]);
+    expect(vm.deliveries[0]).toBe(first);
+    vm.deleteOrder(0);
+    expect(vm.isNationwide).toBe(false);
+    vm.onConfirmOrder();
+    expect(vm.sheet?.kind).toBe('speed');
+  });
+
+  it.each([
+    ['nationwide', 'nationwide'],
+    ['international', 'international'],
+  ])('a %s basket skips the sheets and is priced as next day', async (_n, service) => {
+    const { vm } = model(ghIndividual);
+    screens.priceChoice = 'none';
+    vm.onAddNewOrder(delivery('1', service));
+    vm.onConfirmOrder();
+    await vi.waitFor(() => expect(screens.opened).toContain('prices'));
+    expect(vm.sheet).toBeNull();
+    expect(JSON.parse(paths('POST', '/v2/deliveries/price')[0].body)).toMatchObject({ delivery_option: 'NEXT_DAY', type: 'STANDARD' });
+  });
+
+  it('a Nigeria account with food gets an empty speed sheet; closing it prices nothing', async () => {
+    const { vm } = model({ ...ghIndividual, countries: ['Nigeria'] }, (s) => (s.hasFood = true));
+    vm.onAddNewOrder(delivery('1'));
+    vm.onConfirmOrder();
+    expect(vm.sheet).toEqual({ kind: 'speed', options: [] });
+    vm.closeSheet();
+    await settle();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('express asks for the vehicle and prices with it', async () => {
+    const { vm, session } = model(ghIndividual);
+    screens.priceChoice = 'none';
+    vm.onAddNewOrder(delivery('1'));
+    vm.onConfirmOrder();
+    vm.chooseSpeed('EXPRESS');
+    expect(vm.sheet).toEqual({ kind: 'vehicle' });
+    vm.chooseVehicle('car');
+    expect(vm.sheet).toBeNull();
+    await vi.waitFor(() => expect(screens.opened).toContain('prices'));
+    expect(session.vehicleType).toBe('car');
+    expect(JSON.parse(paths('POST', '/v2/deliveries/price')[0].body)).toMatchObject({ delivery_option: 'EXPRESS', type: 'EXPRESS', vehicle_type: 'car' });
+  });
+});
