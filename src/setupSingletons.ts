@@ -1,3 +1,4 @@
+import { AuthenticationService } from './services/AuthenticationService';
 import { PaymentService } from './services/PaymentService';
 import { locator } from './utils/locator';
 import { LocalStorage } from './utils/LocalStorage';
@@ -8,6 +9,7 @@ import { CustomHttpClient } from './utils/network_utils/CustomHttpClient';
  * part of the app add their line here when they arrive.
  */
 export function setupSingletons(): void {
+  locator.registerLazySingleton(AuthenticationService, () => new AuthenticationService(locator.get(CustomHttpClient)));
   locator.registerLazySingleton(CustomHttpClient, () => CustomHttpClient.instance());
   locator.registerLazySingleton(LocalStorage, () => new LocalStorage());
   locator.registerLazySingleton(PaymentService, () => new PaymentService(locator.get(CustomHttpClient)));
