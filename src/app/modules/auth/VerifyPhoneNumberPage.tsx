@@ -1,6 +1,173 @@
-import { PlaceholderScreen } from '../../../shared/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import type { SignUpModel } from '../../../model/SignUpModel';
+import { platform } from '../../../platform';
+import { useAppState } from '../../../providers/AppState';
+import { cloudServices } from '../../../services/cloud';
+import { OTPService } from '../../../services/OTPService';
+import { TokensService } from '../../../services/TokensService';
+import { Screen } from '../../../shared/Screen';
+import { AppUtils, pushReplacementTo } from '../../../utils/AppUtils';
+import { locator } from '../../../utils/locator';
+import { LocalStorage } from '../../../utils/LocalStorage';
+import { CustomHttpClient } from '../../../utils/network_utils/CustomHttpClient';
+import { AlertColor } from '../../../utils/ui_utils/colors';
+import { util } from '../../../utils/ui_utils/feedback';
+import { authenticationService } from './authService';
+import { CodeBoxes, CODE_LENGTH } from './CodeBoxes';
+import {
+  checkKind,
+  completeSignIn,
+  COUNTDOWN_SECONDS,
+  decideVerification,
+  TimeoutError,
+  VERIFICATION_TIMEOUT_MS,
+  VerificationText,
+} from './verification';
+import './auth.css';
 
-export default function VerifyPhoneNumberPage(props: { signUpModel: unknown }) {
-  void props;
-  return <PlaceholderScreen title="Verify phone number" />;
+function useCountdown(from: number): number {
+  const [left, setLeft] = useState(from);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setLeft((s) => {
+        if (s <= 1) clearInterval(timer);
+        return Math.max(0, s - 1);
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return left;
+}
+
+/** Races a request against the time limit, aborting it when the limit wins. */
+async function limited<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new TimeoutError());
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(abort.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The code verification page: six boxes, a 30-second count-down, "Request again". */
+export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: SignUpModel }) {
+  const { authProvider } = useAppState();
+  const [code, setCode] = useState('');
+  const [pinId, setPinId] = useState(signUpModel.pinId);
+  const secondsLeft = useCountdown(COUNTDOWN_SECONDS);
+  const busy = useRef(false);
+  const [otp] = useState(() => new OTPService());
+  const [cloud] = useState(() => cloudServices());
+  const kind = checkKind(signUpModel.action);
+
+  const verify = async (typed: string) => {
+    if (!typed || busy.current) return;
+    busy.current = true;
+    const dismiss = util.showLoading();
+    try {
+      const answer = await limited(
+        (signal) =>
+          kind === 'login'
+            ? otp.verifyLoginOTP(pinId, typed, signal)
+            : otp.verifySignUpOTP(pinId, typed, signUpModel.verificationId, signal),
+        VERIFICATION_TIMEOUT_MS,
+      );
+      const decision = decideVerification(signUpModel.action, answer);
+      switch (decision.kind) {
+        case 'customerHome': {
+          dismiss();
+          const { HomePage } = await import('../../../routes');
+          void pushReplacementTo(<HomePage />);
+          return;
+        }
+        case 'refused':
+          util.alertNotification(AlertColor.red, decision.message);
+          return;
+        case 'unknown':
+          util.alertNotification(AlertColor.blue, VerificationText.unknownStatus);
+          return;
+        case 'success':
+          await completeSignIn(decision.user, decision.firebaseToken, {
+            authProvider,
+            storage: locator.isRegistered(LocalStorage) ? locator.get(LocalStorage) : new LocalStorage(),
+            cloud,
+            tokens: new TokensService(
+              locator.isRegistered(CustomHttpClient) ? locator.get(CustomHttpClient) : undefined,
+            ),
+            onFirebaseProblem: (problem) => {
+              // The self-registration path stays silent about the Firebase sign-in.
+              if (kind !== 'login') return;
+              if (problem === 'timeout') {
+                util.hideLoading();
+                util.alertNotification(AlertColor.blue, VerificationText.timeout);
+              } else {
+                util.alertNotification(AlertColor.red, VerificationText.connection);
+              }
+            },
+          });
+          void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/homePage');
+          return;
+      }
+    } catch (error) {
+      // No answer at all: the overlay goes and the typed code stays for another try.
+      if (error instanceof TimeoutError) util.alertNotification(AlertColor.blue, VerificationText.timeout);
+      else util.alertNotification(AlertColor.red, VerificationText.connection);
+    } finally {
+      dismiss();
+      busy.current = false;
+    }
+  };
+
+  const requestAgain = async () => {
+    const dismiss = util.showLoading();
+    try {
+      const answer = await authenticationService().loginUser(signUpModel.phoneNumber);
+      // A fresh sign-in code id replaces the one the page was opened with.
+      if (kind === 'login' && answer.pin_id) setPinId(answer.pin_id);
+      else if (answer.status === 'failed' && answer.message) util.alertNotification(AlertColor.blue, answer.message);
+    } catch {
+      util.alertNotification(AlertColor.red, VerificationText.connection);
+    } finally {
+      dismiss();
+    }
+  };
+
+  const onCodeChange = (next: string) => {
+    setCode(next);
+    void platform()
+      .haptics.light()
+      .catch(() => undefined);
+    if (next.length === CODE_LENGTH) void verify(next);
+  };
+
+  return (
+    <Screen background="#F9F9F9" contentClassName="kerbo-auth">
+      <div className="kerbo-auth__body kerbo-verify">
+        <h1 className="kerbo-verify__title">Verify phone number</h1>
+        <p className="kerbo-verify__lead">
+          Enter the 6 digit verification code we have sent to <strong>{signUpModel.phoneNumber}</strong>
+        </p>
+        <CodeBoxes value={code} onChange={onCodeChange} />
+        <p className="kerbo-verify__again">
+          Didn’t receive any code?{' '}
+          <button type="button" className="kerbo-link" onClick={() => void requestAgain()}>
+            Request again
+          </button>
+        </p>
+        <button type="button" className="kerbo-auth__primary" onClick={() => void verify(code)}>
+          Verify &amp; proceed
+        </button>
+        <p className="kerbo-verify__countdown" aria-live="off">
+          Please if you are not auto validated within {secondsLeft} seconds, input the sms code in the field
+        </p>
+      </div>
+    </Screen>
+  );
 }

@@ -1,0 +1,107 @@
+import { useRef, useState } from 'react';
+import { CustomTextField } from '../../../shared/CustomTextField';
+import { useForm } from '../../../shared/form';
+import { fullPhoneNumber } from '../../../shared/phoneCountry';
+import { PhoneNumberInput } from '../../../shared/PhoneNumberInput';
+import { AppUtils } from '../../../utils/AppUtils';
+import { AlertColor } from '../../../utils/ui_utils/colors';
+import { util } from '../../../utils/ui_utils/feedback';
+import { authenticationService, INITIAL_DIAL_CODE } from './authService';
+import { emailField, RegistrationText, requiredField, submitSignUp } from './registration';
+import { BusinessLocationField, RegistrationLayout } from './RegistrationParts';
+
+const nameRequired = requiredField('Field cannot be empty');
+const emailRule = emailField('Email Field cannot be Empty.');
+
+/** Self-registration of an individual. */
+export function IndividualRegistrationScreen({ accountType }: { accountType: string }) {
+  const form = useForm();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [address, setAddress] = useState('');
+  const [digits, setDigits] = useState('');
+  const place = useRef({ country: '', countryCode: '' });
+  const dialCode = useRef(INITIAL_DIAL_CODE);
+  const phone = useRef(INITIAL_DIAL_CODE);
+
+  const signUp = async () => {
+    if (!form.validate()) {
+      util.alertNotification(AlertColor.blue, RegistrationText.invalidForm);
+      return;
+    }
+    form.save();
+    await submitSignUp(
+      () =>
+        authenticationService().createUserIndividualRequest({
+          country: place.current.country,
+          countryCode: place.current.countryCode,
+          email,
+          name,
+          phone: phone.current,
+          type: accountType,
+        }),
+      name,
+      RegistrationText.userExists,
+    );
+  };
+
+  return (
+    <RegistrationLayout
+      cardTitle="Create Account"
+      actionLabel="Sign Up"
+      onAction={() => void signUp()}
+      onLogIn={() => void AppUtils.navigatorKey.current?.pushNamed('/loginPage')}
+    >
+      <div className="kerbo-register__field">
+        <label className="kerbo-register__label" htmlFor="individual-name">
+          Full Name
+        </label>
+        <CustomTextField
+          id="individual-name"
+          ariaLabel="Full Name"
+          placeholder="Eg Jane Doe"
+          autoComplete="name"
+          autoCapitalize="words"
+          value={name}
+          onChange={setName}
+          validator={nameRequired}
+          form={form}
+        />
+      </div>
+      <div className="kerbo-register__field">
+        <CustomTextField
+          placeholder="Email address"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+          validator={emailRule}
+          form={form}
+        />
+      </div>
+      <BusinessLocationField
+        form={form}
+        address={address}
+        onPlace={(p) => {
+          setAddress(p.address ?? '');
+          place.current = { country: p.country ?? '', countryCode: p.countryCode ?? '' };
+        }}
+      />
+      <div className="kerbo-register__field">
+        <label className="kerbo-register__label" htmlFor="individual-phone">
+          Mobile number
+        </label>
+        <PhoneNumberInput
+          id="individual-phone"
+          initialDialCode={INITIAL_DIAL_CODE}
+          value={digits}
+          onChange={setDigits}
+          onCountryChanged={(c) => (dialCode.current = c.dialCode)}
+          onSaved={(d) => (phone.current = fullPhoneNumber(dialCode.current, d))}
+          form={form}
+        />
+      </div>
+    </RegistrationLayout>
+  );
+}
