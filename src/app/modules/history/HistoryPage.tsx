@@ -1,5 +1,175 @@
-import { PlaceholderScreen } from '../../../shared/PlaceholderScreen';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowBack } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
+import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
+import { useAppState } from '../../../providers/AppState';
+import { AuthenticationService } from '../../../services/AuthenticationService';
+import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
+import { FormDropdown } from '../../../shared/FormDropdown';
+import { NoDataFoundWidget } from '../../../shared/NoDataFoundWidget';
+import { Screen } from '../../../shared/Screen';
+import { AppUtils } from '../../../utils/AppUtils';
+import { usePop } from '../../../utils/navigation/RouteContext';
+import courier from './assets/courier.svg';
+import { getHistoryDeliveryStatusColor, getHistoryDeliveryStatusMeaning } from './deliveryStatus';
+import { cardDate, historyCardButton, historyOwnerFor } from './historyRules';
+import './history.css';
+import { showRatingDialog } from './RatingDialog';
+import { useHistoryFeed } from './useHistoryFeed';
 
+interface CardProps {
+  delivery: OrderHistoryModel;
+  onMonitor: (uid: string) => void;
+  onRate: (uid: string) => void;
+}
+
+/** Cards redraw only when what they show changed, so one changed document redraws one card. */
+function sameCard(a: CardProps, b: CardProps): boolean {
+  const x = a.delivery;
+  const y = b.delivery;
+  return (
+    a.onMonitor === b.onMonitor &&
+    a.onRate === b.onRate &&
+    x.uid === y.uid &&
+    x.status === y.status &&
+    x.origin === y.origin &&
+    x.destination === y.destination &&
+    x.createdAt?.getTime() === y.createdAt?.getTime() &&
+    (x.customerRating == null) === (y.customerRating == null)
+  );
+}
+
+const DeliveryCard = memo(function DeliveryCard({ delivery, onMonitor, onRate }: CardProps) {
+  const color = getHistoryDeliveryStatusColor(delivery.status);
+  const button = historyCardButton(delivery.status, delivery.customerRating);
+  const uid = delivery.uid ?? '';
+  return (
+    <article className="kerbo-history-card" aria-label={`Delivery to ${delivery.destination ?? 'unknown address'}`}>
+      <div className="kerbo-history-card__box">
+        <div className="kerbo-history-card__top">
+          <span className="kerbo-history-card__date">{cardDate(delivery.createdAt)}</span>
+          <span className="kerbo-history-card__badge" style={{ color: color.text, background: color.shade100, borderColor: color.shade500 }}>
+            {getHistoryDeliveryStatusMeaning(delivery.status)}
+          </span>
+        </div>
+        <p className="kerbo-history-card__origin">{delivery.origin ?? ''}</p>
+        <img className="kerbo-history-card__courier" src={courier} alt="" height={30} />
+        <p className="kerbo-history-card__destination">{delivery.destination ?? ''}</p>
+      </div>
+      {button !== 'none' && (
+        <div className="kerbo-history-card__action">
+          {button === 'monitor' ? (
+            <button type="button" className="kerbo-history-card__monitor" onClick={() => onMonitor(uid)}>
+              Monitor
+            </button>
+          ) : (
+            <button type="button" className="kerbo-history-card__rate" onClick={() => onRate(uid)}>
+              Rate Delivery
+            </button>
+          )}
+        </div>
+      )}
+    </article>
+  );
+}, sameCard);
+
+function DeliveryList({ list, onMonitor, onRate }: { list: OrderHistoryModel[]; onMonitor: CardProps['onMonitor']; onRate: CardProps['onRate'] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 196,
+    overscan: 4,
+    getItemKey: (i) => list[i]?.uid ?? i,
+  });
+  return (
+    <div className="kerbo-history__list" ref={scroller} role="feed" aria-label="Deliveries" aria-busy="false">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="kerbo-history__row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <DeliveryCard delivery={list[item.index]} onMonitor={onMonitor} onRate={onRate} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** "My Deliveries": the account's deliveries (or an agent's chosen customer's), live. */
 export default function HistoryPage() {
-  return <PlaceholderScreen title="History" />;
+  const { authProvider } = useAppState();
+  const [user] = useState(() => authProvider.user);
+  const isAgent = user?.type === 'AGENT';
+  const [owner, setOwner] = useState(() => historyOwnerFor(user));
+  const [customers, setCustomers] = useState<OrganizationCustomerModel[]>([]);
+  const [chosen, setChosen] = useState<OrganizationCustomerModel | null>(null);
+  const feed = useHistoryFeed(owner);
+  const pop = usePop();
+
+  useEffect(() => {
+    if (!isAgent) return;
+    let alive = true;
+    void new AuthenticationService().getAgentCustomers(user?.agent_code ?? '').then((list) => {
+      if (alive) setCustomers(list);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [isAgent, user]);
+
+  const onMonitor = useCallback((uid: string) => {
+    void AppUtils.navigatorKey.current?.pushNamed('/historyMonitorPage', uid);
+  }, []);
+  const onRate = useCallback(
+    (uid: string) => {
+      pop();
+      void showRatingDialog(uid);
+    },
+    [pop],
+  );
+
+  return (
+    <Screen
+      title="My Deliveries"
+      start={
+        <IonButton aria-label="Back" onClick={() => void AppUtils.navigatorKey.current?.pushNamed('/homePage')}>
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <div className="kerbo-history">
+        {isAgent && (
+          <div className="kerbo-history__agent">
+            <FormDropdown
+              items={customers.map((c) => ({ value: c, label: c.name ?? '' }))}
+              value={chosen}
+              hint="Select the customer"
+              onChange={(c) => {
+                setChosen(c);
+                setOwner(c.uid ?? '');
+              }}
+            />
+            <p className="kerbo-history__count">Total Number of deliveries: {feed.count}</p>
+          </div>
+        )}
+        {feed.kind === 'waiting' ? (
+          <CustomProgressIndicator />
+        ) : feed.kind === 'empty' ? (
+          <div className="kerbo-history__empty">
+            <NoDataFoundWidget />
+          </div>
+        ) : (
+          <DeliveryList list={feed.list} onMonitor={onMonitor} onRate={onRate} />
+        )}
+      </div>
+    </Screen>
+  );
 }

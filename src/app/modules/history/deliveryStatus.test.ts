@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   camelCaseState,
+  contrastRatio,
   getHistoryDeliveryStatusColor,
   getHistoryDeliveryStatusMeaning,
   getOrderStatusMeaning,
@@ -48,12 +49,25 @@ describe('delivery state tables', () => {
     expect(getOrderStatusMeaning(state)).toBe(monitor);
   });
 
-  it('gives each colour its 500 text shade and 100 badge shade', () => {
-    expect(getHistoryDeliveryStatusColor('PAID')).toEqual({ name: 'amber', shade500: '#FFC107', shade100: '#FFECB3' });
-    expect(getHistoryDeliveryStatusColor('WHATEVER')).toEqual({ name: 'indigo', shade500: '#3F51B5', shade100: '#C5CAE9' });
+  it('gives each colour its 500 and 100 shades', () => {
+    expect(getHistoryDeliveryStatusColor('PAID')).toMatchObject({ name: 'amber', shade500: '#FFC107', shade100: '#FFECB3' });
+    expect(getHistoryDeliveryStatusColor('WHATEVER')).toMatchObject({ name: 'indigo', shade500: '#3F51B5', shade100: '#C5CAE9' });
+  });
+
+  it.each(table.map(([state]) => state))('draws the text of %s readably on its badge and on the 20 %% tint', (state) => {
+    const c = getHistoryDeliveryStatusColor(state);
+    expect(contrastRatio(c.text, c.shade100)).toBeGreaterThanOrEqual(4.5);
+    const tint = withOpacityOnWhite(c.shade500, 0.2);
+    expect(contrastRatio(c.text, tint)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('camel-cases null like empty text', () => {
     expect(camelCaseState(null)).toBe('');
   });
 });
+
+function withOpacityOnWhite(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const mix = (c: number) => Math.round(c * opacity + 255 * (1 - opacity)).toString(16).padStart(2, '0');
+  return `#${mix((n >> 16) & 255)}${mix((n >> 8) & 255)}${mix(n & 255)}`;
+}

@@ -2,22 +2,61 @@
 // the monitor sentence. States are exact, case-sensitive texts (TO_RECEIPENT and
 // CANCELED are the backend's spellings); anything unlisted falls back to camel case.
 
-/** A Material palette colour: text in its 500 shade, the history badge on its 100 shade. */
+/**
+ * A Material palette colour: its 500 shade, the history badge's 100 shade, and `text`,
+ * the 500 shade darkened just enough to be readable (4.5:1) on the 100 shade. Light
+ * colours such as amber cannot be read in their own 500 shade on their 100 shade.
+ */
 export interface StatusColor {
   name: 'purple' | 'blue' | 'green' | 'amber' | 'orange' | 'indigo' | 'red' | 'brown';
   shade500: string;
   shade100: string;
+  text: string;
 }
 
+const rgb = (hex: string) => {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+};
+const luminance = (hex: string) => {
+  const [r, g, b] = rgb(hex).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function readableOn(color: string, background: string): string {
+  const [r, g, b] = rgb(color);
+  for (let k = 1; k > 0; k -= 0.02) {
+    const hex = `#${[r, g, b].map((c) => Math.round(c * k).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    if (contrastRatio(hex, background) >= 4.5) return hex;
+  }
+  return '#000000';
+}
+
+const swatch = (name: StatusColor['name'], shade500: string, shade100: string): StatusColor => ({
+  name,
+  shade500,
+  shade100,
+  text: readableOn(shade500, shade100),
+});
+
 const palette: Record<StatusColor['name'], StatusColor> = {
-  purple: { name: 'purple', shade500: '#9C27B0', shade100: '#E1BEE7' },
-  blue: { name: 'blue', shade500: '#2196F3', shade100: '#BBDEFB' },
-  green: { name: 'green', shade500: '#4CAF50', shade100: '#C8E6C9' },
-  amber: { name: 'amber', shade500: '#FFC107', shade100: '#FFECB3' },
-  orange: { name: 'orange', shade500: '#FF9800', shade100: '#FFE0B2' },
-  indigo: { name: 'indigo', shade500: '#3F51B5', shade100: '#C5CAE9' },
-  red: { name: 'red', shade500: '#F44336', shade100: '#FFCDD2' },
-  brown: { name: 'brown', shade500: '#795548', shade100: '#D7CCC8' },
+  purple: swatch('purple', '#9C27B0', '#E1BEE7'),
+  blue: swatch('blue', '#2196F3', '#BBDEFB'),
+  green: swatch('green', '#4CAF50', '#C8E6C9'),
+  amber: swatch('amber', '#FFC107', '#FFECB3'),
+  orange: swatch('orange', '#FF9800', '#FFE0B2'),
+  indigo: swatch('indigo', '#3F51B5', '#C5CAE9'),
+  red: swatch('red', '#F44336', '#FFCDD2'),
+  brown: swatch('brown', '#795548', '#D7CCC8'),
 };
 
 const isWordChar = (c: string) => /[\p{L}\p{N}]/u.test(c);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
 import type { LocalNotice, TrackingStatus } from '../../../../platform/types';
 import type { PushMessage } from '../../../../services/cloud/CloudServices';
@@ -49,6 +49,11 @@ describe('topics per account', () => {
   });
 });
 
+const started: PushNotifications[] = [];
+afterEach(() => {
+  for (const p of started.splice(0)) p.stop();
+});
+
 /** A stand-in for the messaging service and the device, recording what the steps did. */
 function harness(opts: { user?: UserDetailsModel; tracking?: TrackingStatus | Error; initial?: PushMessage | null; token?: string | null } = {}) {
   const foreground = new Set<(m: PushMessage) => void>();
@@ -96,6 +101,7 @@ function harness(opts: { user?: UserDetailsModel; tracking?: TrackingStatus | Er
     sleep: async (ms) => void calls.push(`sleep:${ms}`),
   };
   const push = new PushNotifications(deps);
+  started.push(push);
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { deps, push, shown, calls, foreground, opened, tap: (p: string) => onTap(p), settle };
 }
@@ -129,6 +135,23 @@ describe('push steps of the home screen', () => {
     h.tap(JSON.stringify(delivery('PICKED_UP', 'd5')));
     expect(h.deps.openMonitor).toHaveBeenCalledTimes(1);
     expect(h.deps.openMonitor).toHaveBeenCalledWith('d5');
+  });
+
+  it('lets only the newest open home screen act on a message', async () => {
+    const lower = harness();
+    const upper = harness();
+    lower.push.start();
+    upper.push.start();
+    await lower.settle();
+    const message = { data: delivery('COMPLETED') };
+    for (const l of lower.foreground) l(message);
+    for (const l of upper.foreground) l(message);
+    expect(lower.deps.openRating).not.toHaveBeenCalled();
+    expect(upper.deps.openRating).toHaveBeenCalledTimes(1);
+    upper.push.stop();
+    for (const l of lower.foreground) l(message);
+    expect(lower.deps.openRating).toHaveBeenCalledTimes(1);
+    lower.push.stop();
   });
 
   it('detaches its listeners when the home screen closes', async () => {

@@ -27,6 +27,10 @@ export interface PushDeps {
 
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+// Home screens can stack ("Home" opens a new one on top); only the newest open one acts
+// on messages, so one message never opens two rating dialogs.
+const running: PushNotifications[] = [];
+
 /**
  * The push-notification steps the home screen starts when it opens. Each step fails on
  * its own without stopping the others; nothing here logs tokens or message contents.
@@ -39,6 +43,7 @@ export class PushNotifications {
 
   /** Starts every step, in order, without waiting for one another. */
   start(): void {
+    running.push(this);
     void this.trackingAlert().catch(() => undefined);
     void this.startMessageHandling();
     void this.uploadToken();
@@ -49,11 +54,17 @@ export class PushNotifications {
   /** Detaches the foreground and tapped-message listeners (the home screen closed). */
   stop(): void {
     this.stopped = true;
+    const i = running.indexOf(this);
+    if (i >= 0) running.splice(i, 1);
     for (const detach of this.detachers.splice(0)) detach();
   }
 
+  private get inCharge(): boolean {
+    return !this.stopped && running[running.length - 1] === this;
+  }
+
   handleMessage(message: PushMessage): void {
-    if (this.stopped) return;
+    if (!this.inCharge) return;
     const action = actionForMessage(message);
     if (action.kind === 'notice') {
       void this.deps.device.localNotifications
@@ -66,7 +77,7 @@ export class PushNotifications {
 
   /** Tapping a notice brings the app forward; one that names a delivery opens its monitor. */
   handleNoticeTap(payload: string): void {
-    if (this.stopped) return;
+    if (!this.inCharge) return;
     const uid = deliveryUidOfPayload(payload);
     if (uid) this.deps.openMonitor(uid);
   }
