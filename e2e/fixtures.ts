@@ -62,16 +62,48 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** The top screen's route name ("/homePage", "/loginPage", ...). */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('.nav-layer.is-top')?.getAttribute('data-route') ?? null);
+}
+
+/** Waits until the top screen is the named route. */
+export async function expectTopRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(route);
+}
+
+/** Picks a country in the phone control's country list (when it is not the one shown). */
+export async function choosePhoneCountry(page: Page, dialCode: string, countryName: string): Promise<void> {
+  const picker = page.getByRole('button', { name: /^Country code / });
+  if ((await picker.getAttribute('aria-label'))?.startsWith(`Country code ${dialCode}`)) return;
+  await picker.click();
+  await page.getByRole('searchbox', { name: 'Search country' }).fill(countryName);
+  await page.getByRole('button', { name: new RegExp(`^${countryName} \\${dialCode}$`) }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`^Country code \\${dialCode}`) })).toBeVisible();
+}
+
+const DIAL_CODES: Record<string, [string, string]> = {
+  Ghana: ['+233', 'Ghana'],
+  Nigeria: ['+234', 'Nigeria'],
+  Kenya: ['+254', 'Kenya'],
+};
+
 /** Signs a seeded account in through the real sign-in screens, reading the code from the outbox. */
 export async function signIn(page: Page, control: SandboxControl, key: SeedKey): Promise<void> {
   const account = seedAccounts[key];
+  const [dialCode, countryName] = DIAL_CODES[account.country] ?? ['+233', 'Ghana'];
   await page.goto('/');
   await page.evaluate(() => localStorage.setItem('kv:kerboUser:isOnBoardShown', 'true'));
   await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).waitFor();
-  void account;
-  void control;
-  throw new Error('signIn helper is completed together with the sign-in screens');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expectTopRoute(page, '/loginPage');
+  await choosePhoneCountry(page, dialCode, countryName);
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(account.phone.slice(dialCode.length));
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expectTopRoute(page, '/verifyPhoneNumberPage');
+  const code = await control.latestCode(account.phone);
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(code);
+  await expectTopRoute(page, '/homePage');
 }
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
