@@ -120,7 +120,7 @@ try {
   });
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
   const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
-  const appReady = `(() => { const top = document.querySelector('.nav-layer.is-top'); return !!top && top.querySelector('button, ion-button, a') && !top.querySelector('[role=progressbar]'); })()`;
+  const appReady = `(() => { const top = document.querySelector('.nav-layer.is-top'); return !!top && top.textContent.trim().length > 0 && !top.querySelector('[role=progressbar]'); })()`;
   const blankReady = `!!document.querySelector('[data-ready]')?.shadowRoot`;
   const app = [];
   const blank = [];

@@ -36,7 +36,10 @@ AppConfig.of = function useAppConfig(): AppConfigValue {
 };
 
 /** The first screen: home when signed in, else the registration choice once onboarding was seen, else the introduction. */
-export function firstRouteName(signedIn: boolean, onBoardShown: boolean): '/homePage' | '/registrationDecidePage' | '/' {
+export function firstRouteName(
+  signedIn: boolean,
+  onBoardShown: boolean,
+): '/homePage' | '/registrationDecidePage' | '/' {
   if (signedIn) return '/homePage';
   return onBoardShown ? '/registrationDecidePage' : '/';
 }
@@ -45,9 +48,11 @@ export function firstRouteName(signedIn: boolean, onBoardShown: boolean): '/home
 export function getNewToken(): void {
   const user = new LocalStorage().readUserDetails();
   if (!user.name || !user.firebase_login_token) return;
-  new TokensService(locator.get(CustomHttpClient)).getAccessTokenFromFirebaseToken(user.firebase_login_token).catch(() => {
-    /* the first 401 starts a refresh instead */
-  });
+  new TokensService(locator.get(CustomHttpClient))
+    .getAccessTokenFromFirebaseToken(user.firebase_login_token)
+    .catch(() => {
+      /* the first 401 starts a refresh instead */
+    });
 }
 
 function createNavigator(): NavigatorState {
@@ -69,9 +74,8 @@ function createAppState(storedUser: UserDetailsModel, rootStorage: LocalStorage)
 }
 
 function NavigatorApp({ navigator, firstRoute }: { navigator: NavigatorState; firstRoute: string }) {
-  useEffect(() => {
-    if (navigator.stack.length === 0) navigator.setRoot(Routes.generateRoute({ name: firstRoute }).element, firstRoute);
-  }, [navigator, firstRoute]);
+  // The first screen is placed before the first draw, so no empty frame goes by.
+  if (navigator.stack.length === 0) navigator.setRoot(Routes.generateRoute({ name: firstRoute }).element, firstRoute);
   useEffect(() => platform().app.onBackButton(() => navigator.handleBackButton()), [navigator]);
   return <NavigatorView navigator={navigator} />;
 }
@@ -99,7 +103,9 @@ export function MyApp({ signedIn, storedUser }: MyAppProps) {
   const [rootStorage] = useState(() => new LocalStorage());
   const [state] = useState(() => createAppState(storedUser, rootStorage));
   const [navigator] = useState(createNavigator);
+  // Read once, when the cloud services are ready (the box is already open and in memory).
   const [onBoardShown, setOnBoardShown] = useState<boolean | null>(null);
+  if (phase === 'ready' && onBoardShown === null) setOnBoardShown(rootStorage.readOnBoardShown());
 
   useEffect(() => {
     let alive = true;
@@ -115,13 +121,10 @@ export function MyApp({ signedIn, storedUser }: MyAppProps) {
     };
   }, []);
 
-  useEffect(() => {
-    if (phase === 'ready' && onBoardShown === null) setOnBoardShown(rootStorage.readOnBoardShown());
-  }, [phase, onBoardShown, rootStorage]);
-
   useEffect(
     () => () => {
-      for (const n of [state.authProvider, state.orderProvider, state.promoProvider, state.vendorProductProvider]) n.dispose();
+      for (const n of [state.authProvider, state.orderProvider, state.promoProvider, state.vendorProductProvider])
+        n.dispose();
     },
     [state],
   );

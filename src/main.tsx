@@ -5,7 +5,9 @@ import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppConfig, MyApp } from './MyApp';
+import { AppConfig, firstRouteName, MyApp } from './MyApp';
+import { preloadRoute } from './routes';
+import { backgroundMessageHandler } from './utils/network_utils/backgroundMessageHandler';
 import { createPlatform, platform, setPlatform } from './platform';
 import { createCloudServices, setCloudServices } from './services/cloud';
 import { setupSingletons } from './setupSingletons';
@@ -37,7 +39,8 @@ function showSettingsProblem(error: SettingsError) {
 async function start(): Promise<void> {
   // 1. Platform bindings.
   setPlatform(createPlatform());
-  setupIonicReact({ mode: 'md' });
+  // The app's own navigator answers the hardware back button; Ionic's handling stays off.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const s = settings();
   // 2. Cloud services. A failure here does not stop start-up: the root shows the failed screen.
   const cloud = await createCloudServices(s);
@@ -48,6 +51,7 @@ async function start(): Promise<void> {
   // 4-5. The user box and the stored user.
   await openUserBox();
   const storedUser = new LocalStorage().readUserDetails();
+  preloadRoute(firstRouteName(signedIn, new LocalStorage().readOnBoardShown()));
   // 6. Registrations only.
   setupSingletons();
   // 7. The root.
@@ -57,7 +61,6 @@ async function start(): Promise<void> {
     </AppConfig>
   );
   // 8. Background messages run apart from the screens.
-  const { backgroundMessageHandler } = await import('./utils/network_utils/backgroundMessageHandler');
   cloud.registerBackgroundHandler(backgroundMessageHandler);
   // 9. Configuration variables.
   ConfigVariables.install({ baseUrl: s.baseUrl, googleAPI: s.googleAPI });

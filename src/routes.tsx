@@ -3,24 +3,44 @@ import type { ResolvedRoute, RouteSettings } from './utils/navigation/NavigatorS
 import { Screen } from './shared/Screen';
 
 // Every feature screen loads lazily: the first screen carries none of them.
-const IntroPage = lazy(() => import('./app/modules/intro/IntroPage'));
-const PaymentPage = lazy(() => import('./app/modules/payment/PaymentPage'));
-const TermsAndConditions = lazy(() => import('./app/modules/fufillment/TermsAndConditions'));
-const InventoryScreen = lazy(() => import('./app/modules/fufillment/InventoryScreen'));
-const HomePage = lazy(() => import('./app/modules/home/HomePage'));
-const AddProductScreen = lazy(() => import('./app/modules/fufillment/AddProductScreen'));
-const AddProductTermsScreen = lazy(() => import('./app/modules/fufillment/AddProductTermsScreen'));
-const PhoneAuthPage = lazy(() => import('./app/modules/auth/PhoneAuthPage'));
-const VerifyPhoneNumberPage = lazy(() => import('./app/modules/auth/VerifyPhoneNumberPage'));
-const HistoryPage = lazy(() => import('./app/modules/history/HistoryPage'));
-const VendorAccountPage = lazy(() => import('./app/modules/account/VendorAccountPage'));
-const PromotionPage = lazy(() => import('./app/modules/promotion/PromotionPage'));
-const ContactPage = lazy(() => import('./app/modules/contact/ContactPage'));
-const UserPolicyPage = lazy(() => import('./app/modules/userpolicy/UserPolicyPage'));
-const VendorRegistrationPage = lazy(() => import('./app/modules/auth/VendorRegistrationPage'));
-const RegistrationDecidePage = lazy(() => import('./app/modules/auth/RegistrationDecidePage'));
-const HistoryMonitorPage = lazy(() => import('./app/modules/history/HistoryMonitorPage'));
-const PaymentStatusPage = lazy(() => import('./app/modules/payment/PaymentStatusPage'));
+const load = {
+  IntroPage: () => import('./app/modules/intro/IntroPage'),
+  PaymentPage: () => import('./app/modules/payment/PaymentPage'),
+  TermsAndConditions: () => import('./app/modules/fufillment/TermsAndConditions'),
+  InventoryScreen: () => import('./app/modules/fufillment/InventoryScreen'),
+  HomePage: () => import('./app/modules/home/HomePage'),
+  AddProductScreen: () => import('./app/modules/fufillment/AddProductScreen'),
+  AddProductTermsScreen: () => import('./app/modules/fufillment/AddProductTermsScreen'),
+  PhoneAuthPage: () => import('./app/modules/auth/PhoneAuthPage'),
+  VerifyPhoneNumberPage: () => import('./app/modules/auth/VerifyPhoneNumberPage'),
+  HistoryPage: () => import('./app/modules/history/HistoryPage'),
+  VendorAccountPage: () => import('./app/modules/account/VendorAccountPage'),
+  PromotionPage: () => import('./app/modules/promotion/PromotionPage'),
+  ContactPage: () => import('./app/modules/contact/ContactPage'),
+  UserPolicyPage: () => import('./app/modules/userpolicy/UserPolicyPage'),
+  VendorRegistrationPage: () => import('./app/modules/auth/VendorRegistrationPage'),
+  RegistrationDecidePage: () => import('./app/modules/auth/RegistrationDecidePage'),
+  HistoryMonitorPage: () => import('./app/modules/history/HistoryMonitorPage'),
+  PaymentStatusPage: () => import('./app/modules/payment/PaymentStatusPage'),
+};
+const IntroPage = lazy(load.IntroPage);
+const PaymentPage = lazy(load.PaymentPage);
+const TermsAndConditions = lazy(load.TermsAndConditions);
+const InventoryScreen = lazy(load.InventoryScreen);
+const HomePage = lazy(load.HomePage);
+const AddProductScreen = lazy(load.AddProductScreen);
+const AddProductTermsScreen = lazy(load.AddProductTermsScreen);
+const PhoneAuthPage = lazy(load.PhoneAuthPage);
+const VerifyPhoneNumberPage = lazy(load.VerifyPhoneNumberPage);
+const HistoryPage = lazy(load.HistoryPage);
+const VendorAccountPage = lazy(load.VendorAccountPage);
+const PromotionPage = lazy(load.PromotionPage);
+const ContactPage = lazy(load.ContactPage);
+const UserPolicyPage = lazy(load.UserPolicyPage);
+const VendorRegistrationPage = lazy(load.VendorRegistrationPage);
+const RegistrationDecidePage = lazy(load.RegistrationDecidePage);
+const HistoryMonitorPage = lazy(load.HistoryMonitorPage);
+const PaymentStatusPage = lazy(load.PaymentStatusPage);
 
 type Lazy = LazyExoticComponent<ComponentType>;
 const plain: Record<string, [Lazy, boolean]> = {
@@ -53,6 +73,17 @@ export function UnknownRoute({ name }: { name: string }) {
       <div className="kerbo-center">No route defined for {name}</div>
     </Screen>
   );
+}
+
+const firstScreens: Record<string, () => Promise<unknown>> = {
+  '/': load.IntroPage,
+  '/registrationDecidePage': load.RegistrationDecidePage,
+  '/homePage': load.HomePage,
+};
+
+/** Starts loading a first screen's code early, while start-up is still busy. */
+export function preloadRoute(name: string): void {
+  void firstScreens[name]?.().catch(() => undefined);
 }
 
 export const Routes = {
