@@ -38,7 +38,7 @@ function showSettingsProblem(error: SettingsError) {
 /** Start-up, in its fixed order; each step waits for the one before. */
 async function start(): Promise<void> {
   // 1. Platform bindings.
-  setPlatform(createPlatform());
+  setPlatform(await createPlatform());
   // The app's own navigator answers the hardware back button; Ionic's handling stays off.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const s = settings();
