@@ -1,4 +1,99 @@
-/** The order page shown as the home screen's body. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform';
+import { useAppState } from '../../../providers/AppState';
+import { useNotifier } from '../../../providers/ChangeNotifier';
+import { PaymentService } from '../../../services/PaymentService';
+import { TokensService } from '../../../services/TokensService';
+import { LoadingOverlay } from '../../../shared/LoadingOverlay';
+import { locator } from '../../../utils/locator';
+import { LocalStorage } from '../../../utils/LocalStorage';
+import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
+import { CreateOrderViewModel } from './CreateOrderViewModel';
+import CreateOrderForm from './form/CreateOrderForm';
+import { InsufficientFundsDialog } from './InsufficientFundsDialog';
+import { OrderTile } from './OrderTile';
+import { createOrderScreens } from './orderScreens';
+import { VEHICLES } from './orderRules';
+import { CustomBottomSheet } from './sheets/CustomBottomSheet';
+import { CustomBottomSheet1 } from './sheets/CustomBottomSheet1';
+import './createOrder.css';
+
+function paymentService(): PaymentService {
+  return locator.isRegistered(PaymentService) ? locator.get(PaymentService) : new PaymentService();
+}
+
+/** The home screen's body: the delivery form while the basket is empty, the basket after. */
 export default function CreateOrderPage() {
-  return <div className="kerbo-center">Ordering is on its way.</div>;
+  const { authProvider } = useAppState();
+  const [vm] = useState(
+    () =>
+      new CreateOrderViewModel({
+        session: authProvider,
+        readStoredUser: () => new LocalStorage().readUserDetails(),
+        repository: new MiscRepository(),
+        payments: paymentService(),
+        tokens: new TokensService(),
+        screens: createOrderScreens(),
+        crash: platform().crashReporter,
+      }),
+  );
+  useNotifier(vm);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    vm.initialise();
+  }, [vm]);
+
+  const onEdit = useCallback((d: Parameters<CreateOrderViewModel['onEditOrder']>[0]) => void vm.onEditOrder(d), [vm]);
+  const onRemove = useCallback((i: number) => vm.deleteOrder(i), [vm]);
+  const empty = vm.deliveries.length === 0;
+  // The inline form starts afresh after a booking empties the basket.
+  const [formRound, setFormRound] = useState(0);
+  const wasEmpty = useRef(empty);
+  useEffect(() => {
+    if (empty && !wasEmpty.current) setFormRound((n) => n + 1);
+    wasEmpty.current = empty;
+  }, [empty]);
+
+  return (
+    <div className="order-page">
+      <LoadingOverlay isLoading={vm.isLoading} text={vm.loadingText}>
+        {empty ? (
+          <CreateOrderForm key={formRound} onSubmit={vm.onAddNewOrder} />
+        ) : (
+          <div className="order-basket">
+            <ul className="order-basket__list" aria-label="Deliveries">
+              {vm.deliveries.map((d, i) => (
+                <li key={d.id ?? i}>
+                  <OrderTile delivery={d} index={i} onEdit={onEdit} onRemove={onRemove} />
+                </li>
+              ))}
+            </ul>
+            <div className="order-basket__fabs">
+              <button type="button" className="order-fab" onClick={() => vm.addMoreDeliveries()}>
+                <span aria-hidden="true">＋</span> Add more deliveries
+              </button>
+              <button type="button" className="order-fab is-green" onClick={() => vm.onConfirmOrder()}>
+                <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                  <path fill="#fff" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z" />
+                </svg>
+                Confirm price{' '}
+              </button>
+            </div>
+          </div>
+        )}
+      </LoadingOverlay>
+      {vm.sheet?.kind === 'speed' && (
+        <CustomBottomSheet
+          onClose={() => vm.closeSheet()}
+          options={vm.sheet.options.map((o) => ({ ...o, action: () => vm.chooseSpeed(o.speed) }))}
+        />
+      )}
+      {vm.sheet?.kind === 'vehicle' && (
+        <CustomBottomSheet1 onClose={() => vm.closeSheet()} options={VEHICLES.map((v) => ({ ...v, action: () => vm.chooseVehicle(v.value) }))} />
+      )}
+      {vm.insufficientFunds && <InsufficientFundsDialog onCancel={() => vm.cancelTopUp()} onTopUp={() => void vm.topUp()} />}
+    </div>
+  );
 }

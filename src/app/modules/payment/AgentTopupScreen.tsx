@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../../../shared/PlaceholderScreen';
+
+export interface AgentTopupScreenProps {
+  flag?: boolean;
+}
+
+/** The agent's top-up screen; its wallet pages arrive in a later update. */
+export default function AgentTopupScreen(_props: AgentTopupScreenProps) {
+  return <PlaceholderScreen title="Agent Top Up" />;
+}
