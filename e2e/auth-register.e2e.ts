@@ -49,7 +49,14 @@ test.describe('self-registration', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expectTopRoute(page, '/verifyPhoneNumberPage');
     const [signUp] = await control.requests({ since, path: '/v2/signup' });
-    expect(Object.keys(signUp.body as object)).toEqual(['name', 'phone_number', 'type', 'email', 'country', 'country_code']);
+    expect(Object.keys(signUp.body as object)).toEqual([
+      'name',
+      'phone_number',
+      'type',
+      'email',
+      'country',
+      'country_code',
+    ]);
     expect(signUp.body).toEqual({
       name: 'Akosua Frimpong',
       phone_number: '+233244123456',
@@ -165,7 +172,10 @@ test.describe('self-registration', () => {
       organization_type: 'VENDOR',
       referral_code: 'Kerbo',
       agent_code: null,
-      location: { name: 'Makola Market, Kojo Thompson Rd, Accra, Ghana', coordinates: { latitude: 5.5479, longitude: -0.2078 } },
+      location: {
+        name: 'Makola Market, Kojo Thompson Rd, Accra, Ghana',
+        coordinates: { latitude: 5.5479, longitude: -0.2078 },
+      },
       city: 'Ikeja',
       State: 'Lagos',
     });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { axeFindings } from './auth-support';
 import { choosePhoneCountry, expect, expectTopRoute, seedAccounts, signIn, test } from './fixtures';
 
@@ -10,13 +11,16 @@ test.describe('phone sign-in', () => {
     await page.evaluate(() => localStorage.setItem('kv:kerboUser:isOnBoardShown', 'true'));
   });
 
-  async function openSignIn(page: import('@playwright/test').Page) {
+  async function openSignIn(page: Page) {
     await page.goto('/');
     await page.getByRole('button', { name: 'Log In' }).click();
     await expectTopRoute(page, '/loginPage');
   }
 
-  test('an existing Nigerian organisation signs in and lands home with its tokens stored', async ({ page, control }) => {
+  test('an existing Nigerian organisation signs in and lands home with its tokens stored', async ({
+    page,
+    control,
+  }) => {
     const since = await control.mark();
     await signIn(page, control, 'ng_org');
     const login = await control.requests({ since, path: '/v2/login' });
@@ -36,7 +40,10 @@ test.describe('phone sign-in', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   });
 
-  test('a leading 0 is dropped; a wrong code shows the red alert and a second try succeeds', async ({ page, control }) => {
+  test('a leading 0 is dropped; a wrong code shows the red alert and a second try succeeds', async ({
+    page,
+    control,
+  }) => {
     await openSignIn(page);
     expect(await axeFindings(page)).toEqual([]);
     await page.getByRole('textbox', { name: 'Mobile number' }).fill('0241000001');
@@ -98,7 +105,10 @@ test.describe('phone sign-in', () => {
     await expectTopRoute(page, '/loginPage');
   });
 
-  test('a slow answer: after 30 seconds the overlay goes and the blue connection alert shows', async ({ page, control }) => {
+  test('a slow answer: after 30 seconds the overlay goes and the blue connection alert shows', async ({
+    page,
+    control,
+  }) => {
     await control.script({ method: 'POST', path: '/v2/login', delayMs: 45_000 });
     await page.clock.install();
     await openSignIn(page);

@@ -7,7 +7,9 @@ test.describe('first run', () => {
   }) => {
     await page.goto('/');
     await expectTopRoute(page, '/');
-    await expect(page.getByRole('heading', { name: 'Send and receive packages locally and internationally.' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Send and receive packages locally and internationally.' }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'SKIP' }).click();
 
     await expectTopRoute(page, '/registrationDecidePage');

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { checkKind, decideVerification, userFromContent } from './verification';
+
+const content = {
+  name: 'Ama Mensah',
+  phone: '+233241000001',
+  type: 'AGENT',
+  is_super_agent: true,
+  firebase_login_token: 'ft',
+  countries: ['Ghana'],
+  countryCode: ['GH'],
+  created_at: '2026-01-01T00:00:00Z',
+};
+
+describe('code check answers', () => {
+  it.each([
+    [
+      'login',
+      { status: 'failed', message: 'Invalid verification code' },
+      { kind: 'refused', message: 'Invalid verification code' },
+    ],
+    ['login', { status: 'failed' }, { kind: 'refused', message: 'Error. Try again' }],
+    ['register', { status: 'failed' }, { kind: 'refused', message: 'Error. Try again' }],
+    ['login', { status: 'pending' }, { kind: 'unknown' }],
+    ['login', {}, { kind: 'unknown' }],
+    ['customer', { status: 'failed', message: 'Wrong' }, { kind: 'customerHome' }],
+    ['customer', { status: 'success', content }, { kind: 'customerHome' }],
+    ['customer', {}, { kind: 'customerHome' }],
+  ])('%s with %j', (action, answer, decision) => {
+    expect(decideVerification(action, answer)).toEqual(decision);
+  });
+
+  it('success builds the user, "countryCode" going to countryCodes; sign-in reads the super-agent flag', () => {
+    const decision = decideVerification('login', { status: 'success', content });
+    expect(decision).toMatchObject({
+      kind: 'success',
+      firebaseToken: 'ft',
+      user: {
+        name: 'Ama Mensah',
+        countries: ['Ghana'],
+        countryCodes: ['GH'],
+        is_super_agent: true,
+        is_b2b: false,
+        created_at: content.created_at,
+      },
+    });
+  });
+
+  it('the registration path does not read "is_super_agent"', () => {
+    expect(userFromContent(content, false).is_super_agent).toBeUndefined();
+    expect(decideVerification('register', { status: 'success', content })).toMatchObject({
+      kind: 'success',
+      user: { is_super_agent: undefined, type: 'AGENT' },
+    });
+  });
+
+  it.each([
+    ['login', 'login'],
+    ['register', 'signUp'],
+    ['agent-register', 'signUp'],
+    ['customer', 'customer'],
+    ['', 'login'],
+  ])('action %j checks as %s', (action, kind) => {
+    expect(checkKind(action)).toBe(kind);
+  });
+});
