@@ -49,9 +49,22 @@ export interface PushRequest {
 }
 
 export type DeliveryState =
-  | 'PENDING' | 'ACCEPTED' | 'TO_ORIGIN' | 'AT_ORIGIN' | 'PICKED_UP' | 'TO_DESTINATION' | 'AT_DESTINATION'
-  | 'COMPLETED' | 'PAID' | 'IN_PROGRESS' | 'PENDING_DISPATCH' | 'READY_FOR_DISPATCH' | 'TO_RECEIPENT'
-  | 'FAILED' | 'CANCELED' | 'REJECTED';
+  | 'PENDING'
+  | 'ACCEPTED'
+  | 'TO_ORIGIN'
+  | 'AT_ORIGIN'
+  | 'PICKED_UP'
+  | 'TO_DESTINATION'
+  | 'AT_DESTINATION'
+  | 'COMPLETED'
+  | 'PAID'
+  | 'IN_PROGRESS'
+  | 'PENDING_DISPATCH'
+  | 'READY_FOR_DISPATCH'
+  | 'TO_RECEIPENT'
+  | 'FAILED'
+  | 'CANCELED'
+  | 'REJECTED';
 
 export class SandboxControlError extends Error {
   constructor(
@@ -136,7 +149,9 @@ export class SandboxControl {
   }
 
   /** Moves one delivery (or every booked one still moving) on by steps or to a named state. */
-  advance(opts: { deliveryId?: string; steps?: number; to?: DeliveryState } = {}): Promise<{ uid: string; status: string }[]> {
+  advance(
+    opts: { deliveryId?: string; steps?: number; to?: DeliveryState } = {},
+  ): Promise<{ uid: string; status: string }[]> {
     return this.call('POST', '/sim/advance', opts);
   }
 
@@ -169,7 +184,11 @@ export class SandboxControl {
   }
 
   /** Settles a payment as the payment page's "Pay" or "Fail" would. */
-  settlePayment(reference: string, outcome: 'success' | 'failed', method: 'card' | 'mobile_money' = 'card'): Promise<{ reference: string; status: string }> {
+  settlePayment(
+    reference: string,
+    outcome: 'success' | 'failed',
+    method: 'card' | 'mobile_money' = 'card',
+  ): Promise<{ reference: string; status: string }> {
     return this.call('POST', `/payments/${encodeURIComponent(reference)}`, { outcome, method });
   }
 }

@@ -18,10 +18,18 @@ import { type Ctx, bearer, canActFor, fail, getUser, nowIso } from './context.js
 import { type DeliveryDoc, queryHistory } from './deliveries.js';
 import { imageKind } from './routes/organizations.js';
 
-export interface PushMessage { notification?: { title?: string; body?: string }; data: Record<string, string> }
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
 export type PushMode = 'foreground' | 'opened' | 'background';
 
-interface Conn { ws: WebSocket; uid: string | null; device: string | null; watches: Map<string, string> }
+interface Conn {
+  ws: WebSocket;
+  uid: string | null;
+  device: string | null;
+  watches: Map<string, string>;
+}
 
 const CLOUD_SESSION_TTL = 30 * 24 * 3600;
 const STORAGE_PATH = /^vendors\/[A-Za-z0-9_-]{1,80}\/products\/[A-Za-z0-9_.-]{1,120}$/;
@@ -72,7 +80,9 @@ export class CloudHub {
     const tokens = new Set<string>();
     if (target.token) tokens.add(target.token);
     if (target.topic) {
-      const rows = this.ctx.q("SELECT token FROM devices WHERE EXISTS (SELECT 1 FROM json_each(devices.topics) WHERE value = ?)").all(target.topic) as { token: string }[];
+      const rows = this.ctx
+        .q('SELECT token FROM devices WHERE EXISTS (SELECT 1 FROM json_each(devices.topics) WHERE value = ?)')
+        .all(target.topic) as { token: string }[];
       for (const r of rows) tokens.add(r.token);
     }
     let delivered = 0;
@@ -80,10 +90,16 @@ export class CloudHub {
       const open = [...this.conns].filter((c) => c.device === token && c.ws.readyState === WebSocket.OPEN);
       if (open.length === 0) {
         // Not running: a tapped notice starts the app with this message.
-        if (mode === 'opened') { this.initial.set(token, message); delivered++; }
+        if (mode === 'opened') {
+          this.initial.set(token, message);
+          delivered++;
+        }
         continue;
       }
-      for (const c of open) { this.send(c, { type: 'message', mode, message }); delivered++; }
+      for (const c of open) {
+        this.send(c, { type: 'message', mode, message });
+        delivered++;
+      }
     }
     return delivered;
   }
@@ -120,12 +136,25 @@ export class CloudHub {
         return this.send(conn, { type: 'ready', signedIn: conn.uid !== null });
       }
       const id = typeof msg.id === 'string' ? msg.id : null;
-      if (!id) return this.send(conn, { type: 'error', id: null, code: 'invalid-argument', message: '`id` must be text' });
+      if (!id)
+        return this.send(conn, { type: 'error', id: null, code: 'invalid-argument', message: '`id` must be text' });
       if (msg.type === 'watch') {
         const owner = typeof msg.ownerId === 'string' ? msg.ownerId : '';
         const user = conn.uid ? getUser(this.ctx, conn.uid) : undefined;
-        if (!user) return this.send(conn, { type: 'error', id, code: 'unauthenticated', message: 'Sign in before reading deliveries' });
-        if (!canActFor(this.ctx, user, owner)) return this.send(conn, { type: 'error', id, code: 'permission-denied', message: 'These deliveries are not yours' });
+        if (!user)
+          return this.send(conn, {
+            type: 'error',
+            id,
+            code: 'unauthenticated',
+            message: 'Sign in before reading deliveries',
+          });
+        if (!canActFor(this.ctx, user, owner))
+          return this.send(conn, {
+            type: 'error',
+            id,
+            code: 'permission-denied',
+            message: 'These deliveries are not yours',
+          });
         this.unwatch(conn, id);
         conn.watches.set(id, owner);
         let set = this.byOwner.get(owner);
@@ -167,24 +196,36 @@ export function cloudRoutes(app: FastifyInstance, ctx: Ctx, hub: CloudHub) {
   app.post('/cloud/auth/custom-token', async (req, reply) => {
     const token = (req.body as { token?: unknown } | null)?.token;
     const claims = ctx.signer.verify(token, 'custom');
-    if (!claims || !getUser(ctx, claims.sub)) return reply.code(400).send({ error: { code: 'auth/invalid-custom-token', message: 'The custom token is not valid' } });
+    if (!claims || !getUser(ctx, claims.sub))
+      return reply
+        .code(400)
+        .send({ error: { code: 'auth/invalid-custom-token', message: 'The custom token is not valid' } });
     return reply.send({ uid: claims.sub, session: ctx.signer.sign('cloud', claims.sub, CLOUD_SESSION_TTL) });
   });
 
   app.post('/cloud/messaging/register', async (req, reply) => {
     const token = `dev-${randomBytes(16).toString('base64url')}`;
     const user = sessionUser(bearer(req));
-    ctx.q('INSERT INTO devices (token, uid, topics, created_at) VALUES (?, ?, ?, ?)').run(token, user?.uid ?? null, '[]', nowIso());
+    ctx
+      .q('INSERT INTO devices (token, uid, topics, created_at) VALUES (?, ?, ?, ?)')
+      .run(token, user?.uid ?? null, '[]', nowIso());
     return reply.send({ token });
   });
 
   app.post('/cloud/messaging/subscribe', async (req, reply) => {
     const body = (req.body ?? {}) as { token?: unknown; topic?: unknown };
-    if (typeof body.token !== 'string' || typeof body.topic !== 'string' || !/^[A-Za-z0-9_.~%-]{1,200}$/.test(body.topic)) {
-      return reply.code(400).send({ error: { code: 'messaging/invalid-argument', message: '`token` and a valid `topic` are required' } });
+    if (
+      typeof body.token !== 'string' ||
+      typeof body.topic !== 'string' ||
+      !/^[A-Za-z0-9_.~%-]{1,200}$/.test(body.topic)
+    ) {
+      return reply
+        .code(400)
+        .send({ error: { code: 'messaging/invalid-argument', message: '`token` and a valid `topic` are required' } });
     }
     const row = ctx.q('SELECT topics FROM devices WHERE token = ?').get(body.token) as { topics: string } | undefined;
-    if (!row) return reply.code(404).send({ error: { code: 'messaging/unknown-token', message: 'Unknown device token' } });
+    if (!row)
+      return reply.code(404).send({ error: { code: 'messaging/unknown-token', message: 'Unknown device token' } });
     const topics = new Set(JSON.parse(row.topics) as string[]);
     topics.add(body.topic);
     ctx.q('UPDATE devices SET topics = ? WHERE token = ?').run(JSON.stringify([...topics]), body.token);
@@ -198,14 +239,19 @@ export function cloudRoutes(app: FastifyInstance, ctx: Ctx, hub: CloudHub) {
 
   app.put('/cloud/storage/upload', async (req, reply) => {
     const user = sessionUser(bearer(req));
-    if (!user) return reply.code(401).send({ error: { code: 'storage/unauthenticated', message: 'Sign in before uploading' } });
+    if (!user)
+      return reply.code(401).send({ error: { code: 'storage/unauthenticated', message: 'Sign in before uploading' } });
     const path = (req.query as { path?: string }).path ?? '';
     if (!STORAGE_PATH.test(path) || path.includes('..')) {
-      return reply.code(400).send({ error: { code: 'storage/invalid-path', message: 'Uploads go to vendors/<organisation>/products/<name>' } });
+      return reply.code(400).send({
+        error: { code: 'storage/invalid-path', message: 'Uploads go to vendors/<organisation>/products/<name>' },
+      });
     }
-    if (!canActFor(ctx, user, path.split('/')[1])) return reply.code(403).send({ error: { code: 'storage/unauthorized', message: 'Not your organisation' } });
+    if (!canActFor(ctx, user, path.split('/')[1]))
+      return reply.code(403).send({ error: { code: 'storage/unauthorized', message: 'Not your organisation' } });
     const body = req.body;
-    if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ error: { code: 'storage/empty', message: 'The upload is empty' } });
+    if (!Buffer.isBuffer(body) || body.length === 0)
+      return reply.code(400).send({ error: { code: 'storage/empty', message: 'The upload is empty' } });
     const file = join(ctx.dataDir, 'files', 'storage', path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, body);
@@ -218,7 +264,10 @@ export function cloudRoutes(app: FastifyInstance, ctx: Ctx, hub: CloudHub) {
     const file = join(ctx.dataDir, 'files', 'storage', path);
     if (!existsSync(file)) return fail(reply, 404, 'File not found');
     const buf = readFileSync(file);
-    return reply.type(imageKind(buf)?.type ?? 'application/octet-stream').header('x-content-type-options', 'nosniff').send(buf);
+    return reply
+      .type(imageKind(buf)?.type ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .send(buf);
   });
 
   app.get('/files/avatars/:name', async (req, reply) => {
@@ -227,6 +276,9 @@ export function cloudRoutes(app: FastifyInstance, ctx: Ctx, hub: CloudHub) {
     const file = join(ctx.dataDir, 'files', 'avatars', name);
     if (!existsSync(file)) return fail(reply, 404, 'File not found');
     const buf = readFileSync(file);
-    return reply.type(imageKind(buf)?.type ?? 'application/octet-stream').header('x-content-type-options', 'nosniff').send(buf);
+    return reply
+      .type(imageKind(buf)?.type ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .send(buf);
   });
 }

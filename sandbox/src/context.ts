@@ -1,8 +1,8 @@
 // What every part of the server shares: the database, the signer, the settings that the
 // control interface may change, and the domain helpers used by several route modules.
-import { EventEmitter } from 'node:events';
+import type { EventEmitter } from 'node:events';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Db, fromMinor, statements } from './db.js';
+import { type Db, type statements, fromMinor } from './db.js';
 import type { SimMode } from './settings.js';
 import type { TokenSigner } from './tokens.js';
 
@@ -55,6 +55,24 @@ export interface Ctx {
   simStepSeconds: number;
   /** 'delivery' (doc) after every write of a delivery document. */
   events: EventEmitter;
+  /** Read-through copies of records that almost every request reads; writes go through. */
+  cache: Cache;
+}
+
+export interface Cache {
+  users: Map<string, UserRecord | null>;
+  orgs: Map<string, OrgRecord | null>;
+  promos: Map<string, unknown>;
+  tokens: Map<string, { sub: string; exp: number; iat: number }>;
+}
+
+export const newCache = (): Cache => ({ users: new Map(), orgs: new Map(), promos: new Map(), tokens: new Map() });
+
+export function clearCache(ctx: Ctx): void {
+  ctx.cache.users.clear();
+  ctx.cache.orgs.clear();
+  ctx.cache.promos.clear();
+  ctx.cache.tokens.clear();
 }
 
 export const CUSTOM_TOKEN_TTL = 30 * 24 * 3600;
@@ -79,8 +97,12 @@ export function fail(reply: FastifyReply, status: number, message: string, conte
 // ---- records ------------------------------------------------------------------------------
 
 export function getUser(ctx: Ctx, uid: string): UserRecord | undefined {
+  const hit = ctx.cache.users.get(uid);
+  if (hit !== undefined) return hit ?? undefined;
   const row = ctx.q('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
-  return row ? (JSON.parse(row.data) as UserRecord) : undefined;
+  const user = row ? (JSON.parse(row.data) as UserRecord) : null;
+  ctx.cache.users.set(uid, user);
+  return user ?? undefined;
 }
 
 export function getUserByPhone(ctx: Ctx, phone: string): UserRecord | undefined {
@@ -89,25 +111,45 @@ export function getUserByPhone(ctx: Ctx, phone: string): UserRecord | undefined 
 }
 
 export function saveUser(ctx: Ctx, u: UserRecord): void {
-  ctx.q('INSERT INTO users (uid, phone, data) VALUES (?, ?, ?) ON CONFLICT(uid) DO UPDATE SET phone = excluded.phone, data = excluded.data')
+  ctx
+    .q(
+      'INSERT INTO users (uid, phone, data) VALUES (?, ?, ?) ON CONFLICT(uid) DO UPDATE SET phone = excluded.phone, data = excluded.data',
+    )
     .run(u.uid, u.phone, JSON.stringify(u));
+  ctx.cache.users.delete(u.uid);
 }
 
 export function getOrg(ctx: Ctx, uid: string): OrgRecord | undefined {
+  const hit = ctx.cache.orgs.get(uid);
+  if (hit !== undefined) return hit ?? undefined;
   const row = ctx.q('SELECT data FROM organizations WHERE uid = ?').get(uid) as { data: string } | undefined;
-  return row ? (JSON.parse(row.data) as OrgRecord) : undefined;
+  const org = row ? (JSON.parse(row.data) as OrgRecord) : null;
+  ctx.cache.orgs.set(uid, org);
+  return org ?? undefined;
 }
 
 export function saveOrg(ctx: Ctx, o: OrgRecord): void {
-  ctx.q(`INSERT INTO organizations (uid, name_key, agent_code, org_type, country, data) VALUES (?, ?, ?, ?, ?, ?)
+  ctx
+    .q(
+      `INSERT INTO organizations (uid, name_key, agent_code, org_type, country, data) VALUES (?, ?, ?, ?, ?, ?)
     ON CONFLICT(uid) DO UPDATE SET name_key = excluded.name_key, agent_code = excluded.agent_code,
-    org_type = excluded.org_type, country = excluded.country, data = excluded.data`)
-    .run(o.uid, o.name.trim().toLowerCase(), o.agent_code, o.organization_type, o.countries[0] ?? null, JSON.stringify(o));
+    org_type = excluded.org_type, country = excluded.country, data = excluded.data`,
+    )
+    .run(
+      o.uid,
+      o.name.trim().toLowerCase(),
+      o.agent_code,
+      o.organization_type,
+      o.countries[0] ?? null,
+      JSON.stringify(o),
+    );
+  ctx.cache.orgs.delete(o.uid);
 }
 
 export function walletOf(ctx: Ctx, ownerId: string): { currency: string; balance_minor: number } | undefined {
   return ctx.q('SELECT currency, balance_minor FROM wallets WHERE owner_id = ?').get(ownerId) as
-    { currency: string; balance_minor: number } | undefined;
+    | { currency: string; balance_minor: number }
+    | undefined;
 }
 
 /** The login/verification answer and the profile answer: the user record plus derived flags. */
@@ -174,7 +216,8 @@ export function canActFor(ctx: Ctx, user: UserRecord, ownerId: string | null | u
 }
 
 /** The wallet a caller pays from by default: the organisation's for organisation accounts. */
-export const ownWalletId = (u: UserRecord): string => (u.type === 'ORGANIZATION' && u.organization ? u.organization : u.uid);
+export const ownWalletId = (u: UserRecord): string =>
+  u.type === 'ORGANIZATION' && u.organization ? u.organization : u.uid;
 
 /** Display name and phone of a wallet or history owner. */
 export function ownerIdentity(ctx: Ctx, ownerId: string): { name: string; phone: string } {
@@ -200,8 +243,20 @@ export function bearer(req: FastifyRequest): string | null {
 
 /** Resolves the bearer to a user, or null when absent, malformed or expired. */
 export function authenticate(ctx: Ctx, req: FastifyRequest): UserRecord | null {
-  const claims = ctx.signer.verify(bearer(req), 'access');
-  if (!claims) return null;
+  const token = bearer(req);
+  if (!token) return null;
+  // A verified token is remembered until it expires (or access tokens are expired by control).
+  let claims = ctx.cache.tokens.get(token);
+  const now = Date.now();
+  if (!claims || claims.exp <= now || claims.iat < ctx.signer.accessNotBefore) {
+    const fresh = ctx.signer.verify(token, 'access', now);
+    if (!fresh) {
+      ctx.cache.tokens.delete(token);
+      return null;
+    }
+    if (ctx.cache.tokens.size > 10_000) ctx.cache.tokens.clear();
+    ctx.cache.tokens.set(token, (claims = fresh));
+  }
   return getUser(ctx, claims.sub) ?? null;
 }
 

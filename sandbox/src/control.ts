@@ -5,7 +5,8 @@ import { type Ctx, walletOf } from './context.js';
 import { toMinor, fromMinor } from './db.js';
 import { getDelivery, queryHistory } from './deliveries.js';
 import type { Recorder, ScriptedAnswer } from './recorder.js';
-import { settlePayment, getPayment } from './routes/payments.js';
+import { clearQuotes } from './routes/ordering.js';
+import { getPayment, settlePayment } from './routes/payments.js';
 import { seed } from './seed.js';
 import type { Simulation } from './sim.js';
 
@@ -27,122 +28,177 @@ function originAllowed(req: FastifyRequest): boolean {
   }
 }
 
-export function controlRoutes(app: FastifyInstance, ctx: Ctx, deps: { recorder: Recorder; hub: CloudHub; sim: Simulation }) {
+export function controlRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  deps: { recorder: Recorder; hub: CloudHub; sim: Simulation },
+) {
   const { recorder, hub, sim } = deps;
   const bad = (message: string) => ({ status: 'failed', message, content: null });
 
-  app.register(async (control) => {
-    control.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req.socket.remoteAddress) || !originAllowed(req)) {
-        return reply.code(403).send(bad('The control interface answers loopback callers only'));
-      }
-    });
+  app.register(
+    async (control) => {
+      control.addHook('onRequest', async (req, reply) => {
+        if (!isLoopback(req.socket.remoteAddress) || !originAllowed(req)) {
+          return reply.code(403).send(bad('The control interface answers loopback callers only'));
+        }
+      });
 
-    control.post('/reset', async () => {
-      seed(ctx);
-      recorder.clearScripts();
-      recorder.clearLog();
-      hub.clear();
-      ctx.signer.accessNotBefore = 0;
-      hub.refreshAll();
-      return { status: 'success', message: 'Reset to seed', content: null };
-    });
+      control.post('/reset', async () => {
+        seed(ctx);
+        clearQuotes(ctx);
+        recorder.clearScripts();
+        recorder.clearLog();
+        hub.clear();
+        ctx.signer.accessNotBefore = 0;
+        hub.refreshAll();
+        return { status: 'success', message: 'Reset to seed', content: null };
+      });
 
-    control.get('/outbox', async (req, reply) => {
-      const { phone, kind } = req.query as { phone?: string; kind?: string };
-      if (!phone) {
-        const rows = ctx.q('SELECT phone, kind, code, pin_id, text, created_at FROM outbox ORDER BY seq DESC LIMIT 100').all();
-        return { status: 'success', message: 'Outbox', content: rows };
-      }
-      const row = kind
-        ? ctx.q('SELECT phone, kind, code, pin_id, text, created_at FROM outbox WHERE phone = ? AND kind = ? ORDER BY seq DESC LIMIT 1').get(phone, kind)
-        : ctx.q('SELECT phone, kind, code, pin_id, text, created_at FROM outbox WHERE phone = ? AND code IS NOT NULL ORDER BY seq DESC LIMIT 1').get(phone);
-      if (!row) return reply.code(404).send(bad('No message for this phone'));
-      return { status: 'success', message: 'Latest message', content: row };
-    });
+      control.get('/outbox', async (req, reply) => {
+        const { phone, kind } = req.query as { phone?: string; kind?: string };
+        if (!phone) {
+          const rows = ctx
+            .q('SELECT phone, kind, code, pin_id, text, created_at FROM outbox ORDER BY seq DESC LIMIT 100')
+            .all();
+          return { status: 'success', message: 'Outbox', content: rows };
+        }
+        const row = kind
+          ? ctx
+              .q(
+                'SELECT phone, kind, code, pin_id, text, created_at FROM outbox WHERE phone = ? AND kind = ? ORDER BY seq DESC LIMIT 1',
+              )
+              .get(phone, kind)
+          : ctx
+              .q(
+                'SELECT phone, kind, code, pin_id, text, created_at FROM outbox WHERE phone = ? AND code IS NOT NULL ORDER BY seq DESC LIMIT 1',
+              )
+              .get(phone);
+        if (!row) return reply.code(404).send(bad('No message for this phone'));
+        return { status: 'success', message: 'Latest message', content: row };
+      });
 
-    control.post('/scripts', async (req, reply) => {
-      const b = (req.body ?? {}) as ScriptedAnswer & { times?: number };
-      if (typeof b.method !== 'string' || typeof b.path !== 'string') return reply.code(400).send(bad('`method` and `path` are required'));
-      if (b.status !== undefined && (!Number.isInteger(b.status) || b.status < 100 || b.status > 599)) return reply.code(400).send(bad('`status` must be an HTTP status'));
-      const times = Number.isInteger(b.times) && b.times! > 0 ? b.times! : 1;
-      const id = recorder.addScript({
-        method: b.method, path: b.path, status: b.status, body: b.body, rawBody: b.rawBody, contentType: b.contentType,
-        delayMs: b.delayMs, drop: b.drop,
-      }, times);
-      return { status: 'success', message: 'Scripted', content: { id, times } };
-    });
-    control.get('/scripts', async () => ({ status: 'success', message: 'Pending scripts', content: recorder.pendingScripts() }));
-    control.delete('/scripts', async () => { recorder.clearScripts(); return { status: 'success', message: 'Scripts cleared', content: null }; });
+      control.post('/scripts', async (req, reply) => {
+        const b = (req.body ?? {}) as ScriptedAnswer & { times?: number };
+        if (typeof b.method !== 'string' || typeof b.path !== 'string')
+          return reply.code(400).send(bad('`method` and `path` are required'));
+        if (b.status !== undefined && (!Number.isInteger(b.status) || b.status < 100 || b.status > 599))
+          return reply.code(400).send(bad('`status` must be an HTTP status'));
+        const times = Number.isInteger(b.times) && b.times! > 0 ? b.times! : 1;
+        const id = recorder.addScript(
+          {
+            method: b.method,
+            path: b.path,
+            status: b.status,
+            body: b.body,
+            rawBody: b.rawBody,
+            contentType: b.contentType,
+            delayMs: b.delayMs,
+            drop: b.drop,
+          },
+          times,
+        );
+        return { status: 'success', message: 'Scripted', content: { id, times } };
+      });
+      control.get('/scripts', async () => ({
+        status: 'success',
+        message: 'Pending scripts',
+        content: recorder.pendingScripts(),
+      }));
+      control.delete('/scripts', async () => {
+        recorder.clearScripts();
+        return { status: 'success', message: 'Scripts cleared', content: null };
+      });
 
-    control.post('/mark', async () => ({ status: 'success', message: 'Mark', content: { mark: recorder.mark() } }));
-    control.get('/requests', async (req) => {
-      const { since, method, path } = req.query as { since?: string; method?: string; path?: string };
-      return { status: 'success', message: 'Requests', content: recorder.requests(Number(since) || 0, method, path) };
-    });
-    control.get('/counts', async (req) => {
-      const { since } = req.query as { since?: string };
-      return { status: 'success', message: 'Counts', content: recorder.counts(Number(since) || 0) };
-    });
+      control.post('/mark', async () => ({ status: 'success', message: 'Mark', content: { mark: recorder.mark() } }));
+      control.get('/requests', async (req) => {
+        const { since, method, path } = req.query as { since?: string; method?: string; path?: string };
+        return { status: 'success', message: 'Requests', content: recorder.requests(Number(since) || 0, method, path) };
+      });
+      control.get('/counts', async (req) => {
+        const { since } = req.query as { since?: string };
+        return { status: 'success', message: 'Counts', content: recorder.counts(Number(since) || 0) };
+      });
 
-    control.post('/sim/advance', async (req, reply) => {
-      const b = (req.body ?? {}) as { deliveryId?: string; steps?: number; to?: string };
-      if (b.deliveryId && !getDelivery(ctx, b.deliveryId)) return reply.code(404).send(bad('Delivery not found'));
-      try {
-        const docs = sim.advance(b);
-        return { status: 'success', message: 'Advanced', content: docs.map((d) => ({ uid: d.uid, status: d.status })) };
-      } catch (e) {
-        return reply.code(400).send(bad((e as Error).message));
-      }
-    });
-    control.get('/deliveries', async (req, reply) => {
-      const { owner, id } = req.query as { owner?: string; id?: string };
-      if (id) {
-        const d = getDelivery(ctx, id);
-        return d ? { status: 'success', message: 'Delivery', content: d.doc } : reply.code(404).send(bad('Delivery not found'));
-      }
-      if (!owner) return reply.code(400).send(bad('`owner` or `id` is required'));
-      return { status: 'success', message: 'Deliveries', content: queryHistory(ctx, owner) };
-    });
+      control.post('/sim/advance', async (req, reply) => {
+        const b = (req.body ?? {}) as { deliveryId?: string; steps?: number; to?: string };
+        if (b.deliveryId && !getDelivery(ctx, b.deliveryId)) return reply.code(404).send(bad('Delivery not found'));
+        try {
+          const docs = sim.advance(b);
+          return {
+            status: 'success',
+            message: 'Advanced',
+            content: docs.map((d) => ({ uid: d.uid, status: d.status })),
+          };
+        } catch (e) {
+          return reply.code(400).send(bad((e as Error).message));
+        }
+      });
+      control.get('/deliveries', async (req, reply) => {
+        const { owner, id } = req.query as { owner?: string; id?: string };
+        if (id) {
+          const d = getDelivery(ctx, id);
+          return d
+            ? { status: 'success', message: 'Delivery', content: d.doc }
+            : reply.code(404).send(bad('Delivery not found'));
+        }
+        if (!owner) return reply.code(400).send(bad('`owner` or `id` is required'));
+        return { status: 'success', message: 'Deliveries', content: queryHistory(ctx, owner) };
+      });
 
-    control.post('/push', async (req, reply) => {
-      const b = (req.body ?? {}) as { token?: string; topic?: string; notification?: { title?: string; body?: string }; data?: Record<string, string>; mode?: PushMode };
-      if (!b.token && !b.topic) return reply.code(400).send(bad('`token` or `topic` is required'));
-      const mode: PushMode = b.mode === 'opened' || b.mode === 'background' ? b.mode : 'foreground';
-      const data: Record<string, string> = {};
-      for (const [k, v] of Object.entries(b.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-      const delivered = hub.push({ token: b.token, topic: b.topic }, { notification: b.notification, data }, mode);
-      return { status: 'success', message: 'Sent', content: { delivered } };
-    });
+      control.post('/push', async (req, reply) => {
+        const b = (req.body ?? {}) as {
+          token?: string;
+          topic?: string;
+          notification?: { title?: string; body?: string };
+          data?: Record<string, string>;
+          mode?: PushMode;
+        };
+        if (!b.token && !b.topic) return reply.code(400).send(bad('`token` or `topic` is required'));
+        const mode: PushMode = b.mode === 'opened' || b.mode === 'background' ? b.mode : 'foreground';
+        const data: Record<string, string> = {};
+        for (const [k, v] of Object.entries(b.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+        const delivered = hub.push({ token: b.token, topic: b.topic }, { notification: b.notification, data }, mode);
+        return { status: 'success', message: 'Sent', content: { delivered } };
+      });
 
-    control.post('/wallet', async (req, reply) => {
-      const b = (req.body ?? {}) as { ownerId?: string; balance?: number };
-      if (typeof b.ownerId !== 'string' || typeof b.balance !== 'number' || !Number.isFinite(b.balance)) return reply.code(400).send(bad('`ownerId` and a numeric `balance` are required'));
-      if (!walletOf(ctx, b.ownerId)) return reply.code(404).send(bad('Wallet not found'));
-      ctx.q('UPDATE wallets SET balance_minor = ? WHERE owner_id = ?').run(toMinor(b.balance), b.ownerId);
-      const w = walletOf(ctx, b.ownerId)!;
-      return { status: 'success', message: 'Balance set', content: { ownerId: b.ownerId, balance: fromMinor(w.balance_minor), currency: w.currency } };
-    });
+      control.post('/wallet', async (req, reply) => {
+        const b = (req.body ?? {}) as { ownerId?: string; balance?: number };
+        if (typeof b.ownerId !== 'string' || typeof b.balance !== 'number' || !Number.isFinite(b.balance))
+          return reply.code(400).send(bad('`ownerId` and a numeric `balance` are required'));
+        if (!walletOf(ctx, b.ownerId)) return reply.code(404).send(bad('Wallet not found'));
+        ctx.q('UPDATE wallets SET balance_minor = ? WHERE owner_id = ?').run(toMinor(b.balance), b.ownerId);
+        const w = walletOf(ctx, b.ownerId)!;
+        return {
+          status: 'success',
+          message: 'Balance set',
+          content: { ownerId: b.ownerId, balance: fromMinor(w.balance_minor), currency: w.currency },
+        };
+      });
 
-    control.post('/tokens/ttl', async (req, reply) => {
-      const b = (req.body ?? {}) as { seconds?: number };
-      if (!Number.isInteger(b.seconds) || b.seconds! < 1) return reply.code(400).send(bad('`seconds` must be a whole number of at least 1'));
-      ctx.tokenTtlSeconds = b.seconds!;
-      return { status: 'success', message: 'Token lifetime set', content: { seconds: ctx.tokenTtlSeconds } };
-    });
-    control.post('/tokens/expire', async () => {
-      // Every access token issued so far stops working; refresh and sign-in tokens still do.
-      ctx.signer.accessNotBefore = Date.now() + 1;
-      return { status: 'success', message: 'Access tokens expired', content: null };
-    });
+      control.post('/tokens/ttl', async (req, reply) => {
+        const b = (req.body ?? {}) as { seconds?: number };
+        if (!Number.isInteger(b.seconds) || b.seconds! < 1)
+          return reply.code(400).send(bad('`seconds` must be a whole number of at least 1'));
+        ctx.tokenTtlSeconds = b.seconds!;
+        return { status: 'success', message: 'Token lifetime set', content: { seconds: ctx.tokenTtlSeconds } };
+      });
+      control.post('/tokens/expire', async () => {
+        // Every access token issued so far stops working; refresh and sign-in tokens still do.
+        ctx.signer.accessNotBefore = Date.now() + 1;
+        return { status: 'success', message: 'Access tokens expired', content: null };
+      });
 
-    control.post('/payments/:reference', async (req, reply) => {
-      const { reference } = req.params as { reference: string };
-      const b = (req.body ?? {}) as { outcome?: string; method?: string };
-      if (b.outcome !== 'success' && b.outcome !== 'failed') return reply.code(400).send(bad('`outcome` must be "success" or "failed"'));
-      if (!getPayment(ctx, reference)) return reply.code(404).send(bad('Payment not found'));
-      const p = settlePayment(ctx, reference, b.outcome, b.method === 'mobile_money' ? 'mobile_money' : 'card')!;
-      return { status: 'success', message: 'Payment settled', content: { reference, status: p.status } };
-    });
-  }, { prefix: '/__control' });
+      control.post('/payments/:reference', async (req, reply) => {
+        const { reference } = req.params as { reference: string };
+        const b = (req.body ?? {}) as { outcome?: string; method?: string };
+        if (b.outcome !== 'success' && b.outcome !== 'failed')
+          return reply.code(400).send(bad('`outcome` must be "success" or "failed"'));
+        if (!getPayment(ctx, reference)) return reply.code(404).send(bad('Payment not found'));
+        const p = settlePayment(ctx, reference, b.outcome, b.method === 'mobile_money' ? 'mobile_money' : 'card')!;
+        return { status: 'success', message: 'Payment settled', content: { reference, status: p.status } };
+      });
+    },
+    { prefix: '/__control' },
+  );
 }

@@ -57,8 +57,21 @@ CREATE TABLE IF NOT EXISTS devices (token TEXT PRIMARY KEY, uid TEXT, topics TEX
 `;
 
 const tables = [
-  'users', 'organizations', 'wallets', 'transactions', 'products', 'deliveries', 'otps', 'registrations',
-  'outbox', 'quotes', 'payments', 'promos', 'promo_uses', 'executives', 'devices',
+  'users',
+  'organizations',
+  'wallets',
+  'transactions',
+  'products',
+  'deliveries',
+  'otps',
+  'registrations',
+  'outbox',
+  'quotes',
+  'payments',
+  'promos',
+  'promo_uses',
+  'executives',
+  'devices',
 ];
 
 export function openDb(dataDir: string): Db {
@@ -66,6 +79,8 @@ export function openDb(dataDir: string): Db {
   const db = new Database(join(dataDir, 'sandbox.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // Fewer, larger checkpoints: bookings are small writes that come in bursts.
+  db.pragma('wal_autocheckpoint = 10000');
   db.pragma('busy_timeout = 2000');
   db.exec(schema);
   return db;
@@ -85,7 +100,10 @@ export function getMeta(db: Db, key: string): string | undefined {
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
 }
 
 /** Prepared statements are cached per text; better-sqlite3 statements are reusable. */

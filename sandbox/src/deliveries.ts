@@ -14,9 +14,26 @@ export type DeliveryDoc = Record<string, unknown> & {
 };
 
 /** The road every booked delivery takes; PAID follows COMPLETED when cash was collected. */
-export const FLOW = ['PENDING', 'ACCEPTED', 'TO_ORIGIN', 'AT_ORIGIN', 'PICKED_UP', 'TO_DESTINATION', 'AT_DESTINATION', 'COMPLETED'] as const;
+export const FLOW = [
+  'PENDING',
+  'ACCEPTED',
+  'TO_ORIGIN',
+  'AT_ORIGIN',
+  'PICKED_UP',
+  'TO_DESTINATION',
+  'AT_DESTINATION',
+  'COMPLETED',
+] as const;
 export const ALL_STATES = [
-  ...FLOW, 'PAID', 'IN_PROGRESS', 'PENDING_DISPATCH', 'READY_FOR_DISPATCH', 'TO_RECEIPENT', 'FAILED', 'CANCELED', 'REJECTED',
+  ...FLOW,
+  'PAID',
+  'IN_PROGRESS',
+  'PENDING_DISPATCH',
+  'READY_FOR_DISPATCH',
+  'TO_RECEIPENT',
+  'FAILED',
+  'CANCELED',
+  'REJECTED',
 ] as const;
 export const TERMINAL = new Set(['PAID', 'FAILED', 'CANCELED', 'REJECTED']);
 
@@ -37,7 +54,12 @@ const captainRows: [string, string, string][] = [
   ['cpt-ng-03', 'Ibrahim Musa', '+2348051000013'],
 ];
 
-export function captainFor(ctx: Ctx, country: string, seed: string, at: { latitude: number; longitude: number }): Captain {
+export function captainFor(
+  ctx: Ctx,
+  country: string,
+  seed: string,
+  at: { latitude: number; longitude: number },
+): Captain {
   const pool = captainRows.filter(([uid]) => uid.startsWith(country === 'Nigeria' ? 'cpt-ng' : 'cpt-gh'));
   let h = 0;
   for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
@@ -48,30 +70,41 @@ export function captainFor(ctx: Ctx, country: string, seed: string, at: { latitu
 export function captainSvg(uid: string): string | null {
   const row = captainRows.find(([id]) => id === uid);
   if (!row) return null;
-  const initials = row[1].split(' ').map((w) => w[0]).join('');
+  const initials = row[1]
+    .split(' ')
+    .map((w) => w[0])
+    .join('');
   const hue = (captainRows.indexOf(row) * 57) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><rect width="80" height="80" fill="hsl(${hue},55%,45%)"/><text x="40" y="50" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
 }
 
 export function saveDelivery(ctx: Ctx, doc: DeliveryDoc, nextStepAt: number | null): void {
-  ctx.q(`INSERT INTO deliveries (uid, owner_id, type, pick_up_at, created_at, status, next_step_at, data)
+  ctx
+    .q(
+      `INSERT INTO deliveries (uid, owner_id, type, pick_up_at, created_at, status, next_step_at, data)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(uid) DO UPDATE SET owner_id = excluded.owner_id, type = excluded.type,
     pick_up_at = excluded.pick_up_at, created_at = excluded.created_at, status = excluded.status,
-    next_step_at = excluded.next_step_at, data = excluded.data`)
+    next_step_at = excluded.next_step_at, data = excluded.data`,
+    )
     .run(doc.uid, doc.customer.uid, doc.type, doc.pickUpAt, doc.createdAt, doc.status, nextStepAt, JSON.stringify(doc));
   ctx.events.emit('delivery', doc);
 }
 
 export function getDelivery(ctx: Ctx, uid: string): { doc: DeliveryDoc; nextStepAt: number | null } | undefined {
   const row = ctx.q('SELECT data, next_step_at FROM deliveries WHERE uid = ?').get(uid) as
-    { data: string; next_step_at: number | null } | undefined;
+    | { data: string; next_step_at: number | null }
+    | undefined;
   return row ? { doc: JSON.parse(row.data) as DeliveryDoc, nextStepAt: row.next_step_at } : undefined;
 }
 
 /** The live history query: owner, type "STANDARD", newest pick-up first, at most 500. */
 export function queryHistory(ctx: Ctx, ownerId: string): DeliveryDoc[] {
-  const rows = ctx.q(`SELECT data FROM deliveries WHERE owner_id = ? AND type = 'STANDARD'
-    ORDER BY pick_up_at DESC, created_at DESC LIMIT 500`).all(ownerId) as { data: string }[];
+  const rows = ctx
+    .q(
+      `SELECT data FROM deliveries WHERE owner_id = ? AND type = 'STANDARD'
+    ORDER BY pick_up_at DESC, created_at DESC LIMIT 500`,
+    )
+    .all(ownerId) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as DeliveryDoc);
 }
 
@@ -90,7 +123,9 @@ export function advance(ctx: Ctx, doc: DeliveryDoc, target?: string): DeliveryDo
   }
   if (!next || next === status) return doc;
   const updated: DeliveryDoc = { ...doc, status: next, updatedAt: new Date().toISOString() };
-  const route = doc.route as { origin?: { latitude: number; longitude: number }; destination?: { latitude: number; longitude: number } } | undefined;
+  const route = doc.route as
+    | { origin?: { latitude: number; longitude: number }; destination?: { latitude: number; longitude: number } }
+    | undefined;
   const origin = route?.origin ?? { latitude: 0, longitude: 0 };
   const destination = route?.destination ?? origin;
   const stage = Math.max(0, FLOW.indexOf(next as (typeof FLOW)[number]));

@@ -34,14 +34,19 @@ const sandbox = await startSandbox({
   publicUrl: settings.publicUrl,
 });
 
-const rows = [['key', 'phone', 'type', 'country', 'name'], ...Object.entries(seedAccounts).map(([key, a]) => [key, a.phone, a.type, a.country, a.name])];
+const rows = [
+  ['key', 'phone', 'type', 'country', 'name'],
+  ...Object.entries(seedAccounts).map(([key, a]) => [key, a.phone, a.type, a.country, a.name]),
+];
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 say(`Sandbox running at ${sandbox.url}`);
 say(`  API base (baseUrl):  ${sandbox.url}/v2`);
 say(`  Places base:         ${sandbox.url}/places`);
 say(`  Cloud stand-in:      ${sandbox.url}/cloud`);
 say(`  Sign-in codes:       ${sandbox.url}/outbox (also printed below as they are sent)`);
-say(`  Simulation:          ${settings.sim}${settings.sim === 'auto' ? `, one step every ${settings.simStepSeconds} s` : ''}`);
+say(
+  `  Simulation:          ${settings.sim}${settings.sim === 'auto' ? `, one step every ${settings.simStepSeconds} s` : ''}`,
+);
 say('Demo accounts (sign in with the number, read the code from the outbox):');
 for (const r of rows) say(`  ${r.map((c, i) => c.padEnd(widths[i])).join('  ')}`);
 

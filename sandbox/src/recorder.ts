@@ -15,7 +15,21 @@ export interface ScriptedAnswer {
   drop?: boolean;
 }
 
-interface Script extends ScriptedAnswer { id: number; remaining: number; matcher: RegExp }
+interface Script extends ScriptedAnswer {
+  id: number;
+  remaining: number;
+  matcher: RegExp;
+}
+
+interface Entry {
+  seq: number;
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
 
 export interface RecordedRequest {
   seq: number;
@@ -38,15 +52,33 @@ function patternToRegExp(pattern: string): RegExp {
   return new RegExp(`^${parts.join('/')}/?$`);
 }
 
+function redact(raw: Record<string, unknown>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw)) {
+    if (v === undefined) continue;
+    const text = Array.isArray(v) ? v.join(', ') : String(v);
+    headers[k] = k === 'authorization' ? (text.startsWith('Bearer ') ? 'Bearer <redacted>' : '<redacted>') : text;
+  }
+  return headers;
+}
+
 export class Recorder {
   private scripts: Script[] = [];
   private nextId = 1;
-  private log: RecordedRequest[] = [];
+  // Kept raw (the request's own header object) and redacted when read: recording is on the
+  // path of every request.
+  private log: Entry[] = [];
   private seq = 0;
 
   addScript(answer: ScriptedAnswer, times = 1): number {
     const id = this.nextId++;
-    this.scripts.push({ ...answer, method: answer.method.toUpperCase(), id, remaining: times, matcher: patternToRegExp(answer.path) });
+    this.scripts.push({
+      ...answer,
+      method: answer.method.toUpperCase(),
+      id,
+      remaining: times,
+      matcher: patternToRegExp(answer.path),
+    });
     return id;
   }
 
@@ -67,15 +99,16 @@ export class Recorder {
     return s;
   }
 
-  record(method: string, path: string, query: Record<string, string>, rawHeaders: Record<string, unknown>, body: unknown): void {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(rawHeaders)) {
-      if (v === undefined) continue;
-      const text = Array.isArray(v) ? v.join(', ') : String(v);
-      headers[k] = k === 'authorization' ? (text.startsWith('Bearer ') ? 'Bearer <redacted>' : '<redacted>') : text;
-    }
-    this.log.push({ seq: ++this.seq, at: new Date().toISOString(), method, path, query, headers, body });
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  record(
+    method: string,
+    path: string,
+    query: Record<string, string>,
+    headers: Record<string, unknown>,
+    body: unknown,
+  ): void {
+    this.log.push({ seq: ++this.seq, at: Date.now(), method, path, query, headers, body });
+    // Trimmed in batches so that a long run does not shift the array on every request.
+    if (this.log.length > LOG_LIMIT * 2) this.log = this.log.slice(-LOG_LIMIT);
   }
 
   mark(): number {
@@ -84,7 +117,9 @@ export class Recorder {
 
   requests(since = 0, method?: string, pathPattern?: string): RecordedRequest[] {
     const re = pathPattern ? patternToRegExp(pathPattern) : null;
-    return this.log.filter((r) => r.seq > since && (!method || r.method === method.toUpperCase()) && (!re || re.test(r.path)));
+    return this.log
+      .filter((r) => r.seq > since && (!method || r.method === method.toUpperCase()) && (!re || re.test(r.path)))
+      .map((r) => ({ ...r, at: new Date(r.at).toISOString(), headers: redact(r.headers) }));
   }
 
   counts(since = 0): Record<string, number> {

@@ -5,7 +5,7 @@ import { EventEmitter } from 'node:events';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CloudHub, cloudRoutes } from './cloud.js';
-import { type Ctx, authenticate } from './context.js';
+import { type Ctx, authenticate, newCache } from './context.js';
 import { controlRoutes } from './control.js';
 import { getMeta, openDb, setMeta, statements } from './db.js';
 import { pageRoutes } from './pages.js';
@@ -52,7 +52,12 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function resetDataDir(dataDir: string, publicUrl: string): void {
   const db = openDb(dataDir);
   const ctx = {
-    db, q: statements(db), publicUrl, dataDir, events: new EventEmitter(),
+    db,
+    q: statements(db),
+    publicUrl,
+    dataDir,
+    events: new EventEmitter(),
+    cache: newCache(),
   } as unknown as Ctx;
   seed(ctx);
   setMeta(db, 'seeded', '1');
@@ -77,6 +82,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
     sim: opts.sim ?? 'auto',
     simStepSeconds: opts.simStepSeconds ?? 20,
     events: new EventEmitter(),
+    cache: newCache(),
   };
   ctx.events.setMaxListeners(0);
 
@@ -86,7 +92,12 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   const sim = new Simulation(ctx, hub);
   const quiet = opts.quiet ?? false;
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true, return503OnClosing: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    return503OnClosing: false,
+  });
 
   // An empty JSON body (GET or a header-only PATCH) is no body rather than an error.
   app.removeContentTypeParser('application/json');
@@ -104,7 +115,9 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(text))));
   });
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 }, (_req, buf, done) => done(null, buf));
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 }, (_req, buf, done) =>
+    done(null, buf),
+  );
   await app.register(multipart);
 
   app.addHook('onRequest', async (req, reply) => {
@@ -118,7 +131,13 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (!RECORDED.test(path)) return;
-    recorder.record(req.method, path, req.query as Record<string, string>, req.headers, Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body ?? null);
+    recorder.record(
+      req.method,
+      path,
+      req.query as Record<string, string>,
+      req.headers,
+      Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : (req.body ?? null),
+    );
     const script = recorder.take(req.method, path);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
@@ -128,13 +147,15 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
         return reply;
       }
       reply.code(script.status ?? 200);
-      if (script.rawBody !== undefined) return reply.type(script.contentType ?? 'application/json').send(script.rawBody);
+      if (script.rawBody !== undefined)
+        return reply.type(script.contentType ?? 'application/json').send(script.rawBody);
       return reply.send(script.body ?? { status: 'success', message: 'Scripted', content: null });
     }
     const config = req.routeOptions.config;
     if (config.auth) {
       const user = authenticate(ctx, req);
-      if (!user) return reply.code(401).send({ status: 'failed', message: 'Missing or expired access token', content: null });
+      if (!user)
+        return reply.code(401).send({ status: 'failed', message: 'Missing or expired access token', content: null });
       req.user = user;
     }
     const v = config.op ? validators.get(config.op) : undefined;
@@ -151,11 +172,17 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const path = req.url.split('?')[0];
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (RECORDED.test(path) && status < 500) recorder.record(req.method, path, req.query as Record<string, string>, req.headers, null);
+    if (RECORDED.test(path) && status < 500)
+      recorder.record(req.method, path, req.query as Record<string, string>, req.headers, null);
     if (status === 500) console.error(`[sandbox] ${req.method} ${path} failed: ${err.message}`);
-    const message = status === 413 ? 'Request body is too large'
-      : status === 500 ? 'Internal sandbox error'
-      : err.message === 'Malformed JSON body' ? 'Malformed JSON body' : `Invalid request: ${err.message}`;
+    const message =
+      status === 413
+        ? 'Request body is too large'
+        : status === 500
+          ? 'Internal sandbox error'
+          : err.message === 'Malformed JSON body'
+            ? 'Malformed JSON body'
+            : `Invalid request: ${err.message}`;
     return reply.code(status).send({ status: 'failed', message, content: null });
   });
   app.setNotFoundHandler((req, reply) => {
@@ -183,7 +210,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 8787, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port ?? 8787;
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8787);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   ctx.publicUrl = (opts.publicUrl ?? url).replace(/\/+$/, '');

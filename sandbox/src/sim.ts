@@ -19,15 +19,29 @@ const sentences: Record<string, string> = {
 
 export function progressMessage(doc: DeliveryDoc): PushMessage {
   return {
-    notification: { title: 'Delivery update', body: `${sentences[doc.status] ?? doc.status}: ${String(doc.destination ?? '')}`.trim() },
-    data: { deliveryJson: JSON.stringify({ uid: doc.uid, status: doc.status, origin: doc.origin, destination: doc.destination, updatedAt: doc.updatedAt }) },
+    notification: {
+      title: 'Delivery update',
+      body: `${sentences[doc.status] ?? doc.status}: ${String(doc.destination ?? '')}`.trim(),
+    },
+    data: {
+      deliveryJson: JSON.stringify({
+        uid: doc.uid,
+        status: doc.status,
+        origin: doc.origin,
+        destination: doc.destination,
+        updatedAt: doc.updatedAt,
+      }),
+    },
   };
 }
 
 export class Simulation {
   private timer: NodeJS.Timeout | null = null;
 
-  constructor(private readonly ctx: Ctx, private readonly hub: CloudHub) {}
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly hub: CloudHub,
+  ) {}
 
   start(): void {
     if (this.timer) return;
@@ -43,7 +57,9 @@ export class Simulation {
 
   tick(now = Date.now()): void {
     if (this.ctx.sim !== 'auto') return;
-    const due = this.ctx.q('SELECT uid FROM deliveries WHERE next_step_at IS NOT NULL AND next_step_at <= ? LIMIT 200').all(now) as { uid: string }[];
+    const due = this.ctx
+      .q('SELECT uid FROM deliveries WHERE next_step_at IS NOT NULL AND next_step_at <= ? LIMIT 200')
+      .all(now) as { uid: string }[];
     for (const { uid } of due) this.step(uid);
   }
 
@@ -57,7 +73,8 @@ export class Simulation {
       if (found.nextStepAt !== null) saveDelivery(this.ctx, found.doc, null);
       return found.doc;
     }
-    const terminal = TERMINAL.has(next.status) || (next.status === 'COMPLETED' && !(Number(next.amountToCollect ?? 0) > 0));
+    const terminal =
+      TERMINAL.has(next.status) || (next.status === 'COMPLETED' && !(Number(next.amountToCollect ?? 0) > 0));
     const nextAt = terminal || this.ctx.sim !== 'auto' ? null : Date.now() + this.ctx.simStepSeconds * 1000;
     saveDelivery(this.ctx, next, nextAt);
     this.hub.push({ topic: next.customer.uid }, progressMessage(next));
@@ -68,7 +85,13 @@ export class Simulation {
   advance(opts: { deliveryId?: string; steps?: number; to?: string }): DeliveryDoc[] {
     const ids = opts.deliveryId
       ? [opts.deliveryId]
-      : (this.ctx.q("SELECT uid FROM deliveries WHERE uid NOT LIKE 'dlv-seed-%' AND status NOT IN ('PAID','FAILED','CANCELED','REJECTED')").all() as { uid: string }[]).map((r) => r.uid);
+      : (
+          this.ctx
+            .q(
+              "SELECT uid FROM deliveries WHERE uid NOT LIKE 'dlv-seed-%' AND status NOT IN ('PAID','FAILED','CANCELED','REJECTED')",
+            )
+            .all() as { uid: string }[]
+        ).map((r) => r.uid);
     const out: DeliveryDoc[] = [];
     for (const id of ids) {
       let doc: DeliveryDoc | undefined;

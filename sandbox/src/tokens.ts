@@ -5,7 +5,12 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export type TokenKind = 'access' | 'refresh' | 'custom' | 'cloud';
 
-export interface TokenClaims { kind: TokenKind; sub: string; iat: number; exp: number }
+export interface TokenClaims {
+  kind: TokenKind;
+  sub: string;
+  iat: number;
+  exp: number;
+}
 
 const b64 = (buf: Buffer) => buf.toString('base64url');
 

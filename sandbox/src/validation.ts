@@ -3,19 +3,26 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { ErrorObject, ValidateFunction } from 'ajv';
+import type { Ajv2020 as Ajv2020Class } from 'ajv/dist/2020.js';
 
 const require = createRequire(import.meta.url);
-const Ajv2020 = require('ajv/dist/2020.js') as typeof import('ajv/dist/2020.js').default;
+const Ajv2020 = require('ajv/dist/2020.js') as typeof Ajv2020Class;
 
 export const openApiPath = new URL('../openapi.json', import.meta.url);
 
 type Doc = {
-  paths: Record<string, Record<string, {
-    operationId: string;
-    parameters?: { name: string; in: string; required: boolean; schema: unknown }[];
-    requestBody?: { content: Record<string, { schema: { $ref?: string; oneOf?: { $ref: string }[] } }> };
-    responses: Record<string, { content?: Record<string, { schema: { $ref: string } }> }>;
-  }>>;
+  paths: Record<
+    string,
+    Record<
+      string,
+      {
+        operationId: string;
+        parameters?: { name: string; in: string; required: boolean; schema: unknown }[];
+        requestBody?: { content: Record<string, { schema: { $ref?: string; oneOf?: { $ref: string }[] } }> };
+        responses: Record<string, { content?: Record<string, { schema: { $ref: string } }> }>;
+      }
+    >
+  >;
   components: { schemas: Record<string, unknown> };
 };
 
@@ -35,7 +42,12 @@ const schemaRef = (ref: string) => `openapi${ref}`;
 const variantOf: Record<string, (body: Record<string, unknown>) => string> = {
   tokens: (b) => (b.grant_type === 'refresh_token' ? 'TokenRefreshRequest' : 'TokenExchangeRequest'),
   signUp: (b) => (b.type === 'ORGANIZATION' ? 'SignUpOrganizationRequest' : 'SignUpPersonRequest'),
-  price: (b) => (b.service === 'NATIONWIDE' ? 'NationwidePriceRequest' : b.service === 'INTERNATIONAL' ? 'InternationalPriceRequest' : 'IntracityPriceRequest'),
+  price: (b) =>
+    b.service === 'NATIONWIDE'
+      ? 'NationwidePriceRequest'
+      : b.service === 'INTERNATIONAL'
+        ? 'InternationalPriceRequest'
+        : 'IntracityPriceRequest',
   book: (b) => {
     if (b.delivery_option === 'EXPRESS') return 'ExpressBookingRequest';
     const first = Array.isArray(b.deliveries) ? (b.deliveries[0] as Record<string, unknown> | undefined) : undefined;
@@ -98,8 +110,10 @@ export function buildRequestValidators(doc: Doc): Map<string, RequestValidator> 
       if (json) {
         const refs = json.oneOf ? json.oneOf.map((o) => o.$ref) : [json.$ref as string];
         v.body = (body) => {
-          if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'Invalid request body: expected a JSON object';
-          const name = refs.length === 1 ? refs[0] : `#/components/schemas/${variantOf[id](body as Record<string, unknown>)}`;
+          if (body === null || typeof body !== 'object' || Array.isArray(body))
+            return 'Invalid request body: expected a JSON object';
+          const name =
+            refs.length === 1 ? refs[0] : `#/components/schemas/${variantOf[id](body as Record<string, unknown>)}`;
           const fn = get(name);
           if (fn(body)) return null;
           return describe(fn.errors![0], 'Invalid request body');

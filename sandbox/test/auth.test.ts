@@ -8,7 +8,11 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const login = (phone: string) => h.api<Envelope<{ pin_id: string; phone_number: string }>>('POST', '/v2/login', { phone_number: phone, type: 'phone' });
+const login = (phone: string) =>
+  h.api<Envelope<{ pin_id: string; phone_number: string }>>('POST', '/v2/login', {
+    phone_number: phone,
+    type: 'phone',
+  });
 
 describe('sign-in codes', () => {
   it('answers an unknown number with 404 and a message', async () => {
@@ -22,11 +26,27 @@ describe('sign-in codes', () => {
     const { body } = await login(phone);
     const code = await h.control.latestCode(phone);
     expect(code).toMatch(/^[1-9]\d{5}$/);
-    const wrong = await h.api('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: (Number(code) % 999_999) + 1 });
+    const wrong = await h.api('POST', '/v2/login/verify', {
+      pin_id: body.content.pin_id,
+      pin: (Number(code) % 999_999) + 1,
+    });
     expect(wrong.status).toBe(400);
     expect(wrong.body).toMatchObject({ status: 'failed', message: 'Invalid verification code' });
-    const right = await h.api<Envelope<Record<string, unknown>>>('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: Number(code) });
-    expect(right.body).toMatchObject({ status: 'success', content: { uid: 'ng-org-0002', type: 'ORGANIZATION', organization: 'org-ng-vendor-01', is_b2b: true, countries: ['Nigeria'], countryCode: ['NG'] } });
+    const right = await h.api<Envelope<Record<string, unknown>>>('POST', '/v2/login/verify', {
+      pin_id: body.content.pin_id,
+      pin: Number(code),
+    });
+    expect(right.body).toMatchObject({
+      status: 'success',
+      content: {
+        uid: 'ng-org-0002',
+        type: 'ORGANIZATION',
+        organization: 'org-ng-vendor-01',
+        is_b2b: true,
+        countries: ['Nigeria'],
+        countryCode: ['NG'],
+      },
+    });
     expect(typeof right.body.content.firebase_login_token).toBe('string');
     const again = await h.api('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: Number(code) });
     expect(again.body).toMatchObject({ status: 'failed' });
@@ -40,7 +60,10 @@ describe('sign-in codes', () => {
     expect(second.body.content.pin_id).toBe(first.body.content.pin_id);
     const newCode = await h.control.latestCode(phone);
     if (newCode !== oldCode) {
-      const stale = await h.api('POST', '/v2/login/verify', { pin_id: first.body.content.pin_id, pin: Number(oldCode) });
+      const stale = await h.api('POST', '/v2/login/verify', {
+        pin_id: first.body.content.pin_id,
+        pin: Number(oldCode),
+      });
       expect(stale.body).toMatchObject({ status: 'failed' });
     }
     const ok = await h.api('POST', '/v2/login/verify', { pin_id: first.body.content.pin_id, pin: Number(newCode) });
@@ -51,34 +74,69 @@ describe('sign-in codes', () => {
     const phone = seedAccounts.gh_org_low.phone;
     const { body } = await login(phone);
     const code = Number(await h.control.latestCode(phone));
-    for (let i = 0; i < 5; i++) await h.api('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: code === 111111 ? 222222 : 111111 });
+    for (let i = 0; i < 5; i++)
+      await h.api('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: code === 111111 ? 222222 : 111111 });
     const res = await h.api('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: code });
     expect(res.body).toMatchObject({ status: 'failed', message: /Too many/ });
   });
 });
 
 describe('registration', () => {
-  const person = { name: 'Akua Ansah', phone_number: '+233245550001', type: 'INDIVIDUAL', email: 'akua@example.com', country: 'Ghana', country_code: 'GH' };
+  const person = {
+    name: 'Akua Ansah',
+    phone_number: '+233245550001',
+    type: 'INDIVIDUAL',
+    email: 'akua@example.com',
+    country: 'Ghana',
+    country_code: 'GH',
+  };
 
   it('registers an individual with a code and signs them in', async () => {
     const start = await h.api<Envelope<{ pin_id: string; registration_token: string }>>('POST', '/v2/signup', person);
     expect(start.status).toBe(201);
     const code = await h.control.latestCode(person.phone_number);
     const done = await h.api<Envelope<Record<string, unknown>>>('POST', '/v2/signup/users/phone/verify', {
-      pin_id: start.body.content.pin_id, pin: Number(code), registration_token: start.body.content.registration_token,
+      pin_id: start.body.content.pin_id,
+      pin: Number(code),
+      registration_token: start.body.content.registration_token,
     });
-    expect(done.body).toMatchObject({ status: 'success', content: { name: 'Akua Ansah', type: 'INDIVIDUAL', countries: ['Ghana'] } });
-    const wallet = await h.api('POST', '/v2/tokens', { grant_type: 'custom_token', token: done.body.content.firebase_login_token });
+    expect(done.body).toMatchObject({
+      status: 'success',
+      content: { name: 'Akua Ansah', type: 'INDIVIDUAL', countries: ['Ghana'] },
+    });
+    const wallet = await h.api('POST', '/v2/tokens', {
+      grant_type: 'custom_token',
+      token: done.body.content.firebase_login_token,
+    });
     expect(wallet.status).toBe(200);
   });
 
   it.each([
-    ['an existing phone', { ...person, phone_number: seedAccounts.gh_individual.phone }, 'A user with this phone number already exists.'],
-    ['an existing organisation', {
-      name: 'Esi', organization: 'accra fresh mart', country_code: 'GH', country: 'Ghana', email: 'e@x.com', phone_number: '+233245550002',
-      type: 'ORGANIZATION', item_type: 'Food', organization_type: 'VENDOR', referral_code: 'Kerbo', agent_code: null,
-      location: { name: 'Osu', coordinates: { latitude: 5.5, longitude: -0.2 } }, city: 'Ikeja', State: 'Lagos',
-    }, 'An organization with that name already exists.'],
+    [
+      'an existing phone',
+      { ...person, phone_number: seedAccounts.gh_individual.phone },
+      'A user with this phone number already exists.',
+    ],
+    [
+      'an existing organisation',
+      {
+        name: 'Esi',
+        organization: 'accra fresh mart',
+        country_code: 'GH',
+        country: 'Ghana',
+        email: 'e@x.com',
+        phone_number: '+233245550002',
+        type: 'ORGANIZATION',
+        item_type: 'Food',
+        organization_type: 'VENDOR',
+        referral_code: 'Kerbo',
+        agent_code: null,
+        location: { name: 'Osu', coordinates: { latitude: 5.5, longitude: -0.2 } },
+        city: 'Ikeja',
+        State: 'Lagos',
+      },
+      'An organization with that name already exists.',
+    ],
   ])('answers "failed" for %s', async (_n, body, message) => {
     const res = await h.api('POST', '/v2/signup', body);
     expect(res.status).toBe(400);
@@ -87,19 +145,44 @@ describe('registration', () => {
 
   it('lets only the agent who owns a code register a customer under it', async () => {
     const customer = {
-      name: 'Yaa Badu', organization: 'Yaa Crafts', country_code: 'GH', country: 'Ghana', email: null, phone_number: '+233245550003',
-      type: 'ORGANIZATION', item_type: 'Other', organization_type: 'VENDOR', referral_code: 'SE-GH-01', agent_code: 'AGT001',
-      location: { name: 'Madina', coordinates: { latitude: 0, longitude: 0 } }, city: null, State: null,
+      name: 'Yaa Badu',
+      organization: 'Yaa Crafts',
+      country_code: 'GH',
+      country: 'Ghana',
+      email: null,
+      phone_number: '+233245550003',
+      type: 'ORGANIZATION',
+      item_type: 'Other',
+      organization_type: 'VENDOR',
+      referral_code: 'SE-GH-01',
+      agent_code: 'AGT001',
+      location: { name: 'Madina', coordinates: { latitude: 0, longitude: 0 } },
+      city: null,
+      State: null,
     };
     expect((await h.api('POST', '/v2/signup', customer)).status).toBe(401);
     const other = await h.signIn('ng_agent');
     expect((await h.api('POST', '/v2/signup', customer, other.access)).status).toBe(403);
     const agent = await h.signIn('gh_agent');
-    const start = await h.api<Envelope<{ pin_id: string; registration_token: string }>>('POST', '/v2/signup', customer, agent.access);
+    const start = await h.api<Envelope<{ pin_id: string; registration_token: string }>>(
+      'POST',
+      '/v2/signup',
+      customer,
+      agent.access,
+    );
     expect(start.status).toBe(201);
     const code = await h.control.latestCode(customer.phone_number);
-    await h.api('POST', '/v2/signup/users/phone/verify', { pin_id: start.body.content.pin_id, pin: Number(code), registration_token: start.body.content.registration_token });
-    const list = await h.api<Envelope<{ name: string }[]>>('GET', '/v2/organizations?agent_code=AGT001', undefined, (await h.signIn('gh_agent')).access);
+    await h.api('POST', '/v2/signup/users/phone/verify', {
+      pin_id: start.body.content.pin_id,
+      pin: Number(code),
+      registration_token: start.body.content.registration_token,
+    });
+    const list = await h.api<Envelope<{ name: string }[]>>(
+      'GET',
+      '/v2/organizations?agent_code=AGT001',
+      undefined,
+      (await h.signIn('gh_agent')).access,
+    );
     expect(list.body.content.map((c) => c.name)).toContain('Yaa Crafts');
   });
 });
@@ -116,7 +199,10 @@ describe('tokens', () => {
     const expired = await h.api('GET', path, undefined, access);
     expect(expired.status).toBe(401);
     expect(expired.body).toMatchObject({ status: 'failed' });
-    const renewed = await h.api<Envelope<{ new_token: string; refresh_token: string }>>('POST', '/v2/tokens', { grant_type: 'refresh_token', refresh_token: refresh });
+    const renewed = await h.api<Envelope<{ new_token: string; refresh_token: string }>>('POST', '/v2/tokens', {
+      grant_type: 'refresh_token',
+      refresh_token: refresh,
+    });
     expect(renewed.status).toBe(200);
     expect((await h.api('GET', path, undefined, renewed.body.content.new_token)).status).toBe(200);
   });
@@ -125,8 +211,9 @@ describe('tokens', () => {
     ['a forged custom token', { grant_type: 'custom_token', token: 'eyJ4IjoxfQ.c2ln' }],
     ['an access token used as a refresh token', 'access'],
   ])('refuses %s with 400, never 401', async (_n, body) => {
-    let payload = body;
-    if (body === 'access') payload = { grant_type: 'refresh_token', refresh_token: (await h.signIn('gh_individual')).access };
+    let payload: unknown = body;
+    if (body === 'access')
+      payload = { grant_type: 'refresh_token', refresh_token: (await h.signIn('gh_individual')).access };
     const res = await h.api('POST', '/v2/tokens', payload);
     expect(res.status).toBe(400);
   });

@@ -13,15 +13,32 @@ afterAll(() => h.close());
 
 describe('scripted answers', () => {
   it('answers the next N matching requests as scripted, then the real handler again', async () => {
-    await h.control.script({ method: 'GET', path: '/v2/deliveries/:id/monitor', status: 500, body: { status: 'failed', message: 'boom' }, times: 2 });
+    await h.control.script({
+      method: 'GET',
+      path: '/v2/deliveries/:id/monitor',
+      status: 500,
+      body: { status: 'failed', message: 'boom' },
+      times: 2,
+    });
     const seen = [];
-    for (let i = 0; i < 3; i++) seen.push((await h.api('GET', '/v2/deliveries/dlv-seed-001/monitor', undefined, token)).status);
+    for (let i = 0; i < 3; i++)
+      seen.push((await h.api('GET', '/v2/deliveries/dlv-seed-001/monitor', undefined, token)).status);
     expect(seen).toEqual([500, 500, 200]);
   });
 
   it('sends a raw malformed body, waits, or drops the connection', async () => {
-    await h.control.script({ method: 'POST', path: '/v2/promos/apply', status: 200, rawBody: '<html>oops', contentType: 'text/html' });
-    const raw = await fetch(`${h.url}/v2/promos/apply`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"code":"x"}' });
+    await h.control.script({
+      method: 'POST',
+      path: '/v2/promos/apply',
+      status: 200,
+      rawBody: '<html>oops',
+      contentType: 'text/html',
+    });
+    const raw = await fetch(`${h.url}/v2/promos/apply`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"code":"x"}',
+    });
     expect(await raw.text()).toBe('<html>oops');
 
     await h.control.script({ method: 'GET', path: '/v2/countries', delayMs: 300 });
@@ -30,7 +47,13 @@ describe('scripted answers', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
 
     await h.control.script({ method: 'POST', path: '/v2/deliveries/price', drop: true });
-    await expect(fetch(`${h.url}/v2/deliveries/price`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).rejects.toThrow();
+    await expect(
+      fetch(`${h.url}/v2/deliveries/price`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      }),
+    ).rejects.toThrow();
   });
 });
 
@@ -50,8 +73,14 @@ describe('request log', () => {
 
 describe('who may call it', () => {
   it.each([
-    ['127.0.0.1', true], ['127.8.9.10', true], ['::1', true], ['::ffff:127.0.0.1', true],
-    ['10.0.0.5', false], ['::ffff:192.168.1.2', false], ['fe80::1', false], [undefined, false],
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.2', false],
+    ['fe80::1', false],
+    [undefined, false],
   ])('%s is loopback: %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
   });
@@ -59,12 +88,18 @@ describe('who may call it', () => {
   it('refuses browser pages of other sites', async () => {
     const res = await fetch(`${h.url}/__control/reset`, { method: 'POST', headers: { Origin: 'http://example.com' } });
     expect(res.status).toBe(403);
-    const local = await fetch(`${h.url}/__control/mark`, { method: 'POST', headers: { Origin: 'http://localhost:5173' } });
+    const local = await fetch(`${h.url}/__control/mark`, {
+      method: 'POST',
+      headers: { Origin: 'http://localhost:5173' },
+    });
     expect(local.status).toBe(200);
   });
 
   it('answers preflights for any origin on the API', async () => {
-    const res = await fetch(`${h.url}/v2/deliveries/price`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Headers': 'authorization,content-type' } });
+    const res = await fetch(`${h.url}/v2/deliveries/price`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
@@ -76,7 +111,12 @@ describe('reset', () => {
     await h.control.setWalletBalance('gh-ind-0001', 1);
     await h.control.reset();
     const t = (await h.signIn('gh_individual')).access;
-    const res = await h.api<Envelope<{ wallet_balance: number }>>('GET', '/v2/payments/transactions?customer=gh-ind-0001', undefined, t);
+    const res = await h.api<Envelope<{ wallet_balance: number }>>(
+      'GET',
+      '/v2/payments/transactions?customer=gh-ind-0001',
+      undefined,
+      t,
+    );
     expect(res.body.content.wallet_balance).toBe(5000);
   });
 });

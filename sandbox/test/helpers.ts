@@ -12,7 +12,12 @@ export type SeedKey = keyof typeof seedAccounts;
 export interface Harness {
   url: string;
   control: SandboxControl;
-  api: <T = Envelope>(method: string, path: string, body?: unknown, token?: string | null) => Promise<{ status: number; body: T }>;
+  api: <T = Envelope>(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string | null,
+  ) => Promise<{ status: number; body: T }>;
   signIn: (key: SeedKey) => Promise<{ access: string; refresh: string; user: Record<string, unknown> }>;
   close: () => Promise<void>;
 }
@@ -31,7 +36,11 @@ export async function startHarness(opts: Partial<SandboxOptions> = {}): Promise<
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(`${sandbox.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(`${sandbox.url}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await res.text();
     return { status: res.status, body: (text ? JSON.parse(text) : null) as never };
   };
@@ -39,12 +48,19 @@ export async function startHarness(opts: Partial<SandboxOptions> = {}): Promise<
     const phone = seedAccounts[key].phone;
     const login = await api<Envelope<{ pin_id: string }>>('POST', '/v2/login', { phone_number: phone, type: 'phone' });
     const code = await control.latestCode(phone);
-    const verify = await api<Envelope<Record<string, unknown>>>('POST', '/v2/login/verify', { pin_id: login.body.content.pin_id, pin: Number(code) });
+    const verify = await api<Envelope<Record<string, unknown>>>('POST', '/v2/login/verify', {
+      pin_id: login.body.content.pin_id,
+      pin: Number(code),
+    });
     const tokens = await api<Envelope<{ new_token: string; refresh_token: string }>>('POST', '/v2/tokens', {
       grant_type: 'custom_token',
       token: verify.body.content.firebase_login_token,
     });
-    return { access: tokens.body.content.new_token, refresh: tokens.body.content.refresh_token, user: verify.body.content };
+    return {
+      access: tokens.body.content.new_token,
+      refresh: tokens.body.content.refresh_token,
+      user: verify.body.content,
+    };
   };
   return {
     url: sandbox.url,
@@ -78,11 +94,29 @@ export function intracityDetail(overrides: Record<string, unknown> = {}) {
 }
 
 export function item(overrides: Record<string, unknown> = {}) {
-  return { uid: '1718000000000', name: 'Shoes', type: 'Fashion', add_insurance: false, quantity: 1, price: 200, weight: 1.2, is_fragile: false, ...overrides };
+  return {
+    uid: '1718000000000',
+    name: 'Shoes',
+    type: 'Fashion',
+    add_insurance: false,
+    quantity: 1,
+    price: 200,
+    weight: 1.2,
+    is_fragile: false,
+    ...overrides,
+  };
 }
 
 export function expressPriceBody(userId: string, detail = intracityDetail()) {
-  return { is_fulfillment_delivery: false, delivery_option: 'EXPRESS', details: [detail], user_id: userId, type: 'EXPRESS', service: 'INTRACITY', vehicle_type: 'motor' };
+  return {
+    is_fulfillment_delivery: false,
+    delivery_option: 'EXPRESS',
+    details: [detail],
+    user_id: userId,
+    type: 'EXPRESS',
+    service: 'INTRACITY',
+    vehicle_type: 'motor',
+  };
 }
 
 /** The express booking body the app builds from one intracity detail. */
@@ -107,7 +141,10 @@ export function expressBookingBody(quoteId: string, currency: string, organizati
         origin_country: 'Ghana',
         origin_state: 'Greater Accra Region',
         pick_up_at: '2026-12-20T00:00:00.000',
-        route: { origin: { latitude: 5.556, longitude: -0.182 }, destination: { latitude: 5.6353, longitude: -0.1617 } },
+        route: {
+          origin: { latitude: 5.556, longitude: -0.182 },
+          destination: { latitude: 5.6353, longitude: -0.1617 },
+        },
         recipient: { name: 'Adwoa Nyarko', phone: '+233244123456' },
         sender: { name: 'Ama Mensah', phone: '+233241000001' },
         service: 'INTRACITY',

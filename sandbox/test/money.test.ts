@@ -11,10 +11,26 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const balance = async (owner: string, t = token) =>
-  (await h.api<Envelope<{ wallet_balance: number }>>('GET', `/v2/payments/transactions?customer=${owner}`, undefined, t)).body.content.wallet_balance;
+  (
+    await h.api<Envelope<{ wallet_balance: number }>>(
+      'GET',
+      `/v2/payments/transactions?customer=${owner}`,
+      undefined,
+      t,
+    )
+  ).body.content.wallet_balance;
 
 async function quotes(n: number): Promise<{ quote_id: string; payable_price: number }[]> {
-  const all = await Promise.all(Array.from({ length: n }, () => h.api<Envelope<{ quote_id: string; payable_price: number }[]>>('POST', '/v2/deliveries/price', expressPriceBody('gh-ind-0001'), token)));
+  const all = await Promise.all(
+    Array.from({ length: n }, () =>
+      h.api<Envelope<{ quote_id: string; payable_price: number }[]>>(
+        'POST',
+        '/v2/deliveries/price',
+        expressPriceBody('gh-ind-0001'),
+        token,
+      ),
+    ),
+  );
   return all.map((r) => r.body.content[0]);
 }
 
@@ -23,16 +39,26 @@ describe('wallet debits', () => {
     const qs = await quotes(20);
     const each = qs[0].payable_price;
     await h.control.setWalletBalance('gh-ind-0001', each * 7 + 0.01);
-    const results = await Promise.all(qs.map((q) => h.api('POST', '/v2/deliveries/book', expressBookingBody(q.quote_id, 'GHS'), token)));
+    const results = await Promise.all(
+      qs.map((q) => h.api('POST', '/v2/deliveries/book', expressBookingBody(q.quote_id, 'GHS'), token)),
+    );
     expect(results.filter((r) => r.status === 201)).toHaveLength(7);
-    expect(results.filter((r) => r.status === 400).every((r) => (r.body as Envelope).message === 'Insufficient wallet balance')).toBe(true);
+    expect(
+      results
+        .filter((r) => r.status === 400)
+        .every((r) => (r.body as Envelope).message === 'Insufficient wallet balance'),
+    ).toBe(true);
     expect(await balance('gh-ind-0001')).toBeCloseTo(0.01, 2);
   });
 
   it('books one quote once, however often it is sent', async () => {
     await h.control.setWalletBalance('gh-ind-0001', 5000);
     const [q] = await quotes(1);
-    const results = await Promise.all(Array.from({ length: 5 }, () => h.api('POST', '/v2/deliveries/book', expressBookingBody(q.quote_id, 'GHS'), token)));
+    const results = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        h.api('POST', '/v2/deliveries/book', expressBookingBody(q.quote_id, 'GHS'), token),
+      ),
+    );
     expect(results.filter((r) => r.status === 201)).toHaveLength(1);
     expect(await balance('gh-ind-0001')).toBeCloseTo(5000 - q.payable_price, 2);
   });
@@ -55,24 +81,52 @@ describe('wallet debits', () => {
 describe('top-ups', () => {
   it('credits a paid top-up once even when "Pay" is pressed many times at once', async () => {
     await h.control.setWalletBalance('gh-ind-0001', 100);
-    const top = await h.api<Envelope<{ reference: string; payment_link: string; amount: number }>>('POST', '/v2/payments/wallets/topup',
-      { entity_id: 'gh-ind-0001', amount: 0.5, currency: 'GHS', currency_code: 'GHS', send_sms: false }, token);
+    const top = await h.api<Envelope<{ reference: string; payment_link: string; amount: number }>>(
+      'POST',
+      '/v2/payments/wallets/topup',
+      { entity_id: 'gh-ind-0001', amount: 0.5, currency: 'GHS', currency_code: 'GHS', send_sms: false },
+      token,
+    );
     expect(top.body.content.amount).toBe(50);
-    await Promise.all(Array.from({ length: 8 }, () => fetch(`${top.body.content.payment_link}/pay`, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'method=card' })));
+    await Promise.all(
+      Array.from({ length: 8 }, () =>
+        fetch(`${top.body.content.payment_link}/pay`, {
+          method: 'POST',
+          redirect: 'manual',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'method=card',
+        }),
+      ),
+    );
     expect(await balance('gh-ind-0001')).toBe(100.5);
-    const tx = await h.api<Envelope<{ transactions: { ref: string; amount: number }[] }>>('GET', '/v2/payments/transactions?customer=gh-ind-0001&payment_mode=wallet', undefined, token);
+    const tx = await h.api<Envelope<{ transactions: { ref: string; amount: number }[] }>>(
+      'GET',
+      '/v2/payments/transactions?customer=gh-ind-0001&payment_mode=wallet',
+      undefined,
+      token,
+    );
     expect(tx.body.content.transactions.filter((t) => t.ref === 'Wallet Top-up' && t.amount === 0.5)).toHaveLength(1);
   });
 
   it('credits nothing for a failed or abandoned payment', async () => {
     await h.control.setWalletBalance('gh-ind-0001', 100);
-    const start = () => h.api<Envelope<{ reference: string; payment_link: string }>>('POST', '/v2/payments/wallets/topup',
-      { entity_id: 'gh-ind-0001', amount: 40, currency: 'GHS', currency_code: 'GHS', send_sms: false }, token);
+    const start = () =>
+      h.api<Envelope<{ reference: string; payment_link: string }>>(
+        'POST',
+        '/v2/payments/wallets/topup',
+        { entity_id: 'gh-ind-0001', amount: 40, currency: 'GHS', currency_code: 'GHS', send_sms: false },
+        token,
+      );
     const failed = await start();
     await fetch(`${failed.body.content.payment_link}/fail`, { method: 'POST', redirect: 'manual' });
     const left = await start();
     expect(await (await fetch(`${left.body.content.payment_link}/left`)).text()).toMatch(/left without paying/);
-    const verify = await h.api<Envelope<{ status: string }>>('GET', `/v2/payments/${failed.body.content.reference}/verify?currency=GH`, undefined, token);
+    const verify = await h.api<Envelope<{ status: string }>>(
+      'GET',
+      `/v2/payments/${failed.body.content.reference}/verify?currency=GH`,
+      undefined,
+      token,
+    );
     expect(verify.body.content.status).toBe('failed');
     // A failed payment cannot be paid afterwards.
     await fetch(`${failed.body.content.payment_link}/pay`, { method: 'POST', redirect: 'manual' });
@@ -80,19 +134,35 @@ describe('top-ups', () => {
   });
 
   it.each([
-    ['a currency the wallet does not hold', { entity_id: 'gh-ind-0001', amount: 10, currency: 'NGN', currency_code: 'NGN', send_sms: false }, 400],
-    ['a wallet of another account', { entity_id: 'ng-ind-0001', amount: 10, currency: 'NGN', currency_code: 'NGN', send_sms: false }, 404],
-    ['a zero amount', { entity_id: 'gh-ind-0001', amount: 0, currency: 'GHS', currency_code: 'GHS', send_sms: false }, 400],
+    [
+      'a currency the wallet does not hold',
+      { entity_id: 'gh-ind-0001', amount: 10, currency: 'NGN', currency_code: 'NGN', send_sms: false },
+      400,
+    ],
+    [
+      'a wallet of another account',
+      { entity_id: 'ng-ind-0001', amount: 10, currency: 'NGN', currency_code: 'NGN', send_sms: false },
+      404,
+    ],
+    [
+      'a zero amount',
+      { entity_id: 'gh-ind-0001', amount: 0, currency: 'GHS', currency_code: 'GHS', send_sms: false },
+      400,
+    ],
   ])('refuses a top-up to %s', async (_n, body, status) => {
     const res = await h.api('POST', '/v2/payments/wallets/topup', body, token);
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ status: 'failed' });
   });
 
-  it('texts the payment link to an agent\'s customer when asked', async () => {
+  it("texts the payment link to an agent's customer when asked", async () => {
     const agent = (await h.signIn('gh_agent')).access;
-    const res = await h.api<Envelope<{ payment_link: string }>>('POST', '/v2/payments/wallets/topup',
-      { entity_id: 'org-gh-cust-03', amount: 25, currency: 'GHS', currency_code: 'GHS', send_sms: true }, agent);
+    const res = await h.api<Envelope<{ payment_link: string }>>(
+      'POST',
+      '/v2/payments/wallets/topup',
+      { entity_id: 'org-gh-cust-03', amount: 25, currency: 'GHS', currency_code: 'GHS', send_sms: true },
+      agent,
+    );
     expect(res.status).toBe(201);
     const sms = await h.control.latestMessage('+233241000103', 'payment-link');
     expect(sms.text).toContain(res.body.content.payment_link);
@@ -100,26 +170,71 @@ describe('top-ups', () => {
 });
 
 describe('product insurance', () => {
-  const products = [{ is_fragile: false, name: 'Shea Butter', product_image: '', sku: null, upc: null, id: 'a1', price: 100, quantity: 10, type: 'Beauty', weight: 0.5 }];
+  const products = [
+    {
+      is_fragile: false,
+      name: 'Shea Butter',
+      product_image: '',
+      sku: null,
+      upc: null,
+      id: 'a1',
+      price: 100,
+      quantity: 10,
+      type: 'Beauty',
+      weight: 0.5,
+    },
+  ];
 
   it('charges 2% of the stock value, from the wallet or through the payment page', async () => {
     const vendor = (await h.signIn('gh_vendor_b2b')).access;
-    const pay = await h.api<Envelope<{ amount: number; reference: string }>>('POST', '/v2/organizations/inventory/products/insurance/pay', { organization: 'org-gh-vendor-01', products }, vendor);
+    const pay = await h.api<Envelope<{ amount: number; reference: string }>>(
+      'POST',
+      '/v2/organizations/inventory/products/insurance/pay',
+      { organization: 'org-gh-vendor-01', products },
+      vendor,
+    );
     expect(pay.status).toBe(201);
     expect(pay.body.content.amount).toBe(20);
     const before = await balance('org-gh-vendor-01', vendor);
-    const byWallet = await h.api('POST', '/v2/organizations/products', { organization: 'org-gh-vendor-01', products, payment_mode: 'wallet' }, vendor);
+    const byWallet = await h.api(
+      'POST',
+      '/v2/organizations/products',
+      { organization: 'org-gh-vendor-01', products, payment_mode: 'wallet' },
+      vendor,
+    );
     expect(byWallet.status).toBe(201);
     expect(await balance('org-gh-vendor-01', vendor)).toBeCloseTo(before - 20, 2);
 
-    const unpaid = await h.api('POST', '/v2/organizations/products', { organization: 'org-gh-vendor-01', products, payment_mode: null }, vendor);
+    const unpaid = await h.api(
+      'POST',
+      '/v2/organizations/products',
+      { organization: 'org-gh-vendor-01', products, payment_mode: null },
+      vendor,
+    );
     expect(unpaid.status).toBe(400);
     await h.control.settlePayment(pay.body.content.reference, 'success', 'mobile_money');
-    const paid = await h.api('POST', '/v2/organizations/products', { organization: 'org-gh-vendor-01', products, payment_mode: null }, vendor);
+    const paid = await h.api(
+      'POST',
+      '/v2/organizations/products',
+      { organization: 'org-gh-vendor-01', products, payment_mode: null },
+      vendor,
+    );
     expect(paid.status).toBe(201);
-    const inv = await h.api<Envelope<{ items: { name: string; approved: boolean }[]; pending_approval: number }>>('GET', '/v2/organizations/org-gh-vendor-01/inventory', undefined, vendor);
+    const inv = await h.api<Envelope<{ items: { name: string; approved: boolean }[]; pending_approval: number }>>(
+      'GET',
+      '/v2/organizations/org-gh-vendor-01/inventory',
+      undefined,
+      vendor,
+    );
     expect(inv.body.content.items.filter((i) => i.name === 'Shea Butter' && i.approved === false)).toHaveLength(2);
-    const tx = await h.api<Envelope<{ transactions: { ref: string }[] }>>('GET', '/v2/payments/transactions?customer=org-gh-vendor-01', undefined, vendor);
-    expect(tx.body.content.transactions.filter((t) => t.ref === 'Product Insurance Payment').length).toBeGreaterThanOrEqual(4);
+    const tx = await h.api<Envelope<{ transactions: { ref: string }[] }>>(
+      'GET',
+      '/v2/payments/transactions?customer=org-gh-vendor-01',
+      undefined,
+      vendor,
+    );
+    expect(
+      tx.body.content.transactions.filter((t) => t.ref === 'Product Insurance Payment').length,
+    ).toBeGreaterThanOrEqual(4);
   });
 });

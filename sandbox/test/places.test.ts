@@ -8,10 +8,20 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const get = async (path: string) => (await fetch(`${h.url}/places/maps/api/place${path}`)).json() as Promise<Record<string, unknown> & { predictions: { place_id: string; description: string }[] }>;
-const details = async (id: string) => (await get(`/details/json?place_id=${id}&key=k`)) as unknown as {
-  status: string; result: { name: string; formatted_address: string; address_components: { long_name: string; short_name: string; types: string[] }[]; geometry: { location: { lat: number; lng: number } } };
-};
+const get = async (path: string) =>
+  (await fetch(`${h.url}/places/maps/api/place${path}`)).json() as Promise<
+    Record<string, unknown> & { predictions: { place_id: string; description: string }[] }
+  >;
+const details = async (id: string) =>
+  (await get(`/details/json?place_id=${id}&key=k`)) as unknown as {
+    status: string;
+    result: {
+      name: string;
+      formatted_address: string;
+      address_components: { long_name: string; short_name: string; types: string[] }[];
+      geometry: { location: { lat: number; lng: number } };
+    };
+  };
 
 describe('autocomplete', () => {
   it.each([
@@ -20,12 +30,14 @@ describe('autocomplete', () => {
     ['country:ng', 'kumasi', null],
     ['country:gh', 'kumasi', 'Kumasi, Ghana'],
   ])('components %s, input %s', async (components, input, first) => {
-    const r = await get(`/autocomplete/json?input=${encodeURIComponent(input)}&key=k&components=${encodeURIComponent(components)}`);
+    const r = await get(
+      `/autocomplete/json?input=${encodeURIComponent(input)}&key=k&components=${encodeURIComponent(components)}`,
+    );
     if (first === null) expect(r).toMatchObject({ status: 'ZERO_RESULTS', predictions: [] });
     else expect(r.predictions[0].description).toBe(first);
   });
 
-  it('denies requests without a key, in the services\' words', async () => {
+  it("denies requests without a key, in the services' words", async () => {
     expect(await get('/autocomplete/json?input=Accra')).toMatchObject({ status: 'REQUEST_DENIED' });
     expect(await get('/details/json?place_id=x')).toMatchObject({ status: 'REQUEST_DENIED' });
   });

@@ -13,7 +13,12 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 async function book(change: (d: Record<string, unknown>) => void = () => undefined): Promise<string> {
-  const prices = await h.api<Envelope<{ quote_id: string }[]>>('POST', '/v2/deliveries/price', expressPriceBody('gh-ind-0001'), token);
+  const prices = await h.api<Envelope<{ quote_id: string }[]>>(
+    'POST',
+    '/v2/deliveries/price',
+    expressPriceBody('gh-ind-0001'),
+    token,
+  );
   const body = expressBookingBody(prices.body.content[0].quote_id, 'GHS');
   change(body.deliveries[0]);
   const res = await h.api<Envelope<{ deliveries: { uid: string }[] }>>('POST', '/v2/deliveries/book', body, token);
@@ -36,8 +41,16 @@ async function settled(uid: string): Promise<Record<string, unknown>> {
 
 describe('auto simulation', () => {
   it('runs a booked delivery to COMPLETED with a captain, pushing every move to the account topic', async () => {
-    const reg = await fetch(`${h.url}/cloud/messaging/register`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.json() as Promise<{ token: string }>);
-    await fetch(`${h.url}/cloud/messaging/subscribe`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: reg.token, topic: 'gh-ind-0001' }) });
+    const reg = await fetch(`${h.url}/cloud/messaging/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    }).then((r) => r.json() as Promise<{ token: string }>);
+    await fetch(`${h.url}/cloud/messaging/subscribe`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: reg.token, topic: 'gh-ind-0001' }),
+    });
     const ws = new WebSocket(`${h.url.replace('http', 'ws')}/cloud/ws`);
     const states: string[] = [];
     ws.on('message', (raw) => {
@@ -51,14 +64,30 @@ describe('auto simulation', () => {
     const uid = await book();
     const doc = await settled(uid);
     expect(doc.status).toBe('COMPLETED');
-    expect(doc.captain).toMatchObject({ name: expect.any(String), phone: expect.any(String), profilePhoto: expect.stringContaining('/assets/captains/') });
-    expect(states).toEqual(['ACCEPTED', 'TO_ORIGIN', 'AT_ORIGIN', 'PICKED_UP', 'TO_DESTINATION', 'AT_DESTINATION', 'COMPLETED']);
+    expect(doc.captain).toMatchObject({
+      name: expect.any(String),
+      phone: expect.any(String),
+      profilePhoto: expect.stringContaining('/assets/captains/'),
+    });
+    expect(states).toEqual([
+      'ACCEPTED',
+      'TO_ORIGIN',
+      'AT_ORIGIN',
+      'PICKED_UP',
+      'TO_DESTINATION',
+      'AT_DESTINATION',
+      'COMPLETED',
+    ]);
     ws.close();
   });
 
   it.each([
     ['PAID when cash is collected', (d: Record<string, unknown>) => (d.amount_to_collect = 120), 'PAID'],
-    ['FAILED when the recipient cannot be reached', (d: Record<string, unknown>) => (d.recipient = { name: 'Nobody', phone: '+233240000000' }), 'FAILED'],
+    [
+      'FAILED when the recipient cannot be reached',
+      (d: Record<string, unknown>) => (d.recipient = { name: 'Nobody', phone: '+233240000000' }),
+      'FAILED',
+    ],
   ])('ends %s', async (_n, change, end) => {
     expect((await settled(await book(change))).status).toBe(end);
   });

@@ -2,8 +2,20 @@
 import { randomInt, randomUUID, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
-  type Ctx, type OrgRecord, type UserRecord, REFRESH_TOKEN_TTL, authenticate, currencyOf, fail, getUser, getUserByPhone,
-  nowIso, ok, saveOrg, saveUser, userContent,
+  type Ctx,
+  type OrgRecord,
+  type UserRecord,
+  REFRESH_TOKEN_TTL,
+  authenticate,
+  currencyOf,
+  fail,
+  getUser,
+  getUserByPhone,
+  nowIso,
+  ok,
+  saveOrg,
+  saveUser,
+  userContent,
 } from '../context.js';
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -15,8 +27,18 @@ const mask = (phone: string) => `…${phone.slice(-4)}`;
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
 /** Puts a message in the outbox; codes are also printed, with the phone masked. */
-export function deliverToOutbox(ctx: Ctx, phone: string, kind: string, text: string, code: string | null, pinId: string | null, quiet = false) {
-  ctx.q('INSERT INTO outbox (phone, kind, text, code, pin_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(phone, kind, text, code, pinId, nowIso());
+export function deliverToOutbox(
+  ctx: Ctx,
+  phone: string,
+  kind: string,
+  text: string,
+  code: string | null,
+  pinId: string | null,
+  quiet = false,
+) {
+  ctx
+    .q('INSERT INTO outbox (phone, kind, text, code, pin_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(phone, kind, text, code, pinId, nowIso());
   if (!quiet) {
     if (code) say(`[outbox] ${kind} code for ${mask(phone)}: ${code}`);
     else say(`[outbox] ${kind} message for ${mask(phone)}`);
@@ -24,29 +46,61 @@ export function deliverToOutbox(ctx: Ctx, phone: string, kind: string, text: str
 }
 
 /** Sends a code; a pending code for the same phone and purpose keeps its pin id. */
-function sendCode(ctx: Ctx, phone: string, purpose: 'login' | 'signup', registrationToken: string | null, quiet: boolean): string {
+function sendCode(
+  ctx: Ctx,
+  phone: string,
+  purpose: 'login' | 'signup',
+  registrationToken: string | null,
+  quiet: boolean,
+): string {
   const code = String(randomInt(100_000, 1_000_000));
   const now = Date.now();
-  const pending = ctx.q(`SELECT pin_id FROM otps WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ?
-    AND registration_token IS ? ORDER BY expires_at DESC LIMIT 1`).get(phone, purpose, now, registrationToken) as { pin_id: string } | undefined;
+  const pending = ctx
+    .q(
+      `SELECT pin_id FROM otps WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ?
+    AND registration_token IS ? ORDER BY expires_at DESC LIMIT 1`,
+    )
+    .get(phone, purpose, now, registrationToken) as { pin_id: string } | undefined;
   const pinId = pending?.pin_id ?? randomUUID();
   if (pending) {
-    ctx.q('UPDATE otps SET code = ?, expires_at = ?, attempts = 0 WHERE pin_id = ?').run(code, now + CODE_TTL_MS, pinId);
+    ctx
+      .q('UPDATE otps SET code = ?, expires_at = ?, attempts = 0 WHERE pin_id = ?')
+      .run(code, now + CODE_TTL_MS, pinId);
   } else {
-    ctx.q('INSERT INTO otps (pin_id, phone, code, purpose, registration_token, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    ctx
+      .q('INSERT INTO otps (pin_id, phone, code, purpose, registration_token, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(pinId, phone, code, purpose, registrationToken, now + CODE_TTL_MS);
   }
-  deliverToOutbox(ctx, phone, purpose === 'login' ? 'sign-in' : 'sign-up', `Your verification code is ${code}. It expires in 10 minutes.`, code, pinId, quiet);
+  deliverToOutbox(
+    ctx,
+    phone,
+    purpose === 'login' ? 'sign-in' : 'sign-up',
+    `Your verification code is ${code}. It expires in 10 minutes.`,
+    code,
+    pinId,
+    quiet,
+  );
   return pinId;
 }
 
 type CodeCheck = { ok: true; phone: string; registrationToken: string | null } | { ok: false; message: string };
 
 function checkCode(ctx: Ctx, pinId: string, pin: number, purpose: 'login' | 'signup'): CodeCheck {
-  const row = ctx.q('SELECT phone, code, expires_at, attempts, used, registration_token FROM otps WHERE pin_id = ? AND purpose = ?')
-    .get(pinId, purpose) as { phone: string; code: string; expires_at: number; attempts: number; used: number; registration_token: string | null } | undefined;
+  const row = ctx
+    .q('SELECT phone, code, expires_at, attempts, used, registration_token FROM otps WHERE pin_id = ? AND purpose = ?')
+    .get(pinId, purpose) as
+    | {
+        phone: string;
+        code: string;
+        expires_at: number;
+        attempts: number;
+        used: number;
+        registration_token: string | null;
+      }
+    | undefined;
   if (!row || row.used) return { ok: false, message: 'Invalid verification code' };
-  if (row.expires_at <= Date.now()) return { ok: false, message: 'The verification code has expired. Request a new one.' };
+  if (row.expires_at <= Date.now())
+    return { ok: false, message: 'The verification code has expired. Request a new one.' };
   if (row.attempts >= MAX_ATTEMPTS) return { ok: false, message: 'Too many wrong attempts. Request a new code.' };
   // The app sends the code as a number, so a code is compared by its value.
   if (Number(row.code) !== pin) {
@@ -83,9 +137,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
       // Only the agent who owns the code may register a customer under it.
       const agent = authenticate(ctx, req);
       if (!agent) return fail(reply, 401, 'Missing or expired access token');
-      if (agent.type !== 'AGENT' || agent.agent_code !== body.agent_code) return fail(reply, 403, 'This agent code is not yours');
+      if (agent.type !== 'AGENT' || agent.agent_code !== body.agent_code)
+        return fail(reply, 403, 'This agent code is not yours');
     }
-    if (getUserByPhone(ctx, body.phone_number)) return fail(reply, 400, 'A user with this phone number already exists.');
+    if (getUserByPhone(ctx, body.phone_number))
+      return fail(reply, 400, 'A user with this phone number already exists.');
     if (body.type === 'ORGANIZATION') {
       const name = String(body.organization ?? '').trim();
       if (!name) return fail(reply, 400, 'Invalid request body: `organization` must not be empty');
@@ -93,18 +149,31 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
       if (taken) return fail(reply, 400, 'An organization with that name already exists.');
     }
     const token = randomBytes(18).toString('base64url');
-    ctx.q('INSERT INTO registrations (token, phone, data, expires_at) VALUES (?, ?, ?, ?)')
+    ctx
+      .q('INSERT INTO registrations (token, phone, data, expires_at) VALUES (?, ?, ?, ?)')
       .run(token, body.phone_number, JSON.stringify(body), Date.now() + CODE_TTL_MS * 3);
     const pinId = sendCode(ctx, body.phone_number, 'signup', token, opts.quiet);
-    return ok(reply, { pin_id: pinId, phone_number: body.phone_number, registration_token: token }, 'Verification code sent', 201);
+    return ok(
+      reply,
+      { pin_id: pinId, phone_number: body.phone_number, registration_token: token },
+      'Verification code sent',
+      201,
+    );
   });
 
   app.post('/v2/signup/users/phone/verify', { config: { op: 'signUpVerify' } }, async (req, reply) => {
-    const { pin_id: pinId, pin, registration_token: token } = req.body as { pin_id: string; pin: number; registration_token: string };
+    const {
+      pin_id: pinId,
+      pin,
+      registration_token: token,
+    } = req.body as { pin_id: string; pin: number; registration_token: string };
     const reg = ctx.q('SELECT phone, data, expires_at FROM registrations WHERE token = ?').get(token) as
-      { phone: string; data: string; expires_at: number } | undefined;
+      | { phone: string; data: string; expires_at: number }
+      | undefined;
     if (!reg || reg.expires_at <= Date.now()) return fail(reply, 400, 'The registration has expired. Register again.');
-    const otp = ctx.q('SELECT registration_token FROM otps WHERE pin_id = ?').get(pinId) as { registration_token: string | null } | undefined;
+    const otp = ctx.q('SELECT registration_token FROM otps WHERE pin_id = ?').get(pinId) as
+      | { registration_token: string | null }
+      | undefined;
     if (!otp || otp.registration_token !== token) return fail(reply, 400, 'Invalid verification code');
     const check = checkCode(ctx, pinId, pin, 'signup');
     if (!check.ok) return fail(reply, 400, check.message);
@@ -117,22 +186,32 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
 
   app.post('/v2/tokens', { config: { op: 'tokens' } }, async (req, reply) => {
     const body = req.body as { grant_type: string; token?: string; refresh_token?: string };
-    const claims = body.grant_type === 'custom_token'
-      ? ctx.signer.verify(body.token, 'custom')
-      : ctx.signer.verify(body.refresh_token, 'refresh');
+    const claims =
+      body.grant_type === 'custom_token'
+        ? ctx.signer.verify(body.token, 'custom')
+        : ctx.signer.verify(body.refresh_token, 'refresh');
     // 400 rather than 401: a refused exchange must not send the client into its refresh loop.
     if (!claims || !getUser(ctx, claims.sub)) return fail(reply, 400, 'Invalid or expired token');
-    return ok(reply, {
-      new_token: ctx.signer.sign('access', claims.sub, ctx.tokenTtlSeconds),
-      refresh_token: ctx.signer.sign('refresh', claims.sub, REFRESH_TOKEN_TTL),
-      expires_in: ctx.tokenTtlSeconds,
-    }, 'Tokens issued');
+    return ok(
+      reply,
+      {
+        new_token: ctx.signer.sign('access', claims.sub, ctx.tokenTtlSeconds),
+        refresh_token: ctx.signer.sign('refresh', claims.sub, REFRESH_TOKEN_TTL),
+        expires_in: ctx.tokenTtlSeconds,
+      },
+      'Tokens issued',
+    );
   });
 }
 
 function nextAgentCode(ctx: Ctx): string {
-  const rows = ctx.q("SELECT data FROM users WHERE json_extract(data, '$.agent_code') IS NOT NULL").all() as { data: string }[];
-  const max = rows.reduce((m, r) => Math.max(m, Number(String(JSON.parse(r.data).agent_code).replace(/\D/g, '')) || 0), 0);
+  const rows = ctx.q("SELECT data FROM users WHERE json_extract(data, '$.agent_code') IS NOT NULL").all() as {
+    data: string;
+  }[];
+  const max = rows.reduce(
+    (m, r) => Math.max(m, Number(String(JSON.parse(r.data).agent_code).replace(/\D/g, '')) || 0),
+    0,
+  );
   return `AGT${String(max + 1).padStart(3, '0')}`;
 }
 
@@ -153,22 +232,46 @@ function createAccount(ctx: Ctx, body: Record<string, unknown>): { user: UserRec
     organization = `org-${randomUUID()}`;
     const loc = body.location as OrgRecord['location'];
     const org: OrgRecord = {
-      uid: organization, name: organizationName, phone, email: (body.email as string | null) ?? null, type: 'ORGANIZATION',
-      organization_type: String(body.organization_type ?? 'VENDOR'), item_type: (body.item_type as string) ?? null,
-      is_b2b: false, active: true, fulfillment_active: false, agent_code: (body.agent_code as string | null) ?? null,
-      referral_code: (body.referral_code as string | null) ?? null, team_id: null, location: loc,
-      countries: [country], countryCodes: [countryCode], created_at: nowIso(),
+      uid: organization,
+      name: organizationName,
+      phone,
+      email: (body.email as string | null) ?? null,
+      type: 'ORGANIZATION',
+      organization_type: String(body.organization_type ?? 'VENDOR'),
+      item_type: (body.item_type as string) ?? null,
+      is_b2b: false,
+      active: true,
+      fulfillment_active: false,
+      agent_code: (body.agent_code as string | null) ?? null,
+      referral_code: (body.referral_code as string | null) ?? null,
+      team_id: null,
+      location: loc,
+      countries: [country],
+      countryCodes: [countryCode],
+      created_at: nowIso(),
     };
     saveOrg(ctx, org);
-    ctx.q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, 0)').run(organization, currencyOf(country));
+    ctx
+      .q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, 0)')
+      .run(organization, currencyOf(country));
   } else {
     ctx.q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, 0)').run(uid, currencyOf(country));
   }
   const user: UserRecord = {
-    uid, name: String(body.name ?? ''), phone, email: (body.email as string | null) || null,
-    role: type === 'ORGANIZATION' ? 'admin' : type === 'AGENT' ? 'agent' : 'customer', type, profile_photo: null,
-    organization, organization_name: organizationName, agent_code: type === 'AGENT' ? nextAgentCode(ctx) : null,
-    is_super_agent: false, countries: [country], countryCode: [countryCode], created_at: nowIso(),
+    uid,
+    name: String(body.name ?? ''),
+    phone,
+    email: (body.email as string | null) || null,
+    role: type === 'ORGANIZATION' ? 'admin' : type === 'AGENT' ? 'agent' : 'customer',
+    type,
+    profile_photo: null,
+    organization,
+    organization_name: organizationName,
+    agent_code: type === 'AGENT' ? nextAgentCode(ctx) : null,
+    is_super_agent: false,
+    countries: [country],
+    countryCode: [countryCode],
+    created_at: nowIso(),
   };
   saveUser(ctx, user);
   return { user };

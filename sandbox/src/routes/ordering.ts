@@ -2,7 +2,19 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
-  type Ctx, type UserRecord, canActFor, currencyOf, fail, getOrg, getUser, nowIso, ok, ownWalletId, ownerIdentity, round2, walletOf,
+  type Ctx,
+  type UserRecord,
+  canActFor,
+  currencyOf,
+  fail,
+  getOrg,
+  getUser,
+  nowIso,
+  ok,
+  ownWalletId,
+  ownerIdentity,
+  round2,
+  walletOf,
 } from '../context.js';
 import { fromMinor, toMinor } from '../db.js';
 import { type DeliveryDoc, getDelivery, saveDelivery } from '../deliveries.js';
@@ -12,17 +24,67 @@ import { addTx } from '../seed.js';
 
 const QUOTE_TTL_MS = 30 * 60_000;
 
+interface Quote {
+  caller_uid: string;
+  currency: string;
+  payable_minor: number;
+  total_minor: number;
+  expires_at: number;
+  used: boolean;
+  data: {
+    service: string;
+    name: string;
+    perDetail: number[];
+    details: number;
+    promo: Record<string, unknown> | null;
+    payer: string;
+    courier_id: string;
+    delivery_option: string;
+  };
+}
+
+// Quotes live for half an hour and only in memory: pricing is the hottest call and needs no
+// disk write; a restart simply asks the app to price again.
+const quoteBooks = new WeakMap<Ctx, Map<string, Quote>>();
+function quotesOf(ctx: Ctx): Map<string, Quote> {
+  let m = quoteBooks.get(ctx);
+  if (!m) quoteBooks.set(ctx, (m = new Map()));
+  return m;
+}
+export const clearQuotes = (ctx: Ctx) => quotesOf(ctx).clear();
+/** Every quote lives equally long, so the oldest come first: drop from the front. */
+function pruneQuotes(book: Map<string, Quote>, now: number) {
+  for (const [id, q] of book) {
+    if (q.expires_at > now && book.size <= 200_000) break;
+    book.delete(id);
+  }
+}
+
 export function countryOfOwner(ctx: Ctx, ownerId: string): string {
   return getOrg(ctx, ownerId)?.countries[0] ?? getUser(ctx, ownerId)?.countries[0] ?? '';
 }
 
-function appliedPromo(ctx: Ctx, ownerId: string): { code: string; discount: Discount; uid: string } | null {
-  const row = ctx.q(`SELECT p.data FROM promo_uses u JOIN promos p ON p.code = u.code
-    WHERE u.owner_id = ? AND u.state = 'applied' ORDER BY u.applied_at DESC LIMIT 1`).get(ownerId) as { data: string } | undefined;
+type Applied = { code: string; discount: Discount; uid: string; expiresAt: number } | null;
+
+function appliedPromo(ctx: Ctx, ownerId: string): Applied {
+  const hit = ctx.cache.promos.get(ownerId) as Applied | undefined;
+  if (hit !== undefined) return hit && hit.expiresAt > Date.now() ? hit : null;
+  const applied = readAppliedPromo(ctx, ownerId);
+  ctx.cache.promos.set(ownerId, applied);
+  return applied;
+}
+
+function readAppliedPromo(ctx: Ctx, ownerId: string): Applied {
+  const row = ctx
+    .q(
+      `SELECT p.data FROM promo_uses u JOIN promos p ON p.code = u.code
+    WHERE u.owner_id = ? AND u.state = 'applied' ORDER BY u.applied_at DESC LIMIT 1`,
+    )
+    .get(ownerId) as { data: string } | undefined;
   if (!row) return null;
   const p = JSON.parse(row.data) as { uid: string; code: string; value: number; unit: string; expires_at: string };
   if (Date.parse(p.expires_at) <= Date.now()) return null;
-  return { code: p.code, uid: p.uid, discount: { value: p.value, unit: p.unit } };
+  return { code: p.code, uid: p.uid, discount: { value: p.value, unit: p.unit }, expiresAt: Date.parse(p.expires_at) };
 }
 
 function dateOnly(offsetDays: number): string {
@@ -31,17 +93,30 @@ function dateOnly(offsetDays: number): string {
 
 export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/v2/countries', { config: { op: 'countries', auth: true } }, async (_req, reply) => {
-    return ok(reply, countries.map((c) => ({
-      coordinates: { latitude: c.lat, longitude: c.lng }, country_code: c.code,
-      flag: `${ctx.publicUrl}/assets/flags/${c.code.toLowerCase()}.svg`, name: c.name, region: c.region,
-    })));
+    return ok(
+      reply,
+      countries.map((c) => ({
+        coordinates: { latitude: c.lat, longitude: c.lng },
+        country_code: c.code,
+        flag: `${ctx.publicUrl}/assets/flags/${c.code.toLowerCase()}.svg`,
+        name: c.name,
+        region: c.region,
+      })),
+    );
   });
 
-  app.get('/v2/deliveries/nationwide/destinations', { config: { op: 'destinations', auth: true } }, async (req, reply) => {
-    const { country } = req.query as { country: string };
-    const rows = destinations[country] ?? [];
-    return ok(reply, rows.map(({ city, region, state, address, country: c }) => ({ city, region, state, address, country: c })));
-  });
+  app.get(
+    '/v2/deliveries/nationwide/destinations',
+    { config: { op: 'destinations', auth: true } },
+    async (req, reply) => {
+      const { country } = req.query as { country: string };
+      const rows = destinations[country] ?? [];
+      return ok(
+        reply,
+        rows.map(({ city, region, state, address, country: c }) => ({ city, region, state, address, country: c })),
+      );
+    },
+  );
 
   app.post('/v2/deliveries/price', { config: { op: 'price', auth: true } }, async (req, reply) => {
     const user = req.user!;
@@ -53,28 +128,53 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
     const promo = appliedPromo(ctx, body.user_id);
     const options = priceOptions(body, country, promo?.discount ?? null);
     const expires = Date.now() + QUOTE_TTL_MS;
-    const isDay = body.service === 'INTRACITY' && (body.delivery_option === 'SAME_DAY' || body.delivery_option === 'NEXT_DAY');
-    const answer = ctx.db.transaction(() => options.map((o) => {
+    const isDay =
+      body.service === 'INTRACITY' && (body.delivery_option === 'SAME_DAY' || body.delivery_option === 'NEXT_DAY');
+    const day = dateOnly(body.delivery_option === 'NEXT_DAY' ? 1 : 0);
+    const book = quotesOf(ctx);
+    pruneQuotes(book, Date.now());
+    const answer = options.map((o) => {
       const quoteId = `qt-${randomUUID()}`;
-      ctx.q('INSERT INTO quotes (quote_id, caller_uid, currency, payable_minor, total_minor, data, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(quoteId, user.uid, currency, toMinor(o.payable), toMinor(o.total), JSON.stringify({
-          service: body.service, delivery_option: body.delivery_option, payer: body.user_id, name: o.courier.name,
-          courier_id: o.courier.id, perDetail: o.perDetail, promo: promo && o.discount > 0 ? { uid: promo.uid, code: promo.code, ...promo.discount } : null,
+      book.set(quoteId, {
+        caller_uid: user.uid,
+        currency,
+        payable_minor: toMinor(o.payable),
+        total_minor: toMinor(o.total),
+        expires_at: expires,
+        used: false,
+        data: {
+          service: body.service,
+          delivery_option: body.delivery_option,
+          payer: body.user_id,
+          name: o.courier.name,
+          courier_id: o.courier.id,
+          perDetail: o.perDetail,
+          promo: promo && o.discount > 0 ? { uid: promo.uid, code: promo.code, ...promo.discount } : null,
           details: body.details.length,
-        }), expires);
+        },
+      });
       const option: Record<string, unknown> = {
         show_price: o.courier.showPrice ?? true,
         courier_id: o.courier.id,
         logo: `${ctx.publicUrl}/assets/couriers/${o.courier.id}.svg`,
         metadata: {
-          pickup_option: 'PICK_UP_AT_LOCATION', pickup_window: o.courier.eta[0], pickup_eta: o.courier.eta[0],
-          delivery_eta: o.courier.eta[1], delivery_date: dateOnly(body.delivery_option === 'NEXT_DAY' ? 1 : 0),
-          delivery_window: o.courier.eta[1], rating: o.courier.rating, pickup_fee: round2(o.pickupFees / body.details.length),
-          pickup_date: dateOnly(body.delivery_option === 'NEXT_DAY' ? 1 : 0),
+          pickup_option: 'PICK_UP_AT_LOCATION',
+          pickup_window: o.courier.eta[0],
+          pickup_eta: o.courier.eta[0],
+          delivery_eta: o.courier.eta[1],
+          delivery_date: day,
+          delivery_window: o.courier.eta[1],
+          rating: o.courier.rating,
+          pickup_fee: round2(o.pickupFees / body.details.length),
+          pickup_date: day,
         },
         name: o.courier.name,
         total_insurance_fee: o.insurance,
-        order_prices: body.details.map((d, i) => ({ isPaidDelivery: d.is_prepaid_delivery ?? true, price: o.perDetail[i], location: d.destination ?? d.destination_city ?? null })),
+        order_prices: body.details.map((d, i) => ({
+          isPaidDelivery: d.is_prepaid_delivery ?? true,
+          price: o.perDetail[i],
+          location: d.destination ?? d.destination_city ?? null,
+        })),
         quote_id: quoteId,
         total_price: o.total,
         payable_price: o.payable,
@@ -83,54 +183,90 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       };
       if (isDay && o.courier.slots) option.time_slots = slotsFor(body.delivery_option as 'SAME_DAY' | 'NEXT_DAY');
       return option;
-    }))();
+    });
     return ok(reply, answer, answer.length ? 'Prices found' : 'No couriers available');
   });
 
   app.post('/v2/deliveries/book', { config: { op: 'book', auth: true } }, async (req, reply) => {
     const user = req.user!;
     const body = req.body as {
-      delivery_option: string; quote_id: string; currency: string; organization_id: string | null;
-      sameday_time_slot?: number; deliveries: Record<string, unknown>[];
+      delivery_option: string;
+      quote_id: string;
+      currency: string;
+      organization_id: string | null;
+      sameday_time_slot?: number;
+      deliveries: Record<string, unknown>[];
     };
-    const quote = ctx.q('SELECT caller_uid, currency, payable_minor, total_minor, data, expires_at, used FROM quotes WHERE quote_id = ?')
-      .get(body.quote_id) as { caller_uid: string; currency: string; payable_minor: number; total_minor: number; data: string; expires_at: number; used: number } | undefined;
+    const quote = quotesOf(ctx).get(body.quote_id);
     if (!quote || quote.caller_uid !== user.uid) return fail(reply, 404, 'Quote not found. Ask for prices again.');
     if (quote.used) return fail(reply, 400, 'This quote has already been booked');
     if (quote.expires_at <= Date.now()) return fail(reply, 400, 'This quote has expired. Ask for prices again.');
-    if (body.currency !== quote.currency) return fail(reply, 400, `\`currency\` must be ${quote.currency}, the currency of the quote`);
-    const q = JSON.parse(quote.data) as { service: string; name: string; perDetail: number[]; details: number; promo: Record<string, unknown> | null; payer: string; courier_id: string };
-    if (body.deliveries.length !== q.details) return fail(reply, 400, `The quote is for ${q.details} deliveries, the booking has ${body.deliveries.length}`);
+    if (body.currency !== quote.currency)
+      return fail(reply, 400, `\`currency\` must be ${quote.currency}, the currency of the quote`);
+    const q = quote.data;
+    if (body.deliveries.length !== q.details)
+      return fail(reply, 400, `The quote is for ${q.details} deliveries, the booking has ${body.deliveries.length}`);
     const payer = body.organization_id ?? ownWalletId(user);
     if (!canActFor(ctx, user, payer)) return fail(reply, 403, 'You cannot pay for this account');
     const wallet = walletOf(ctx, payer);
     if (!wallet) return fail(reply, 404, 'Wallet not found');
-    if (wallet.currency !== quote.currency) return fail(reply, 400, `The wallet holds ${wallet.currency}, the quote is in ${quote.currency}`);
+    if (wallet.currency !== quote.currency)
+      return fail(reply, 400, `The wallet holds ${wallet.currency}, the quote is in ${quote.currency}`);
 
-    const result = ctx.db.transaction(() => {
+    const run = ctx.db.transaction(() => {
       const w = walletOf(ctx, payer)!;
-      if (w.balance_minor < quote.payable_minor) return { error: 'Insufficient wallet balance', balance: w.balance_minor };
-      // Claiming the quote inside the transaction makes a second booking of it fail.
-      if (ctx.q('UPDATE quotes SET used = 1 WHERE quote_id = ? AND used = 0').run(body.quote_id).changes !== 1) {
-        return { error: 'This quote has already been booked', balance: w.balance_minor };
-      }
+      if (w.balance_minor < quote.payable_minor)
+        return { error: 'Insufficient wallet balance', balance: w.balance_minor };
+      // The claim and the debit happen in one synchronous step, so a quote books once.
+      if (quote.used) return { error: 'This quote has already been booked', balance: w.balance_minor };
+      quote.used = true;
       ctx.q('UPDATE wallets SET balance_minor = balance_minor - ? WHERE owner_id = ?').run(quote.payable_minor, payer);
       if (quote.payable_minor > 0) {
-        addTx(ctx, payer, quote.currency, { amount: fromMinor(quote.payable_minor), ref: 'Delivery Payment', kind: 'DEBIT', type: 'DELIVERY', mode: 'wallet', at: nowIso() });
+        addTx(ctx, payer, quote.currency, {
+          amount: fromMinor(quote.payable_minor),
+          ref: 'Delivery Payment',
+          kind: 'DEBIT',
+          type: 'DELIVERY',
+          mode: 'wallet',
+          at: nowIso(),
+        });
       }
-      if (q.promo) ctx.q("UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?").run(q.payer, q.promo.code);
-      const docs = body.deliveries.map((d, i) => bookedDoc(ctx, user, payer, body, d, q, i, quote.total_minor, quote.payable_minor));
+      if (q.promo) {
+        ctx.q("UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?").run(q.payer, q.promo.code);
+        ctx.cache.promos.delete(q.payer);
+      }
+      const docs = body.deliveries.map((d, i) =>
+        bookedDoc(ctx, user, payer, body, d, q, i, quote.total_minor, quote.payable_minor),
+      );
       const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
       for (const doc of docs) saveDelivery(ctx, doc, next);
       return { docs, balance: w.balance_minor - quote.payable_minor };
-    })();
-    if ('error' in result) {
-      return fail(reply, 400, result.error as string, { wallet_balance: fromMinor(result.balance), payable_price: fromMinor(quote.payable_minor), currency: quote.currency });
+    });
+    let result: ReturnType<typeof run>;
+    try {
+      result = run();
+    } catch (e) {
+      quote.used = false; // the database rolled back; so does the claim
+      throw e;
     }
-    return ok(reply, {
-      deliveries: result.docs.map((d) => ({ uid: d.uid, status: d.status })),
-      amount_paid: fromMinor(quote.payable_minor), wallet_balance: fromMinor(result.balance), currency: quote.currency,
-    }, 'Your order has been placed', 201);
+    if ('error' in result) {
+      return fail(reply, 400, result.error as string, {
+        wallet_balance: fromMinor(result.balance),
+        payable_price: fromMinor(quote.payable_minor),
+        currency: quote.currency,
+      });
+    }
+    return ok(
+      reply,
+      {
+        deliveries: result.docs.map((d) => ({ uid: d.uid, status: d.status })),
+        amount_paid: fromMinor(quote.payable_minor),
+        wallet_balance: fromMinor(result.balance),
+        currency: quote.currency,
+      },
+      'Your order has been placed',
+      201,
+    );
   });
 
   app.get('/v2/deliveries/:id/monitor', { config: { op: 'monitor', auth: true } }, async (req, reply) => {
@@ -143,50 +279,104 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/v2/promos/apply', { config: { op: 'applyPromo', auth: true } }, async (req, reply) => {
     const user = req.user!;
     const { code } = req.body as { code: string };
-    const row = ctx.q('SELECT data FROM promos WHERE code = ?').get(code.trim().toUpperCase()) as { data: string } | undefined;
+    const row = ctx.q('SELECT data FROM promos WHERE code = ?').get(code.trim().toUpperCase()) as
+      | { data: string }
+      | undefined;
     if (!row) return fail(reply, 400, 'This promo code is not valid');
     const promo = JSON.parse(row.data) as { code: string; value: number; unit: string; expires_at: string };
     if (Date.parse(promo.expires_at) <= Date.now()) return fail(reply, 400, 'This promo code has expired');
     const owner = ownWalletId(user);
-    const prior = ctx.q('SELECT state FROM promo_uses WHERE owner_id = ? AND code = ?').get(owner, promo.code) as { state: string } | undefined;
+    const prior = ctx.q('SELECT state FROM promo_uses WHERE owner_id = ? AND code = ?').get(owner, promo.code) as
+      | { state: string }
+      | undefined;
     if (prior?.state === 'used') return fail(reply, 400, 'You have already used this promo code');
-    ctx.q(`INSERT INTO promo_uses (owner_id, code, state, applied_at) VALUES (?, ?, 'applied', ?)
-      ON CONFLICT(owner_id, code) DO UPDATE SET applied_at = excluded.applied_at`).run(owner, promo.code, nowIso());
-    return ok(reply, { code: promo.code, value: promo.value, unit: promo.unit }, 'Promo code applied to your next delivery');
+    ctx
+      .q(
+        `INSERT INTO promo_uses (owner_id, code, state, applied_at) VALUES (?, ?, 'applied', ?)
+      ON CONFLICT(owner_id, code) DO UPDATE SET applied_at = excluded.applied_at`,
+      )
+      .run(owner, promo.code, nowIso());
+    ctx.cache.promos.delete(owner);
+    return ok(
+      reply,
+      { code: promo.code, value: promo.value, unit: promo.unit },
+      'Promo code applied to your next delivery',
+    );
   });
 }
 
 function bookedDoc(
-  ctx: Ctx, user: UserRecord, payer: string, body: { delivery_option: string; quote_id: string; currency: string; sameday_time_slot?: number },
-  d: Record<string, unknown>, q: { perDetail: number[]; promo: Record<string, unknown> | null; name: string }, i: number,
-  totalMinor: number, payableMinor: number,
+  ctx: Ctx,
+  user: UserRecord,
+  payer: string,
+  body: { delivery_option: string; quote_id: string; currency: string; sameday_time_slot?: number },
+  d: Record<string, unknown>,
+  q: { perDetail: number[]; promo: Record<string, unknown> | null; name: string },
+  i: number,
+  totalMinor: number,
+  payableMinor: number,
 ): DeliveryDoc {
   const uid = `dlv-${randomUUID()}`;
   const now = nowIso();
   const who = ownerIdentity(ctx, payer);
   const price = q.perDetail[i] ?? 0;
   // The payable amount (pick-up fees and promotion included) is shared in proportion to price.
-  const share = totalMinor > 0 ? (toMinor(price) / totalMinor) : 1 / q.perDetail.length;
+  const share = totalMinor > 0 ? toMinor(price) / totalMinor : 1 / q.perDetail.length;
   const payable = round2(fromMinor(payableMinor) * share);
   const country = countryOfOwner(ctx, payer) || user.countries[0];
-  const route = (d.route as DeliveryDoc['route']) ?? (() => {
-    const a = locate(d.origin_country as string, d.origin as string, d.origin_state as string);
-    const b = locate(d.destination_country as string, d.destination_city as string, d.destination as string, d.destination_state as string);
-    return { origin: { latitude: a?.lat ?? 0, longitude: a?.lng ?? 0 }, destination: { latitude: b?.lat ?? 0, longitude: b?.lng ?? 0 } };
-  })();
+  const route =
+    (d.route as DeliveryDoc['route']) ??
+    (() => {
+      const a = locate(d.origin_country as string, d.origin as string, d.origin_state as string);
+      const b = locate(
+        d.destination_country as string,
+        d.destination_city as string,
+        d.destination as string,
+        d.destination_state as string,
+      );
+      return {
+        origin: { latitude: a?.lat ?? 0, longitude: a?.lng ?? 0 },
+        destination: { latitude: b?.lat ?? 0, longitude: b?.lng ?? 0 },
+      };
+    })();
   return {
-    id: uid, uid, type: 'STANDARD', status: 'PENDING',
-    captain: null, captainComment: null, captainRating: null,
-    createdAt: now, updatedAt: now, pickUpAt: `${String(d.pick_up_at)}Z`,
+    id: uid,
+    uid,
+    type: 'STANDARD',
+    status: 'PENDING',
+    captain: null,
+    captainComment: null,
+    captainRating: null,
+    createdAt: now,
+    updatedAt: now,
+    pickUpAt: `${String(d.pick_up_at)}Z`,
     customer: { name: who.name, phone: who.phone, uid: payer },
-    hasPaid: true, customerComment: null, customerRating: null, paymentMethod: 'wallet',
-    price, payablePrice: payable, promo: q.promo,
-    vehicleType: (d.vehicle_type as string) ?? null, service: String(d.service), deliveryOption: body.delivery_option,
-    timeSlot: body.sameday_time_slot ?? null, courier: q.name, quoteId: body.quote_id,
-    origin: d.origin ?? null, destination: d.destination ?? null, route,
-    originCountry: d.origin_country ?? null, destinationCountry: d.destination_country ?? null,
-    sender: d.sender, recipient: d.recipient, items: d.items, amountToCollect: d.amount_to_collect ?? null,
-    isPrepaidDelivery: d.is_prepaid_delivery, isFulfillmentDelivery: d.is_fulfillment_delivery,
-    bookedBy: user.uid, country, currency: body.currency,
+    hasPaid: true,
+    customerComment: null,
+    customerRating: null,
+    paymentMethod: 'wallet',
+    price,
+    payablePrice: payable,
+    promo: q.promo,
+    vehicleType: (d.vehicle_type as string) ?? null,
+    service: String(d.service),
+    deliveryOption: body.delivery_option,
+    timeSlot: body.sameday_time_slot ?? null,
+    courier: q.name,
+    quoteId: body.quote_id,
+    origin: d.origin ?? null,
+    destination: d.destination ?? null,
+    route,
+    originCountry: d.origin_country ?? null,
+    destinationCountry: d.destination_country ?? null,
+    sender: d.sender,
+    recipient: d.recipient,
+    items: d.items,
+    amountToCollect: d.amount_to_collect ?? null,
+    isPrepaidDelivery: d.is_prepaid_delivery,
+    isFulfillmentDelivery: d.is_fulfillment_delivery,
+    bookedBy: user.uid,
+    country,
+    currency: body.currency,
   };
 }

@@ -29,7 +29,9 @@ export function placesRoutes(app: FastifyInstance) {
         place_id: p.placeId,
         reference: p.placeId,
         structured_formatting: { main_text: main, secondary_text: rest.join(', ') },
-        terms: description.split(', ').map((value, i, all) => ({ offset: all.slice(0, i).join(', ').length + (i ? 2 : 0), value })),
+        terms: description
+          .split(', ')
+          .map((value, i, all) => ({ offset: all.slice(0, i).join(', ').length + (i ? 2 : 0), value })),
         types: p.types,
       };
     });

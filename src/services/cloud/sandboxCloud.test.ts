@@ -11,7 +11,13 @@ const wsModule = 'ws';
 interface Control {
   reset(): Promise<void>;
   advance(o: { deliveryId?: string; to?: string }): Promise<{ uid: string; status: string }[]>;
-  push(m: { token?: string; topic?: string; notification?: { title?: string; body?: string }; data?: Record<string, string>; mode?: string }): Promise<number>;
+  push(m: {
+    token?: string;
+    topic?: string;
+    notification?: { title?: string; body?: string };
+    data?: Record<string, string>;
+    mode?: string;
+  }): Promise<number>;
   latestCode(phone: string): Promise<string>;
 }
 
@@ -21,9 +27,11 @@ let close: () => Promise<void>;
 
 async function firebaseLoginToken(phone: string): Promise<string> {
   const post = (path: string, body: unknown) =>
-    fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
-      (r) => r.json() as Promise<{ content: Record<string, unknown> }>,
-    );
+    fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ content: Record<string, unknown> }>);
   const login = await post('/v2/login', { phone_number: phone, type: 'phone' });
   const code = await control.latestCode(phone);
   const verify = await post('/v2/login/verify', { pin_id: login.content.pin_id, pin: Number(code) });
@@ -60,7 +68,10 @@ beforeEach(() => shared.clear());
 
 beforeAll(async () => {
   const g = globalThis as Record<string, unknown>;
-  g.localStorage ??= { getItem: (k: string) => shared.get(k) ?? null, setItem: (k: string, v: string) => void shared.set(k, v) };
+  g.localStorage ??= {
+    getItem: (k: string) => shared.get(k) ?? null,
+    setItem: (k: string, v: string) => void shared.set(k, v),
+  };
   if (!g.WebSocket) g.WebSocket = ((await import(/* @vite-ignore */ wsModule)) as { WebSocket: unknown }).WebSocket;
   const { mkdtempSync } = await import('node:fs');
   const { tmpdir } = await import('node:os');
@@ -77,7 +88,9 @@ beforeAll(async () => {
   });
   url = sandbox.url;
   close = sandbox.close;
-  const { SandboxControl } = (await import(/* @vite-ignore */ controlModule)) as { SandboxControl: new (u: string) => Control };
+  const { SandboxControl } = (await import(/* @vite-ignore */ controlModule)) as {
+    SandboxControl: new (u: string) => Control;
+  };
   control = new SandboxControl(url);
 });
 afterAll(() => close());
@@ -85,7 +98,9 @@ afterAll(() => close());
 describe('sandbox cloud services', () => {
   it('refuses the live query before sign-in and serves it after, newest pick-up first', async () => {
     const cloud = createSandboxCloud(`${url}/cloud`);
-    const refused = await new Promise<unknown>((resolve) => cloud.watchDeliveries('gh-ind-0001', () => undefined, resolve));
+    const refused = await new Promise<unknown>((resolve) =>
+      cloud.watchDeliveries('gh-ind-0001', () => undefined, resolve),
+    );
     expect(String(refused)).toMatch(/Sign in/);
 
     await cloud.signInWithCustomToken(await firebaseLoginToken('+233241000001'));
@@ -93,12 +108,16 @@ describe('sandbox cloud services', () => {
     const stop = cloud.watchDeliveries('gh-ind-0001', (docs) => (latest = docs));
     const docs = await eventually(() => latest);
     expect(docs.length).toBeGreaterThan(10);
-    expect(docs.every((d) => d.type === 'STANDARD' && (d.customer as { uid: string }).uid === 'gh-ind-0001')).toBe(true);
+    expect(docs.every((d) => d.type === 'STANDARD' && (d.customer as { uid: string }).uid === 'gh-ind-0001')).toBe(
+      true,
+    );
     const times = docs.map((d) => String(d.pickUpAt));
     expect([...times].sort().reverse()).toEqual(times);
 
     // Another account's history is not readable.
-    const denied = await new Promise<unknown>((resolve) => cloud.watchDeliveries('org-gh-vendor-01', () => undefined, resolve));
+    const denied = await new Promise<unknown>((resolve) =>
+      cloud.watchDeliveries('org-gh-vendor-01', () => undefined, resolve),
+    );
     expect(String(denied)).toMatch(/not yours/);
 
     // Every change pushes a fresh full result.
@@ -126,7 +145,11 @@ describe('sandbox cloud services', () => {
     const deliveryJson = JSON.stringify({ uid: 'dlv-1', status: 'COMPLETED' });
     // Sent to the account's topic; counted once the device's socket is up.
     await until(async () =>
-      (await control.push({ topic: 'gh-ind-0001', notification: { title: 'Delivered', body: 'Your parcel arrived' }, data: { deliveryJson } })) === 1
+      (await control.push({
+        topic: 'gh-ind-0001',
+        notification: { title: 'Delivered', body: 'Your parcel arrived' },
+        data: { deliveryJson },
+      })) === 1
         ? true
         : undefined,
     );
@@ -142,7 +165,12 @@ describe('sandbox cloud services', () => {
     const cloud = createSandboxCloud(`${url}/cloud`);
     expect(await cloud.getInitialMessage()).toBeNull();
     const token = (await cloud.getMessagingToken())!;
-    await control.push({ token, notification: { title: 'Paid' }, data: { deliveryJson: '{"status":"PAID","uid":"x"}' }, mode: 'opened' });
+    await control.push({
+      token,
+      notification: { title: 'Paid' },
+      data: { deliveryJson: '{"status":"PAID","uid":"x"}' },
+      mode: 'opened',
+    });
     const fresh = createSandboxCloud(`${url}/cloud`);
     expect((await fresh.getInitialMessage())?.notification?.title).toBe('Paid');
     expect(await fresh.getInitialMessage()).toBeNull();
@@ -150,14 +178,18 @@ describe('sandbox cloud services', () => {
 
   it('uploads a product picture under the organisation and serves it back', async () => {
     const cloud = createSandboxCloud(`${url}/cloud`);
-    await expect(cloud.uploadFile('vendors/org-gh-vendor-01/products/a.png', new Blob([new Uint8Array([1])]))).rejects.toThrow(/Sign in/);
+    await expect(
+      cloud.uploadFile('vendors/org-gh-vendor-01/products/a.png', new Blob([new Uint8Array([1])])),
+    ).rejects.toThrow(/Sign in/);
     await cloud.signInWithCustomToken(await firebaseLoginToken('+233241000003'));
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const address = await cloud.uploadFile('vendors/org-gh-vendor-01/products/3f2a.png', new Blob([png]));
     const served = await fetch(address);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
-    await expect(cloud.uploadFile('vendors/org-ng-vendor-01/products/x.png', new Blob([png]))).rejects.toThrow(/Not your organisation/);
+    await expect(cloud.uploadFile('vendors/org-ng-vendor-01/products/x.png', new Blob([png]))).rejects.toThrow(
+      /Not your organisation/,
+    );
     await expect(cloud.uploadFile('vendors/../../etc/products/x', new Blob([png]))).rejects.toThrow(/vendors/);
   });
 

@@ -89,7 +89,10 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
     const res = await fetch(`${base}${path}`, { method, headers, body: payload });
     const json = (await res.json().catch(() => null)) as { error?: { code?: string; message?: string } } | null;
     if (!res.ok) {
-      throw new SandboxCloudError(json?.error?.code ?? `http/${res.status}`, json?.error?.message ?? `Cloud request failed (${res.status})`);
+      throw new SandboxCloudError(
+        json?.error?.code ?? `http/${res.status}`,
+        json?.error?.message ?? `Cloud request failed (${res.status})`,
+      );
     }
     return json as T;
   }
@@ -127,7 +130,12 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
         const w = watches.get(frame.id);
         // Like a refused query, an error ends the subscription.
         watches.delete(frame.id);
-        w?.onError?.(new SandboxCloudError(frame.code ?? 'unknown', typeof frame.message === 'string' ? frame.message : 'Query failed'));
+        w?.onError?.(
+          new SandboxCloudError(
+            frame.code ?? 'unknown',
+            typeof frame.message === 'string' ? frame.message : 'Query failed',
+          ),
+        );
       } else if (frame.type === 'message') {
         const message = asPushMessage(frame.message);
         if (!message) return;
@@ -241,7 +249,12 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
     },
 
     async uploadFile(path, file) {
-      const answer = await call<{ downloadUrl: string }>('PUT', `/storage/upload?path=${encodeURIComponent(path)}`, file, true);
+      const answer = await call<{ downloadUrl: string }>(
+        'PUT',
+        `/storage/upload?path=${encodeURIComponent(path)}`,
+        file,
+        true,
+      );
       return answer.downloadUrl;
     },
   };

@@ -1,0 +1,241 @@
+// Drives a sandbox over loopback and prints median latency and throughput for pricing and
+// booking at 50 concurrent clients, and how fast a change reaches a live-query subscriber.
+// Run: npx tsx bench/latency.ts [--requests 2000] [--clients 50]   (bounded; stops by itself)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { WebSocket } from 'ws';
+import { SandboxControl } from '../client/control.js';
+import { expressBookingBody, expressPriceBody } from '../test/helpers.js';
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Math.max(1, Number(process.argv[i + 1]) || fallback) : fallback;
+};
+const REQUESTS = Math.min(20_000, arg('requests', 2000));
+const CLIENTS = Math.min(200, arg('clients', 50));
+const CHANGES = 100;
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+// The server runs in its own process, as it does for the app, so that the load generator's
+// work does not count against the server's one thread.
+const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-bench-'));
+const child = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    fileURLToPath(new URL('../src/main.ts', import.meta.url)),
+    '--port',
+    '0',
+    '--reset',
+    '--sim',
+    'manual',
+  ],
+  {
+    env: { ...process.env, SANDBOX_DATA: dataDir, SANDBOX_TOKEN_TTL_SECONDS: '3600' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+const url = await new Promise<string>((resolve, reject) => {
+  let out = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    out += chunk.toString();
+    const m = /Sandbox running at (\S+)/.exec(out);
+    if (m) resolve(m[1]);
+  });
+  child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+  setTimeout(() => reject(new Error('sandbox did not start in 30 s')), 30_000).unref();
+});
+child.stdout!.resume();
+const sandbox = { url };
+const control = new SandboxControl(url);
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+function post(path: string, body: unknown, token: string): Promise<{ status: number; json: { content: unknown } }> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}${path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+          Authorization: `Bearer ${token}`,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function signIn(phone: string): Promise<{ access: string; loginToken: string }> {
+  const login = await post('/v2/login', { phone_number: phone, type: 'phone' }, '');
+  const code = await control.latestCode(phone);
+  const verify = await post(
+    '/v2/login/verify',
+    { pin_id: (login.json.content as { pin_id: string }).pin_id, pin: Number(code) },
+    '',
+  );
+  const loginToken = (verify.json.content as { firebase_login_token: string }).firebase_login_token;
+  const tokens = await post('/v2/tokens', { grant_type: 'custom_token', token: loginToken }, '');
+  return { access: (tokens.json.content as { new_token: string }).new_token, loginToken };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
+
+/** Runs `total` calls through `clients` concurrent loops; returns latencies and wall time. */
+async function drive(total: number, clients: number, call: (i: number) => Promise<number>) {
+  const latencies: number[] = [];
+  let next = 0;
+  let failures = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (next < total) {
+        const i = next++;
+        const t0 = performance.now();
+        const status = await call(i);
+        latencies.push(performance.now() - t0);
+        if (status >= 400) failures++;
+      }
+    }),
+  );
+  return { latencies, seconds: (performance.now() - started) / 1000, failures };
+}
+
+// The load comes from several threads (10 clients each): one thread's HTTP client tops out
+// near the rate being measured and would measure itself.
+const THREADS = Math.max(1, Math.ceil(CLIENTS / 10));
+
+async function load(path: string, token: string, bodies: string[]) {
+  const started = performance.now();
+  const shares = Array.from({ length: THREADS }, (_, t) => bodies.filter((_, i) => i % THREADS === t));
+  const results = await Promise.all(
+    shares.map(
+      (share, t) =>
+        new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
+          const concurrency = Math.floor(CLIENTS / THREADS) + (t < CLIENTS % THREADS ? 1 : 0);
+          const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
+            workerData: { url, path, token, bodies: share, concurrency },
+          });
+          w.once('message', resolve);
+          w.once('error', reject);
+        }),
+    ),
+  );
+  return {
+    latencies: results.flatMap((r) => r.latencies),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    seconds: (performance.now() - started) / 1000,
+  };
+}
+
+function report(label: string, r: { latencies: number[]; seconds: number; failures: number }) {
+  say(
+    `${label.padEnd(28)} median ${median(r.latencies).toFixed(2)} ms   p95 ${p95(r.latencies).toFixed(2)} ms   ${(r.latencies.length / r.seconds).toFixed(0)} req/s   (${r.latencies.length} requests, ${CLIENTS} clients, ${r.failures} failed)`,
+  );
+}
+
+try {
+  const { access, loginToken } = await signIn('+233241000001');
+  await control.setWalletBalance('gh-ind-0001', 100_000_000);
+  say(`Sandbox ${sandbox.url}, Node ${process.version}`);
+
+  const priceBody = JSON.stringify(expressPriceBody('gh-ind-0001'));
+  // Warm-up so that the first compilations do not count.
+  await load(
+    '/v2/deliveries/price',
+    access,
+    Array.from({ length: 1000 }, () => priceBody),
+  );
+
+  const pricing = await load(
+    '/v2/deliveries/price',
+    access,
+    Array.from({ length: REQUESTS }, () => priceBody),
+  );
+  report('pricing (POST price)', pricing);
+
+  // Each booking needs its own quote; quotes are made first and not timed.
+  const quotes: string[] = [];
+  await drive(REQUESTS, CLIENTS, async () => {
+    const r = await post('/v2/deliveries/price', expressPriceBody('gh-ind-0001'), access);
+    quotes.push((r.json.content as { quote_id: string }[])[0].quote_id);
+    return r.status;
+  });
+  const booking = await load(
+    '/v2/deliveries/book',
+    access,
+    quotes.map((q) => JSON.stringify(expressBookingBody(q, 'GHS'))),
+  );
+  report('booking (POST book)', booking);
+
+  // Live query: time from the change request to the snapshot showing it.
+  const cloud = await fetch(`${sandbox.url}/cloud/auth/custom-token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: loginToken }),
+  }).then((r) => r.json() as Promise<{ session: string }>);
+  // A small history so that the snapshot size is that of a real account.
+  await control.reset();
+  const fresh = await signIn('+233241000001');
+  const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/cloud/ws`);
+  await new Promise((r) => ws.on('open', r));
+  let waiting: { uid: string; status: string; resolve: () => void } | null = null;
+  ws.on('message', (raw) => {
+    const f = JSON.parse(String(raw)) as { type: string; docs?: { uid: string; status: string }[] };
+    if (
+      f.type === 'snapshot' &&
+      waiting &&
+      f.docs?.some((d) => d.uid === waiting!.uid && d.status === waiting!.status)
+    ) {
+      const w = waiting;
+      waiting = null;
+      w.resolve();
+    }
+  });
+  ws.send(JSON.stringify({ type: 'hello', session: cloud.session }));
+  ws.send(JSON.stringify({ type: 'watch', id: 'h', ownerId: 'gh-ind-0001' }));
+  const pending = (await control.deliveries('gh-ind-0001'))
+    .filter((d) => d.status === 'PENDING')
+    .map((d) => String(d.uid));
+  const changeLatencies: number[] = [];
+  for (let i = 0; i < CHANGES; i++) {
+    const uid = pending[0];
+    const to = i % 2 === 0 ? 'ACCEPTED' : 'PENDING';
+    const seen = new Promise<void>((resolve) => (waiting = { uid, status: to, resolve }));
+    const t0 = performance.now();
+    await control.advance({ deliveryId: uid, to: to as 'ACCEPTED' });
+    await seen;
+    changeLatencies.push(performance.now() - t0);
+  }
+  ws.close();
+  say(
+    `${'live-query change'.padEnd(28)} median ${median(changeLatencies).toFixed(2)} ms   p95 ${p95(changeLatencies).toFixed(2)} ms   (${CHANGES} changes, one subscriber; includes the control request that makes the change)`,
+  );
+  void fresh;
+} finally {
+  agent.destroy();
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+  rmSync(dataDir, { recursive: true, force: true });
+}
