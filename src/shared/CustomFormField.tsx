@@ -1,5 +1,13 @@
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
-import { focusNextField, InputFilters, useFieldId, useFormField, type FormController, type InputFilter, type Validator } from './form';
+import {
+  focusNextField,
+  InputFilters,
+  useFieldId,
+  useFormField,
+  type FormController,
+  type InputFilter,
+  type Validator,
+} from './form';
 import './shared.css';
 
 export interface CustomFormFieldProps {
@@ -35,7 +43,12 @@ export interface CustomFormFieldProps {
 /** The labelled form field: grey fill, optional prefix/icon and suffix button. */
 export function CustomFormField(props: CustomFormFieldProps) {
   const id = useFieldId(props.id);
-  const error = useFormField({ form: props.form, value: props.value, validator: props.validator, onSaved: props.onSaved });
+  const error = useFormField({
+    form: props.form,
+    value: props.value,
+    validator: props.validator,
+    onSaved: props.onSaved,
+  });
   const prefix = props.prefix ?? props.icon;
   const chooser = props.readOnly && props.onTap;
   return (

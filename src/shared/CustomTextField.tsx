@@ -25,7 +25,12 @@ export interface CustomTextFieldProps {
 /** One-line field in the theme's field look; the action key moves to the next field. */
 export function CustomTextField(props: CustomTextFieldProps) {
   const id = useFieldId(props.id);
-  const error = useFormField({ form: props.form, value: props.value, validator: props.validator, onSaved: props.onSaved });
+  const error = useFormField({
+    form: props.form,
+    value: props.value,
+    validator: props.validator,
+    onSaved: props.onSaved,
+  });
   return (
     <div className="kerbo-text-field-wrap">
       <input

@@ -30,10 +30,16 @@ export function FormDropdown<T>(props: FormDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const root = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const same = props.isSame ?? Object.is;
   const selected = props.value ?? undefined;
   const selectedIndex = selected === undefined ? -1 : props.items.findIndex((i) => same(i.value, selected));
-  const error = useFormField<T | undefined>({ form: props.form, value: selected, validator: props.validator, errorText: props.errorText });
+  const error = useFormField<T | undefined>({
+    form: props.form,
+    value: selected,
+    validator: props.validator,
+    errorText: props.errorText,
+  });
 
   useEffect(() => {
     if (!open) return;
@@ -51,6 +57,7 @@ export function FormDropdown<T>(props: FormDropdownProps<T>) {
   const choose = (index: number) => {
     const item = props.items[index];
     setOpen(false);
+    button.current?.focus();
     if (item) props.onChange?.(item.value);
   };
   const openMenu = () => {
@@ -62,6 +69,7 @@ export function FormDropdown<T>(props: FormDropdownProps<T>) {
   return (
     <div className="kerbo-form-dropdown" ref={root}>
       <button
+        ref={button}
         type="button"
         id={id}
         role="combobox"
@@ -102,7 +110,14 @@ export function FormDropdown<T>(props: FormDropdownProps<T>) {
         </span>
       </button>
       {open && (
-        <ul className="kerbo-form-dropdown__menu" id={`${id}-menu`} role="listbox" aria-label={props.ariaLabel ?? props.hint}>
+        <ul
+          className="kerbo-form-dropdown__menu"
+          id={`${id}-menu`}
+          role="listbox"
+          aria-label={props.ariaLabel ?? props.hint}
+          // Pressing an option keeps the focus on the field.
+          onMouseDown={(e) => e.preventDefault()}
+        >
           {props.items.map((item, i) => (
             <li
               key={i}

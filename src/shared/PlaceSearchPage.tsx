@@ -76,7 +76,10 @@ export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
           <li key={p.placeId}>
             <button type="button" className="kerbo-chooser__item" onClick={() => void choose(p)}>
               <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-                <path fill="#FD5D38" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5Z" />
+                <path
+                  fill="#FD5D38"
+                  d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5Z"
+                />
               </svg>
               <span>{p.description}</span>
             </button>

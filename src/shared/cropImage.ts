@@ -35,6 +35,10 @@ export async function cropToPng(picture: Blob, area: CropArea): Promise<Blob> {
   bitmap.close();
   return new Promise<Blob>((resolve, reject) =>
     // PNG is lossless: the quality figure only matters to lossy encoders.
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The cropped picture could not be encoded'))), 'image/png', 0.7),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The cropped picture could not be encoded'))),
+      'image/png',
+      0.7,
+    ),
   );
 }

@@ -95,7 +95,9 @@ export function useFormField<V>({ form, value, validator, onSaved, errorText }: 
 export function focusNextField(current: HTMLElement): void {
   const scope = current.closest('form, .ion-page') ?? document.body;
   const fields = [
-    ...scope.querySelectorAll<HTMLElement>('input:not([type=hidden]):not([readonly]):not([disabled]), select:not([disabled]), textarea'),
+    ...scope.querySelectorAll<HTMLElement>(
+      'input:not([type=hidden]):not([readonly]):not([disabled]), select:not([disabled]), textarea',
+    ),
   ];
   const next = fields[fields.indexOf(current) + 1];
   if (next) next.focus();

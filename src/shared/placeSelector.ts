@@ -17,7 +17,9 @@ export function currentAccountCountry(): string | undefined {
  * The place selector: opens the place search and turns the chosen place into a
  * `LocationInfo`; nothing when the search was left or failed (the caller keeps its address).
  */
-export async function selectPlace(accountCountry: string | undefined = currentAccountCountry()): Promise<LocationInfo | undefined> {
+export async function selectPlace(
+  accountCountry: string | undefined = currentAccountCountry(),
+): Promise<LocationInfo | undefined> {
   const details = await AppUtils.getGooglePlace();
   return details ? placeToLocationInfo(details, accountCountry) : undefined;
 }

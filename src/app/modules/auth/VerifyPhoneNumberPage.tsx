@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { SignUpModel } from '../../../model/SignUpModel';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
@@ -14,6 +14,7 @@ import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import { authenticationService } from './authService';
 import { CodeBoxes, CODE_LENGTH } from './CodeBoxes';
+import { useCountdown } from './useCountdown';
 import {
   checkKind,
   completeSignIn,
@@ -24,20 +25,6 @@ import {
   VerificationText,
 } from './verification';
 import './auth.css';
-
-function useCountdown(from: number): number {
-  const [left, setLeft] = useState(from);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setLeft((s) => {
-        if (s <= 1) clearInterval(timer);
-        return Math.max(0, s - 1);
-      });
-    }, 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return left;
-}
 
 /** Races a request against the time limit, aborting it when the limit wins. */
 async function limited<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
