@@ -156,7 +156,7 @@ describe('sandbox cloud services', () => {
     const m = await eventually(() => foreground[0]);
     expect(m).toEqual({ notification: { title: 'Delivered', body: 'Your parcel arrived' }, data: { deliveryJson } });
 
-    await control.push({ token, data: { deliveryJson }, mode: 'opened' });
+    await control.push({ token: token ?? undefined, data: { deliveryJson }, mode: 'opened' });
     expect((await eventually(() => opened[0])).data.deliveryJson).toBe(deliveryJson);
     offForeground();
   });
