@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { usePop } from '../utils/navigation/RouteContext';
-import { flagUrl, phoneCountries } from './countryData';
+import { phoneCountries } from './countryData';
+import { flagUrl } from './flags';
 import type { PhoneCountry } from './phoneCountry';
 import { Screen } from './Screen';
 import './shared.css';

@@ -1,8 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { AppUtils } from '../utils/AppUtils';
 import { focusNextField, useFieldId, useFormField, type FormController, type Validator } from './form';
-import type * as CountryData from './countryData';
-import { phoneDigits, type PhoneCountry } from './phoneCountry';
+import { phoneDigits, SERVICE_COUNTRIES, type PhoneCountry } from './phoneCountry';
 import './shared.css';
 
 export interface PhoneNumberInputProps {
@@ -20,9 +19,14 @@ export interface PhoneNumberInputProps {
   id?: string;
 }
 
-type CountryModule = typeof CountryData;
-let countryModule: Promise<CountryModule> | undefined;
-const loadCountryData = () => (countryModule ??= import('./countryData'));
+const loadFlags = () => import('./flags');
+
+async function countryOf(dialCode: string): Promise<PhoneCountry | undefined> {
+  return (
+    SERVICE_COUNTRIES.find((c) => c.dialCode === dialCode) ??
+    (await import('./countryData')).countryForDialCode(dialCode)
+  );
+}
 
 /** Number field with a country picker (flag and dial code); digits only, at most 11. */
 export function PhoneNumberInput(props: PhoneNumberInputProps) {
@@ -35,9 +39,8 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
 
   useEffect(() => {
     let alive = true;
-    void loadCountryData().then((m) => {
-      const c = m.countryForDialCode(props.initialDialCode);
-      if (alive && c) setCountry({ name: c.name, flag: m.flagUrl(c.code) });
+    void Promise.all([countryOf(props.initialDialCode), loadFlags()]).then(([c, flags]) => {
+      if (alive && c) setCountry({ name: c.name, flag: flags.flagUrl(c.code) });
     });
     return () => {
       alive = false;
@@ -46,11 +49,11 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
 
   const pickCountry = async () => {
     const { CountryPickerPage } = await import('./CountryPickerPage');
-    const m = await loadCountryData();
+    const flags = await loadFlags();
     const chosen = await AppUtils.navigateTo<PhoneCountry>(createElement(CountryPickerPage));
     if (!chosen) return;
     setDialCode(chosen.dialCode);
-    setCountry({ name: chosen.name, flag: m.flagUrl(chosen.code) });
+    setCountry({ name: chosen.name, flag: flags.flagUrl(chosen.code) });
     props.onCountryChanged?.(chosen);
   };
 

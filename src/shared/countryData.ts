@@ -1,19 +1,7 @@
-// Loaded only when the phone control resolves its country or the country list opens:
-// the country table and the flag addresses stay out of the first screen's code.
+// The country table, loaded only when the country list opens (or a dial code outside the
+// service countries must be resolved): it stays out of the first screen's code.
 import { countries } from 'countries-list';
-import type { PhoneCountry } from './phoneCountry';
-
-// Each flag is a separate SVG file; only the ones drawn are fetched.
-const flagFiles = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-});
-const flagByCode = new Map<string, string>();
-for (const [path, url] of Object.entries(flagFiles)) {
-  const code = /([A-Z]{2})\.svg$/.exec(path)?.[1];
-  if (code) flagByCode.set(code, url);
-}
+import { SERVICE_COUNTRIES, type PhoneCountry } from './phoneCountry';
 
 type Entry = PhoneCountry & { partOf?: string };
 
@@ -32,9 +20,13 @@ function all(): Entry[] {
   return table;
 }
 
-/** Every country with a dial code, by English name. */
+/** Every country with a dial code: the service countries first, then the rest by English name. */
 export function phoneCountries(): PhoneCountry[] {
-  return all().map(({ code, name, dialCode }) => ({ code, name, dialCode }));
+  const first = new Set(SERVICE_COUNTRIES.map((c) => c.code));
+  const rest = all()
+    .filter((c) => !first.has(c.code))
+    .map(({ code, name, dialCode }) => ({ code, name, dialCode }));
+  return [...SERVICE_COUNTRIES, ...rest];
 }
 
 /** The country a dial code belongs to; a sovereign one is preferred over its territories. */
@@ -42,8 +34,4 @@ export function countryForDialCode(dialCode: string): PhoneCountry | undefined {
   const matches = all().filter((c) => c.dialCode === dialCode);
   const best = matches.find((c) => !c.partOf) ?? matches[0];
   return best && { code: best.code, name: best.name, dialCode: best.dialCode };
-}
-
-export function flagUrl(code: string): string | undefined {
-  return flagByCode.get(code.toUpperCase());
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countryForDialCode, flagUrl, phoneCountries } from './countryData';
+import { countryForDialCode, phoneCountries } from './countryData';
+import { flagUrl } from './flags';
 import { fullPhoneNumber, phoneDigits } from './phoneCountry';
 
 describe('the phone number rule', () => {
@@ -31,12 +32,18 @@ describe('country data', () => {
     expect(countryForDialCode(dial)).toEqual({ code, name, dialCode: dial });
   });
 
-  it('lists countries by name, each with a dial code and a flag file', () => {
+  it('lists Ghana and Nigeria first, then every other country by name, each with a dial code and a flag file', () => {
     const list = phoneCountries();
     expect(list.length).toBeGreaterThan(200);
-    expect(list.map((c) => c.name)).toEqual([...list.map((c) => c.name)].sort((a, b) => a.localeCompare(b, 'en-US')));
+    expect(list.slice(0, 2).map((c) => c.code)).toEqual(['GH', 'NG']);
+    const rest = list.slice(2).map((c) => c.name);
+    expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, 'en-US')));
+    expect(new Set(list.map((c) => c.code)).size).toBe(list.length);
+    for (const c of list) expect(flagUrl(c.code), c.code).toBeTruthy();
     for (const c of list) expect(c.dialCode).toMatch(/^\+\d+$/);
     expect(flagUrl('GH')).toMatch(/GH.*\.svg/);
     expect(flagUrl('ng')).toMatch(/NG.*\.svg/);
+    // "BQ-BO.svg" is not Bolivia's flag.
+    expect(flagUrl('BO')).toMatch(/\/BO[^/]*\.svg/);
   });
 });

@@ -5,6 +5,15 @@ export interface PhoneCountry {
   dialCode: string;
 }
 
+/**
+ * The two countries the service operates in: listed first in the country list, and known
+ * without loading the country table (the sign-in page starts at Ghana).
+ */
+export const SERVICE_COUNTRIES: readonly PhoneCountry[] = [
+  { code: 'GH', name: 'Ghana', dialCode: '+233' },
+  { code: 'NG', name: 'Nigeria', dialCode: '+234' },
+];
+
 /** Digits only, at most 11. */
 export function phoneDigits(text: string): string {
   return text.replace(/\D+/g, '').slice(0, 11);

@@ -73,7 +73,14 @@ export default function IntroPage() {
   return (
     <div className="ion-page">
       <main className="kerbo-intro">
-        <div className="kerbo-intro__pages" ref={pages} aria-roledescription="carousel" aria-label="Introduction">
+        <div
+          className="kerbo-intro__pages"
+          ref={pages}
+          tabIndex={0}
+          role="region"
+          aria-roledescription="carousel"
+          aria-label="Introduction"
+        >
           {INTRO_PAGES.map((page, i) => (
             <section
               key={page.title}
