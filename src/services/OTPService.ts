@@ -10,7 +10,11 @@ export function codeAsInteger(code: string): number {
 /** The two code checks, on the verification client (no token). Transport failures reject. */
 export class OTPService {
   async verifyLoginOTP(pinId: string, code: string, signal?: AbortSignal): Promise<OtpLoginResponseModel> {
-    const response = await verificationClient.post({ pin_id: pinId, pin: codeAsInteger(code) }, endpoint('loginVerifyUrl'), signal);
+    const response = await verificationClient.post(
+      { pin_id: pinId, pin: codeAsInteger(code) },
+      endpoint('loginVerifyUrl'),
+      signal,
+    );
     return otpLoginResponseJSON(response.body);
   }
 

@@ -79,7 +79,11 @@ export class PlacesClient {
     return `${this.baseUrl}/maps/api/place/${path}/json?${query.toString()}`;
   }
 
-  private async get(path: string, params: Record<string, string>, headers?: Record<string, string>): Promise<Record<string, unknown>> {
+  private async get(
+    path: string,
+    params: Record<string, string>,
+    headers?: Record<string, string>,
+  ): Promise<Record<string, unknown>> {
     const answer = await this.http.getJson(this.url(path, params), headers);
     // The address carries the key: only the service name and the outcome are logged.
     const body = asObject(answer.data) ?? {};
@@ -124,7 +128,9 @@ export function getFormattedAddress(type: string, details: PlaceDetails, longNam
  */
 export function placeToLocationInfo(details: PlaceDetails, accountCountry: string | undefined): LocationInfo {
   const address =
-    details.formattedAddress === 'Accra, Ghana' ? `${details.name}, ${details.formattedAddress}` : details.formattedAddress;
+    details.formattedAddress === 'Accra, Ghana'
+      ? `${details.name}, ${details.formattedAddress}`
+      : details.formattedAddress;
   return LocationInfo.create({
     address,
     country: getFormattedAddress('country', details),
