@@ -163,13 +163,25 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
     for (const [id, w] of watches) send({ type: 'watch', id, ownerId: w.ownerId });
   }
 
-  async function ensureDevice(): Promise<string> {
-    if (device) return device;
-    const { token } = await call<{ token: string }>('POST', '/messaging/register', {}, true);
-    device = token;
-    store.setItem(DEVICE_KEY, token);
-    reintroduce();
-    return token;
+  // One registration at a time: callers that ask while it runs share its token, so the
+  // token sent to the backend, the topics and the socket all name the same device.
+  let registering: Promise<string> | null = null;
+  function ensureDevice(): Promise<string> {
+    if (device) return Promise.resolve(device);
+    registering ??= call<{ token: string }>('POST', '/messaging/register', {}, true).then(
+      ({ token }) => {
+        registering = null;
+        device = token;
+        store.setItem(DEVICE_KEY, token);
+        reintroduce();
+        return token;
+      },
+      (error: unknown) => {
+        registering = null;
+        throw error;
+      },
+    );
+    return registering;
   }
 
   function listen(set: Set<Listener>, listener: Listener): () => void {
