@@ -181,6 +181,14 @@ test.describe('self-registration', () => {
     });
   });
 
+  test('"Log In" on the merchant form opens the sign-in page with nothing below it', async ({ page }) => {
+    await openChoice(page);
+    await page.getByRole('button', { name: 'Merchant' }).click();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expectTopRoute(page, '/loginPage');
+    expect(await page.locator('.nav-layer').count()).toBe(1);
+  });
+
   test('"Log In" on the registration choice opens the sign-in page', async ({ page }) => {
     await openChoice(page);
     expect(await axeFindings(page)).toEqual([]);

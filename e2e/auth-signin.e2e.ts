@@ -38,6 +38,21 @@ test.describe('phone sign-in', () => {
     // The token exchange went out before the home screen opened.
     expect((await control.requests({ since, path: '/v2/tokens' })).length).toBeGreaterThanOrEqual(1);
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    // The Firebase sign-in succeeded: no connection alert follows.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('"Check Prices" opens the price checker in the app, and back returns to the sign-in page', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Check Prices' }).click();
+    await expect(page.getByRole('banner').getByText('Check Prices', { exact: true })).toBeVisible();
+    const frame = page.getByTitle('Check Prices');
+    await expect(frame).toHaveAttribute('src', /\/web\/price-checker$/);
+    await expect(page.frameLocator('iframe[title="Check Prices"]').locator('body')).not.toBeEmpty();
+    expect(await axeFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/loginPage');
   });
 
   test('a leading 0 is dropped; a wrong code shows the red alert and a second try succeeds', async ({
