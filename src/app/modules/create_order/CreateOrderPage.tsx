@@ -48,19 +48,11 @@ export default function CreateOrderPage() {
   const onEdit = useCallback((d: Parameters<CreateOrderViewModel['onEditOrder']>[0]) => void vm.onEditOrder(d), [vm]);
   const onRemove = useCallback((i: number) => vm.deleteOrder(i), [vm]);
   const empty = vm.deliveries.length === 0;
-  // The inline form starts afresh after a booking empties the basket.
-  const [formRound, setFormRound] = useState(0);
-  const wasEmpty = useRef(empty);
-  useEffect(() => {
-    if (empty && !wasEmpty.current) setFormRound((n) => n + 1);
-    wasEmpty.current = empty;
-  }, [empty]);
-
   return (
     <div className="order-page">
       <LoadingOverlay isLoading={vm.isLoading} text={vm.loadingText}>
         {empty ? (
-          <CreateOrderForm key={formRound} onSubmit={vm.onAddNewOrder} />
+          <CreateOrderForm onSubmit={vm.onAddNewOrder} />
         ) : (
           <div className="order-basket">
             <ul className="order-basket__list" aria-label="Deliveries">

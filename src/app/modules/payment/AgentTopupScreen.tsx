@@ -8,3 +8,6 @@ export interface AgentTopupScreenProps {
 export default function AgentTopupScreen(_props: AgentTopupScreenProps) {
   return <PlaceholderScreen title="Agent Top Up" />;
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+AgentTopupScreen.displayName = 'AgentTopupScreen';

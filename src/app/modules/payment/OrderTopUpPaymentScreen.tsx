@@ -93,3 +93,6 @@ export default function OrderTopUpPaymentScreen({ paymentLink, reference }: Orde
     </Screen>
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+OrderTopUpPaymentScreen.displayName = 'OrderTopUpPaymentScreen';

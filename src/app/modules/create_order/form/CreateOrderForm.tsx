@@ -344,15 +344,22 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
       />
     ) : (
       <div className="order-form">
-        {showHome && (
-          <button type="button" className="order-home-fab" onClick={() => vm.setService(undefined)}>
-            <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="#fff" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
-            </svg>
-            Home
-          </button>
-        )}
-        <StepperView currentStep={vm.currentStep} steps={steps} onNext={onNext} onPrevious={() => vm.prevStep()} />
+<StepperView
+          currentStep={vm.currentStep}
+          steps={steps}
+          onNext={onNext}
+          onPrevious={() => vm.prevStep()}
+          aboveBar={
+            showHome && (
+              <button type="button" className="order-home-fab" onClick={() => vm.setService(undefined)}>
+                <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                  <path fill="#fff" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
+                </svg>
+                Home
+              </button>
+            )
+          }
+        />
       </div>
     );
 

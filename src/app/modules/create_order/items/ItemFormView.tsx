@@ -178,3 +178,6 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
     </Screen>
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+ItemFormView.displayName = 'ItemFormView';

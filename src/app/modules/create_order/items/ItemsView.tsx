@@ -106,3 +106,6 @@ export default function ItemsView({ items, categories }: ItemsViewProps) {
     </Screen>
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+ItemsView.displayName = 'ItemsView';

@@ -22,3 +22,6 @@ export default function CountriesListView({ countries, current }: CountriesListP
     />
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+CountriesListView.displayName = 'CountriesListView';

@@ -135,3 +135,6 @@ export default function CreateUserView({ isSender, contact }: CreateUserViewProp
     </Screen>
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+CreateUserView.displayName = 'CreateUserView';

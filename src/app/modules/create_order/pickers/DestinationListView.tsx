@@ -24,3 +24,6 @@ export default function DestinationListView({ destinations, current }: Destinati
     />
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+DestinationListView.displayName = 'DestinationListView';

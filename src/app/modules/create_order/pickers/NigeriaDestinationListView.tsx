@@ -16,3 +16,6 @@ export default function NigeriaDestinationListView({ destinations, current }: De
     />
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+NigeriaDestinationListView.displayName = 'NigeriaDestinationListView';

@@ -195,3 +195,6 @@ export default function ConfirmPriceView({ options, payFirst }: ConfirmPriceView
     </Screen>
   );
 }
+
+// The route name of a pushed screen is its type name; kept through minification.
+ConfirmPriceView.displayName = 'ConfirmPriceView';

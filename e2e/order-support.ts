@@ -1,0 +1,64 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Serious and critical accessibility findings of the page as it stands. */
+export async function axeSerious(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** The visible layer of the navigator (screens stay mounted under others). */
+export function top(page: Page) {
+  return page.locator('.nav-layer.is-top');
+}
+
+export async function pickPlace(page: Page, field: string, typed: string, choice: string): Promise<void> {
+  await top(page).getByRole('textbox', { name: field, exact: true }).click();
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await search.pressSequentially(typed, { delay: 30 });
+  await page.getByRole('button', { name: choice, exact: true }).click();
+  await expect(top(page).getByRole('textbox', { name: field, exact: true })).toHaveValue(choice);
+}
+
+export async function setContact(page: Page, which: 'Sender' | 'Recipient', name: string, phone: string): Promise<void> {
+  await top(page).getByRole('textbox', { name: which, exact: true }).click();
+  const screen = top(page);
+  await expect(screen.getByText(`${which} details`)).toBeVisible();
+  await screen.getByRole('textbox', { name: `${which} name` }).fill(name);
+  await screen.getByRole('textbox', { name: `${which} Phone number` }).fill(phone);
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(top(page).getByRole('textbox', { name: which, exact: true })).toHaveValue(`${name}, ${phone}`);
+}
+
+export interface TypedItem {
+  name: string;
+  type: string;
+  quantity: string;
+  price: string;
+  weight?: string;
+}
+
+/** Step 3: adds the items through the items screen and closes it with "Done". */
+export async function addItems(page: Page, items: TypedItem[]): Promise<void> {
+  await top(page).getByRole('button', { name: /ITEM\(S\) ADDED/ }).click();
+  for (const item of items) {
+    await top(page).getByRole('button', { name: 'Add New' }).click();
+    const form = top(page);
+    await expect(form.getByText('Add Item')).toBeVisible();
+    await form.getByRole('textbox', { name: 'Name' }).fill(item.name);
+    await form.getByLabel('Item type').selectOption(item.type);
+    await form.getByRole('textbox', { name: 'Quantity' }).fill(item.quantity);
+    await form.getByRole('textbox', { name: 'Price' }).fill(item.price);
+    if (item.weight) await form.getByRole('textbox', { name: 'Weight (KG)' }).fill(item.weight);
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(top(page).getByText(`${item.name} (${item.type})`)).toBeVisible();
+  }
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  await expect(top(page).getByRole('button', { name: `${items.length} ITEM(S) ADDED Tap to add or edit` })).toBeVisible();
+}
+
+export async function next(page: Page, label: 'NEXT' | 'FINISH' = 'NEXT'): Promise<void> {
+  await top(page).getByRole('button', { name: label }).click();
+}
