@@ -1,7 +1,17 @@
 import { expect, test, type SeedKey } from './fixtures';
 import { expectAccessible, menuEntries, openMenu, signInWithCloud, topRoute } from './home-support';
 
-const common = ['Home', 'My Deliveries', 'Enter promo code', 'Check Prices', 'Contact Us', 'User Policies', 'Insurance Policy', 'Logout', 'Delete Account'];
+const common = [
+  'Home',
+  'My Deliveries',
+  'Enter promo code',
+  'Check Prices',
+  'Contact Us',
+  'User Policies',
+  'Insurance Policy',
+  'Logout',
+  'Delete Account',
+];
 
 const cases: [SeedKey, string[], string[]][] = [
   ['gh_individual', ['All Payments'], ['My Customer', 'Customer Payment', 'Join Community', 'Fulfillment']],
@@ -28,7 +38,10 @@ test.describe('home screen', () => {
     await expectAccessible(page);
   });
 
-  test('"Fulfillment" opens the terms for an organisation whose fulfilment is inactive', async ({ page, sandboxUrl }) => {
+  test('"Fulfillment" opens the terms for an organisation whose fulfilment is inactive', async ({
+    page,
+    sandboxUrl,
+  }) => {
     await signInWithCloud(page, sandboxUrl, 'gh_org_low');
     await openMenu(page);
     await menuEntries(page).filter({ hasText: 'Fulfillment' }).click();
@@ -45,20 +58,31 @@ test.describe('home screen', () => {
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/registrationDecidePage');
     await expect(page.locator('.nav-layer')).toHaveCount(1);
-    expect(await page.evaluate(() => [localStorage.getItem('secure:accessToken'), localStorage.getItem('kv:kerboUser:uid')])).toEqual([null, null]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('secure:accessToken'), localStorage.getItem('kv:kerboUser:uid')]),
+    ).toEqual([null, null]);
     await page.goBack();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/registrationDecidePage');
   });
 
-  test('"No" in the delete dialog keeps the user; "Yes" forgets the account and opens sign-in', async ({ page, sandboxUrl }) => {
+  test('"No" in the delete dialog keeps the user; "Yes" forgets the account and opens sign-in', async ({
+    page,
+    sandboxUrl,
+  }) => {
     await signInWithCloud(page, sandboxUrl, 'gh_individual');
     await openMenu(page);
     await menuEntries(page).filter({ hasText: 'Delete Account' }).click();
-    await page.getByRole('dialog', { name: 'Are you sure you want to delete account?' }).getByRole('button', { name: 'No' }).click();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to delete account?' })
+      .getByRole('button', { name: 'No' })
+      .click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
     await openMenu(page);
     await menuEntries(page).filter({ hasText: 'Delete Account' }).click();
-    await page.getByRole('dialog', { name: 'Are you sure you want to delete account?' }).getByRole('button', { name: 'Yes' }).click();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to delete account?' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/loginPage');
     await expect(page.locator('.nav-layer')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('kv:kerboUser:uid'))).toBeNull();

@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Captain, Delivery, Location, MonitorDecodeError, MonitorDeliveryModel, plainDecimal, readDecimal } from './MonitorDeliveryModel';
+import {
+  Captain,
+  Delivery,
+  Location,
+  MonitorDecodeError,
+  MonitorDeliveryModel,
+  plainDecimal,
+  readDecimal,
+} from './MonitorDeliveryModel';
 
 describe('reading numbers from their text form', () => {
   it.each<[unknown, number | undefined]>([
@@ -46,7 +54,13 @@ describe('MonitorDeliveryModel', () => {
       status: 'PAID',
       price: '2500',
       payablePrice: 2000,
-      captain: { uid: 'c1', name: 'Kojo', phone: '+233201000011', profilePhoto: 'http://x/c1.svg', location: { latitude: 5.6, longitude: -0.1 } },
+      captain: {
+        uid: 'c1',
+        name: 'Kojo',
+        phone: '+233201000011',
+        profilePhoto: 'http://x/c1.svg',
+        location: { latitude: 5.6, longitude: -0.1 },
+      },
       customer: { uid: 'u1', name: 'Ama', phone: '+233241000001' },
       promo: { uid: 'p1', code: 'SAVE', value: 20, unit: 'PERCENT' },
       customerRating: 'not rated',
@@ -104,17 +118,21 @@ describe('strict decoding', () => {
   it('fails only with its own error, and never on the numeric keys', () => {
     const numeric = fc.constantFrom('price', 'payablePrice', 'customerRating', 'captainRating');
     fc.assert(
-      fc.property(fc.jsonValue({ maxDepth: 3 }), fc.dictionary(numeric, fc.jsonValue({ maxDepth: 2 })), (json, numbers) => {
-        for (const decode of [MonitorDeliveryModel.fromJson, Delivery.fromJson, Captain.fromJson]) {
-          try {
-            decode(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(MonitorDecodeError);
+      fc.property(
+        fc.jsonValue({ maxDepth: 3 }),
+        fc.dictionary(numeric, fc.jsonValue({ maxDepth: 2 })),
+        (json, numbers) => {
+          for (const decode of [MonitorDeliveryModel.fromJson, Delivery.fromJson, Captain.fromJson]) {
+            try {
+              decode(json);
+            } catch (e) {
+              expect(e).toBeInstanceOf(MonitorDecodeError);
+            }
           }
-        }
-        expect(() => Delivery.fromJson(numbers)).not.toThrow();
-        expect(() => Location.fromJson(json)).not.toThrow();
-      }),
+          expect(() => Delivery.fromJson(numbers)).not.toThrow();
+          expect(() => Location.fromJson(json)).not.toThrow();
+        },
+      ),
       { numRuns: 400 },
     );
   });

@@ -221,7 +221,11 @@ export const MonitorDeliveryModel = {
   fromJson(json: unknown): MonitorDeliveryModel {
     if (!isObject(json)) throw new MonitorDecodeError('(body)');
     if (!isObject(json.content)) throw new MonitorDecodeError('content');
-    return Object.freeze({ message: text(json, 'message'), status: text(json, 'status'), content: { ...json.content } });
+    return Object.freeze({
+      message: text(json, 'message'),
+      status: text(json, 'status'),
+      content: { ...json.content },
+    });
   },
   toJson(m: MonitorDeliveryModel): Json {
     return { message: m.message, status: m.status, content: { ...m.content } };

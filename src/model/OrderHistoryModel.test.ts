@@ -25,7 +25,14 @@ const good = {
 describe('OrderHistoryModel', () => {
   it('decodes every key of a good document', () => {
     const m = OrderHistoryModel.fromJson(good);
-    expect(m).toMatchObject({ uid: 'd1', status: 'PENDING', price: 2500, payablePrice: 2000.5, hasPaid: true, customerRating: 0 });
+    expect(m).toMatchObject({
+      uid: 'd1',
+      status: 'PENDING',
+      price: 2500,
+      payablePrice: 2000.5,
+      hasPaid: true,
+      customerRating: 0,
+    });
     expect(m.customer).toEqual({ name: 'Ama', phone: '+233241000001', uid: 'u1' });
     expect(m.createdAt?.toISOString()).toBe('2024-03-05T10:15:00.000Z');
     expect(m.pickUpAt?.toISOString()).toBe('2024-03-05T10:00:00.000Z');

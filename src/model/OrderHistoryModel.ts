@@ -43,11 +43,30 @@ function object(j: Json, key: string): Json | undefined {
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+// The canonical form the backend writes, which the platform parses natively.
+const CANONICAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
+
+// Every snapshot repeats the dates of the one before; parsing each text once keeps a
+// 500-document snapshot cheap. Bounded: cleared when it grows past a few snapshots' worth.
+const parsed = new Map<string, Date>();
+const PARSED_MAX = 5000;
+
 /**
  * ISO 8601 text → instant. Texts with a zone are that instant; texts without one are
  * local time, as the backend's local timestamps are meant. Anything else throws.
+ * The returned dates are shared: treat them as read-only.
  */
 export function parseIsoDateTime(value: string, key = 'date'): Date {
+  const hit = parsed.get(value);
+  if (hit) return hit;
+  const date = CANONICAL.test(value) ? new Date(Date.parse(value)) : parseSlow(value, key);
+  if (Number.isNaN(date.getTime())) throw new HistoryDecodeError(key);
+  if (parsed.size >= PARSED_MAX) parsed.clear();
+  parsed.set(value, date);
+  return date;
+}
+
+function parseSlow(value: string, key: string): Date {
   const m = ISO_DATE_TIME.exec(value.trim());
   if (!m) throw new HistoryDecodeError(key);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
@@ -56,25 +75,22 @@ export function parseIsoDateTime(value: string, key = 'date'): Date {
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
     throw new HistoryDecodeError(key);
   }
-  let date: Date;
-  if (zone) {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
-    utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
-  } else {
-    date = new Date(0);
-    date.setFullYear(parts[0], parts[1], parts[2]);
-    date.setHours(parts[3], parts[4], parts[5], parts[6]);
+  if (!zone) {
+    const local = new Date(0);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    return local;
   }
-  if (Number.isNaN(date.getTime())) throw new HistoryDecodeError(key);
-  return date;
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+  utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
 function dateTime(j: Json, key: string): Date | undefined {

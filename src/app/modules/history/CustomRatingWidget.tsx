@@ -33,7 +33,13 @@ function Star({ fill }: { fill: 'full' | 'half' | 'none' }) {
  * Five stars with half steps (a tap on a star's left half gives the half), a comment
  * field and "Submit". The stars are one slider for keyboards and screen readers.
  */
-export function CustomRatingWidget({ deliveryUid, onSubmit }: { deliveryUid: string; onSubmit: (draft: RatingDraft) => void }) {
+export function CustomRatingWidget({
+  deliveryUid,
+  onSubmit,
+}: {
+  deliveryUid: string;
+  onSubmit: (draft: RatingDraft) => void;
+}) {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const dragging = useRef(false);

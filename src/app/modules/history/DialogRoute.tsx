@@ -20,7 +20,15 @@ export interface DialogFrameProps {
  * A centred modal dialog drawn as a screen of the app's navigator, so it sits above
  * whatever screen is showing, is closed by the back button and returns a value.
  */
-export function DialogFrame({ title, children, dismissible = true, backCloses = true, className, style, ariaLabel }: DialogFrameProps) {
+export function DialogFrame({
+  title,
+  children,
+  dismissible = true,
+  backCloses = true,
+  className,
+  style,
+  ariaLabel,
+}: DialogFrameProps) {
   const pop = usePop();
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);

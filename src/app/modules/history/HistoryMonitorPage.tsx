@@ -127,7 +127,12 @@ function CaptainCard({ delivery }: { delivery: Delivery }) {
           <span className="kerbo-monitor__captain-name">{captain?.name || 'No Captain assigned'}</span>
         </div>
         {captain?.phone && (
-          <button type="button" className="kerbo-monitor__call" aria-label="Call captain" onClick={() => void callCaptain(captain.phone!)}>
+          <button
+            type="button"
+            className="kerbo-monitor__call"
+            aria-label="Call captain"
+            onClick={() => void callCaptain(captain.phone!)}
+          >
             <IonIcon icon={call} aria-hidden="true" />
           </button>
         )}
@@ -139,8 +144,10 @@ function CaptainCard({ delivery }: { delivery: Delivery }) {
 function StateRow({ status }: { status: string | undefined }) {
   const color = getHistoryDeliveryStatusColor(status);
   let icon;
-  if (status === 'COMPLETED' || status === 'PAID') icon = <IonIcon icon={checkmarkCircle} className="kerbo-monitor__state-icon" aria-hidden="true" />;
-  else if (status === 'FAILED') icon = <IonIcon icon={alertCircle} className="kerbo-monitor__state-icon" aria-hidden="true" />;
+  if (status === 'COMPLETED' || status === 'PAID')
+    icon = <IonIcon icon={checkmarkCircle} className="kerbo-monitor__state-icon" aria-hidden="true" />;
+  else if (status === 'FAILED')
+    icon = <IonIcon icon={alertCircle} className="kerbo-monitor__state-icon" aria-hidden="true" />;
   else
     icon = (
       <span className="kerbo-monitor__state-disc" aria-hidden="true">
@@ -148,9 +155,15 @@ function StateRow({ status }: { status: string | undefined }) {
       </span>
     );
   return (
-    <div className="kerbo-monitor__state" data-state-icon={status === 'COMPLETED' || status === 'PAID' ? 'done' : status === 'FAILED' ? 'failed' : 'step'}>
+    <div
+      className="kerbo-monitor__state"
+      data-state-icon={status === 'COMPLETED' || status === 'PAID' ? 'done' : status === 'FAILED' ? 'failed' : 'step'}
+    >
       {icon}
-      <span className="kerbo-monitor__state-badge" style={{ color: color.text, background: withOpacity(color.shade500, 0.2) }}>
+      <span
+        className="kerbo-monitor__state-badge"
+        style={{ color: color.text, background: withOpacity(color.shade500, 0.2) }}
+      >
         {getOrderStatusMeaning(status)}
       </span>
     </div>

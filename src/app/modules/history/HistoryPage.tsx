@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import { useAppState } from '../../../providers/AppState';
@@ -46,11 +45,14 @@ const DeliveryCard = memo(function DeliveryCard({ delivery, onMonitor, onRate }:
   const button = historyCardButton(delivery.status, delivery.customerRating);
   const uid = delivery.uid ?? '';
   return (
-    <article className="kerbo-history-card" aria-label={`Delivery to ${delivery.destination ?? 'unknown address'}`}>
+    <div className="kerbo-history-card">
       <div className="kerbo-history-card__box">
         <div className="kerbo-history-card__top">
           <span className="kerbo-history-card__date">{cardDate(delivery.createdAt)}</span>
-          <span className="kerbo-history-card__badge" style={{ color: color.text, background: color.shade100, borderColor: color.shade500 }}>
+          <span
+            className="kerbo-history-card__badge"
+            style={{ color: color.text, background: color.shade100, borderColor: color.shade500 }}
+          >
             {getHistoryDeliveryStatusMeaning(delivery.status)}
           </span>
         </div>
@@ -58,48 +60,121 @@ const DeliveryCard = memo(function DeliveryCard({ delivery, onMonitor, onRate }:
         <img className="kerbo-history-card__courier" src={courier} alt="" height={30} />
         <p className="kerbo-history-card__destination">{delivery.destination ?? ''}</p>
       </div>
-      {button !== 'none' && (
-        <div className="kerbo-history-card__action">
-          {button === 'monitor' ? (
-            <button type="button" className="kerbo-history-card__monitor" onClick={() => onMonitor(uid)}>
-              Monitor
-            </button>
-          ) : (
-            <button type="button" className="kerbo-history-card__rate" onClick={() => onRate(uid)}>
-              Rate Delivery
-            </button>
-          )}
-        </div>
-      )}
-    </article>
+      <div className="kerbo-history-card__action">
+        {button === 'none' ? null : button === 'monitor' ? (
+          <button type="button" className="kerbo-history-card__monitor" onClick={() => onMonitor(uid)}>
+            Monitor
+          </button>
+        ) : (
+          <button type="button" className="kerbo-history-card__rate" onClick={() => onRate(uid)}>
+            Rate Delivery
+          </button>
+        )}
+      </div>
+    </div>
   );
 }, sameCard);
 
-function DeliveryList({ list, onMonitor, onRate }: { list: OrderHistoryModel[]; onMonitor: CardProps['onMonitor']; onRate: CardProps['onRate'] }) {
+/** Every row has the same height (the card reserves two address lines and the button), so nothing is measured. */
+const ROW_HEIGHT = 233;
+/** Rows drawn beyond the visible ones on each side. */
+const OVERSCAN = 2;
+
+interface Window {
+  first: number;
+  last: number;
+}
+
+function visibleRows(el: HTMLElement | null, count: number): Window {
+  const top = el?.scrollTop ?? 0;
+  const height = el?.clientHeight || globalThis.innerHeight || 800;
+  return {
+    first: Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN),
+    last: Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN),
+  };
+}
+
+/** The cards, windowed: only the rows on screen (and a few around them) exist in the page. */
+function DeliveryList({
+  list,
+  onMonitor,
+  onRate,
+}: {
+  list: OrderHistoryModel[];
+  onMonitor: CardProps['onMonitor'];
+  onRate: CardProps['onRate'];
+}) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 196,
-    overscan: 4,
-    getItemKey: (i) => list[i]?.uid ?? i,
-  });
+  const [rows, setRows] = useState<Window>(() => visibleRows(null, list.length));
+  const count = list.length;
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const update = () =>
+      setRows((prev) => {
+        const next = visibleRows(el, count);
+        return next.first === prev.first && next.last === prev.last ? prev : next;
+      });
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const resize = new ResizeObserver(update);
+    resize.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      resize.disconnect();
+    };
+  }, [count]);
+
+  const shown = [];
+  for (let i = rows.first; i < Math.min(rows.last, count); i++) {
+    const delivery = list[i];
+    shown.push(
+      <div
+        key={delivery.uid ?? `#${i}`}
+        data-index={i}
+        className="kerbo-history__row"
+        style={{ height: ROW_HEIGHT, transform: `translateY(${i * ROW_HEIGHT}px)` }}
+        aria-posinset={i + 1}
+        aria-setsize={count}
+        role="article"
+        aria-label={`Delivery to ${delivery.destination || 'unknown address'}`}
+      >
+        <DeliveryCard delivery={delivery} onMonitor={onMonitor} onRate={onRate} />
+      </div>,
+    );
+  }
   return (
     <div className="kerbo-history__list" ref={scroller} role="feed" aria-label="Deliveries" aria-busy="false">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="kerbo-history__row"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <DeliveryCard delivery={list[item.index]} onMonitor={onMonitor} onRate={onRate} />
-          </div>
-        ))}
-      </div>
+      <div style={{ height: count * ROW_HEIGHT, position: 'relative' }}>{shown}</div>
     </div>
+  );
+}
+
+/**
+ * The part of the page that follows the live query. Snapshots redraw only this (the
+ * count line and the list), not the app bar or the customer picker.
+ */
+function HistoryFeedView({
+  owner,
+  showCount,
+  onMonitor,
+  onRate,
+}: { owner: string; showCount: boolean } & Omit<CardProps, 'delivery'>) {
+  const feed = useHistoryFeed(owner);
+  return (
+    <>
+      {showCount && <p className="kerbo-history__count">Total Number of deliveries: {feed.count}</p>}
+      {feed.kind === 'waiting' ? (
+        <CustomProgressIndicator />
+      ) : feed.kind === 'empty' ? (
+        <div className="kerbo-history__empty">
+          <NoDataFoundWidget />
+        </div>
+      ) : (
+        <DeliveryList list={feed.list} onMonitor={onMonitor} onRate={onRate} />
+      )}
+    </>
   );
 }
 
@@ -111,7 +186,6 @@ export default function HistoryPage() {
   const [owner, setOwner] = useState(() => historyOwnerFor(user));
   const [customers, setCustomers] = useState<OrganizationCustomerModel[]>([]);
   const [chosen, setChosen] = useState<OrganizationCustomerModel | null>(null);
-  const feed = useHistoryFeed(owner);
   const pop = usePop();
 
   useEffect(() => {
@@ -157,18 +231,9 @@ export default function HistoryPage() {
                 setOwner(c.uid ?? '');
               }}
             />
-            <p className="kerbo-history__count">Total Number of deliveries: {feed.count}</p>
           </div>
         )}
-        {feed.kind === 'waiting' ? (
-          <CustomProgressIndicator />
-        ) : feed.kind === 'empty' ? (
-          <div className="kerbo-history__empty">
-            <NoDataFoundWidget />
-          </div>
-        ) : (
-          <DeliveryList list={feed.list} onMonitor={onMonitor} onRate={onRate} />
-        )}
+        <HistoryFeedView owner={owner} showCount={isAgent} onMonitor={onMonitor} onRate={onRate} />
       </div>
     </Screen>
   );

@@ -50,16 +50,27 @@ describe('delivery state tables', () => {
   });
 
   it('gives each colour its 500 and 100 shades', () => {
-    expect(getHistoryDeliveryStatusColor('PAID')).toMatchObject({ name: 'amber', shade500: '#FFC107', shade100: '#FFECB3' });
-    expect(getHistoryDeliveryStatusColor('WHATEVER')).toMatchObject({ name: 'indigo', shade500: '#3F51B5', shade100: '#C5CAE9' });
+    expect(getHistoryDeliveryStatusColor('PAID')).toMatchObject({
+      name: 'amber',
+      shade500: '#FFC107',
+      shade100: '#FFECB3',
+    });
+    expect(getHistoryDeliveryStatusColor('WHATEVER')).toMatchObject({
+      name: 'indigo',
+      shade500: '#3F51B5',
+      shade100: '#C5CAE9',
+    });
   });
 
-  it.each(table.map(([state]) => state))('draws the text of %s readably on its badge and on the 20 %% tint', (state) => {
-    const c = getHistoryDeliveryStatusColor(state);
-    expect(contrastRatio(c.text, c.shade100)).toBeGreaterThanOrEqual(4.5);
-    const tint = withOpacityOnWhite(c.shade500, 0.2);
-    expect(contrastRatio(c.text, tint)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(table.map(([state]) => state))(
+    'draws the text of %s readably on its badge and on the 20 %% tint',
+    (state) => {
+      const c = getHistoryDeliveryStatusColor(state);
+      expect(contrastRatio(c.text, c.shade100)).toBeGreaterThanOrEqual(4.5);
+      const tint = withOpacityOnWhite(c.shade500, 0.2);
+      expect(contrastRatio(c.text, tint)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('camel-cases null like empty text', () => {
     expect(camelCaseState(null)).toBe('');
@@ -68,6 +79,9 @@ describe('delivery state tables', () => {
 
 function withOpacityOnWhite(hex: string, opacity: number): string {
   const n = parseInt(hex.slice(1), 16);
-  const mix = (c: number) => Math.round(c * opacity + 255 * (1 - opacity)).toString(16).padStart(2, '0');
+  const mix = (c: number) =>
+    Math.round(c * opacity + 255 * (1 - opacity))
+      .toString(16)
+      .padStart(2, '0');
   return `#${mix((n >> 16) & 255)}${mix((n >> 8) & 255)}${mix(n & 255)}`;
 }

@@ -35,7 +35,13 @@ export function contrastRatio(a: string, b: string): number {
 function readableOn(color: string, background: string): string {
   const [r, g, b] = rgb(color);
   for (let k = 1; k > 0; k -= 0.02) {
-    const hex = `#${[r, g, b].map((c) => Math.round(c * k).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    const hex = `#${[r, g, b]
+      .map((c) =>
+        Math.round(c * k)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`.toUpperCase();
     if (contrastRatio(hex, background) >= 4.5) return hex;
   }
   return '#000000';

@@ -66,7 +66,12 @@ export function HomeMenu({ open, entries, picture, onEntry, onClose }: HomeMenuP
           <ul className="kerbo-drawer__list">
             {entries.map((entry, i) => (
               <li key={entry}>
-                <button type="button" ref={i === 0 ? first : undefined} className="kerbo-drawer__entry" onClick={() => onEntry(entry)}>
+                <button
+                  type="button"
+                  ref={i === 0 ? first : undefined}
+                  className="kerbo-drawer__entry"
+                  onClick={() => onEntry(entry)}
+                >
                   <IonIcon icon={icons[entry]} aria-hidden="true" />
                   <span>{entry}</span>
                 </button>

@@ -20,7 +20,14 @@ import './home.css';
 import { confirm, showTrackingAlert } from './homeDialogs';
 import { HomeMenu } from './HomeMenu';
 import { HomeViewModel } from './HomeViewModel';
-import { fulfillmentRoute, insurancePolicyUrl, menuEntriesFor, priceCheckerUrl, whatsappCommunityUrl, type MenuEntry } from './menu';
+import {
+  fulfillmentRoute,
+  insurancePolicyUrl,
+  menuEntriesFor,
+  priceCheckerUrl,
+  whatsappCommunityUrl,
+  type MenuEntry,
+} from './menu';
 import { PushNotifications } from './push/PushNotifications';
 
 const CreateOrderPage = lazy(() => import('../create_order/CreateOrderPage'));
@@ -170,7 +177,12 @@ export default function HomePage() {
       <IonHeader className="kerbo-home__appbar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton ref={menuButton} aria-label="Open menu" aria-expanded={menuOpen} onClick={() => setMenuOpen(true)}>
+            <IonButton
+              ref={menuButton}
+              aria-label="Open menu"
+              aria-expanded={menuOpen}
+              onClick={() => setMenuOpen(true)}
+            >
               <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>

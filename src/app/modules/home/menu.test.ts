@@ -1,7 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { fulfillmentRoute, insurancePolicyUrl, menuEntriesFor, menuFlagFor, whatsappCommunityUrl, type MenuEntry } from './menu';
+import {
+  fulfillmentRoute,
+  insurancePolicyUrl,
+  menuEntriesFor,
+  menuFlagFor,
+  whatsappCommunityUrl,
+  type MenuEntry,
+} from './menu';
 
-const always: MenuEntry[] = ['Home', 'My Deliveries', 'Enter promo code', 'Check Prices', 'Contact Us', 'User Policies', 'Insurance Policy', 'Logout', 'Delete Account'];
+const always: MenuEntry[] = [
+  'Home',
+  'My Deliveries',
+  'Enter promo code',
+  'Check Prices',
+  'Contact Us',
+  'User Policies',
+  'Insurance Policy',
+  'Logout',
+  'Delete Account',
+];
 
 describe('side menu by account type', () => {
   it.each<[string | undefined, MenuEntry[], MenuEntry[]]>([
@@ -19,10 +36,25 @@ describe('side menu by account type', () => {
 
   it('keeps the table order', () => {
     expect(menuEntriesFor('AGENT', false)).toEqual([
-      'Home', 'My Customer', 'Customer Payment', 'My Deliveries', 'Enter promo code', 'Check Prices',
-      'Contact Us', 'User Policies', 'Insurance Policy', 'Logout', 'Delete Account',
+      'Home',
+      'My Customer',
+      'Customer Payment',
+      'My Deliveries',
+      'Enter promo code',
+      'Check Prices',
+      'Contact Us',
+      'User Policies',
+      'Insurance Policy',
+      'Logout',
+      'Delete Account',
     ]);
-    expect(menuEntriesFor('ORGANIZATION', true).slice(0, 5)).toEqual(['Home', 'Join Community', 'My Deliveries', 'Fulfillment', 'All Payments']);
+    expect(menuEntriesFor('ORGANIZATION', true).slice(0, 5)).toEqual([
+      'Home',
+      'Join Community',
+      'My Deliveries',
+      'Fulfillment',
+      'All Payments',
+    ]);
   });
 
   it('shows community and fulfilment while the flag is still true, even before the type is read', () => {

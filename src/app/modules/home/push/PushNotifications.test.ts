@@ -9,12 +9,24 @@ const delivery = (status: string, uid = 'd1') => ({ deliveryJson: JSON.stringify
 
 describe('one message', () => {
   it.each<[string, PushMessage, ReturnType<typeof actionForMessage>]>([
-    ['plain notice', { notification: { title: 'Hi', body: 'There' }, data: {} }, { kind: 'notice', title: 'Hi', body: 'There', payload: '{}' }],
-    ['notice with a title only', { notification: { title: 'Hi' }, data: {} }, { kind: 'notice', title: 'Hi', body: '', payload: '{}' }],
+    [
+      'plain notice',
+      { notification: { title: 'Hi', body: 'There' }, data: {} },
+      { kind: 'notice', title: 'Hi', body: 'There', payload: '{}' },
+    ],
+    [
+      'notice with a title only',
+      { notification: { title: 'Hi' }, data: {} },
+      { kind: 'notice', title: 'Hi', body: '', payload: '{}' },
+    ],
     ['nothing at all', { data: {} }, { kind: 'ignore' }],
     ['empty notification part', { notification: {}, data: {} }, { kind: 'ignore' }],
     ['COMPLETED', { data: delivery('COMPLETED') }, { kind: 'rate', deliveryUid: 'd1' }],
-    ['PAID with a notification part', { notification: { title: 'Paid' }, data: delivery('PAID', 'd9') }, { kind: 'rate', deliveryUid: 'd9' }],
+    [
+      'PAID with a notification part',
+      { notification: { title: 'Paid' }, data: delivery('PAID', 'd9') },
+      { kind: 'rate', deliveryUid: 'd9' },
+    ],
     ['PICKED_UP', { notification: { title: 'On its way' }, data: delivery('PICKED_UP') }, { kind: 'ignore' }],
     ['lower-case completed', { data: delivery('completed') }, { kind: 'ignore' }],
     ['data without deliveryJson', { data: { other: 'x' } }, { kind: 'ignore' }],
@@ -55,7 +67,14 @@ afterEach(() => {
 });
 
 /** A stand-in for the messaging service and the device, recording what the steps did. */
-function harness(opts: { user?: UserDetailsModel; tracking?: TrackingStatus | Error; initial?: PushMessage | null; token?: string | null } = {}) {
+function harness(
+  opts: {
+    user?: UserDetailsModel;
+    tracking?: TrackingStatus | Error;
+    initial?: PushMessage | null;
+    token?: string | null;
+  } = {},
+) {
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
   const shown: LocalNotice[] = [];

@@ -1,0 +1,162 @@
+import { expressBookingBody, expressPriceBody } from '../sandbox/test/helpers';
+import { expect, seedAccounts, test } from './fixtures';
+import { expectAccessible, menuEntries, openMenu, signInWithCloud, topRoute } from './home-support';
+import type { Page } from '@playwright/test';
+
+const cards = (page: Page) => page.getByRole('feed', { name: 'Deliveries' }).getByRole('article');
+const badgeOf = (page: Page, n: number) => cards(page).nth(n).locator('.kerbo-history-card__badge');
+
+async function openHistory(page: Page) {
+  await openMenu(page);
+  await menuEntries(page).filter({ hasText: 'My Deliveries' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/historyPage');
+  await expect(
+    page.getByRole('heading', { name: 'My Deliveries' }).or(page.getByText('My Deliveries', { exact: true })),
+  ).toBeVisible();
+}
+
+/** Books one express delivery over the backend with the signed-in user's token, as checkout does. */
+async function book(page: Page, sandboxUrl: string, userId: string): Promise<string> {
+  const access = await page.evaluate(() => localStorage.getItem('secure:accessToken'));
+  const call = async (path: string, body: unknown) => {
+    const res = await fetch(`${sandboxUrl}/v2${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { content: never };
+  };
+  const prices = (await call('/deliveries/price', expressPriceBody(userId))).content as { quote_id: string }[];
+  const booked = (await call('/deliveries/book', expressBookingBody(prices[0].quote_id, 'GHS'))).content as {
+    deliveries: { uid: string }[];
+  };
+  return booked.deliveries[0].uid;
+}
+
+test.describe('live history', () => {
+  test('a new booking shows up and its badge follows the simulation without a reload', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const account = seedAccounts.gh_individual;
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expectAccessible(page);
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__sameDocument = true));
+
+    const uid = await book(page, sandboxUrl, account.uid);
+    // The booking's pick-up date is the newest, so it leads the list.
+    await expect(cards(page).first()).toContainText('East Legon, Accra, Ghana');
+    await expect(badgeOf(page, 0)).toHaveText('Pending');
+    await control.advance({ deliveryId: uid });
+    await expect(badgeOf(page, 0)).toHaveText('Accepted');
+    await control.advance({ deliveryId: uid, to: 'PICKED_UP' });
+    await expect(badgeOf(page, 0)).toHaveText('PickedUp');
+    await control.advance({ deliveryId: uid, to: 'COMPLETED' });
+    // The backend's push message for a completed delivery asks for a rating; tapping outside closes it.
+    const rating = page.getByRole('dialog', { name: 'Rate Delivery' });
+    await expect(rating).toBeVisible();
+    await page.locator('.kerbo-dialog-barrier').click({ position: { x: 8, y: 8 } });
+    await expect(rating).toHaveCount(0);
+    await expect(badgeOf(page, 0)).toHaveText('Completed');
+    await expect(cards(page).first().getByRole('button')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__sameDocument)).toBe(true);
+  });
+
+  test('an organisation sees its organisation’s deliveries, newest pick-up first', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const account = seedAccounts.gh_vendor_b2b;
+    const expected = await control.deliveries(account.organization!);
+    await signInWithCloud(page, sandboxUrl, 'gh_vendor_b2b');
+    await openHistory(page);
+    await expect(cards(page).first()).toContainText(String(expected[0].destination));
+    // A PAID delivery the organisation has rated carries no button.
+    const paid = expected.findIndex((d) => d.status === 'PAID');
+    expect(expected[paid].customerRating).not.toBeNull();
+    await page.getByRole('feed').evaluate((el, i) => el.scrollTo(0, i * 150), paid);
+    await expect(cards(page).filter({ hasText: 'Paid' }).first().getByRole('button')).toHaveCount(0);
+  });
+
+  test('an agent starts with their own deliveries and switches customer; list and count follow', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const customer = seedAccounts.gh_agent.customers[0];
+    const theirs = await control.deliveries(customer.uid);
+    await signInWithCloud(page, sandboxUrl, 'gh_agent');
+    await openHistory(page);
+    await expect(page.getByText('Total Number of deliveries: 0')).toBeVisible();
+    await expect(page.getByText('Oops! Nothing to see here...')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Select the customer' }).click();
+    await page.getByRole('option', { name: customer.name }).click();
+    await expect(page.getByText(`Total Number of deliveries: ${theirs.length}`)).toBeVisible();
+    await expect(cards(page).first()).toContainText(String(theirs[0].destination));
+    await expectAccessible(page);
+    // The next customer's history replaces it.
+    const next = seedAccounts.gh_agent.customers[1];
+    const nextDocs = await control.deliveries(next.uid);
+    await page.getByRole('combobox', { name: 'Select the customer' }).click();
+    await page.getByRole('option', { name: next.name }).click();
+    await expect(page.getByText(`Total Number of deliveries: ${nextDocs.length}`)).toBeVisible();
+  });
+});
+
+test.describe('delivery monitor', () => {
+  test('"Monitor" opens the delivery with its captain, call button, promoted price and state', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const docs = await control.deliveries(seedAccounts.gh_individual.uid);
+    const index = docs.findIndex((d) => d.status === 'AT_ORIGIN');
+    const doc = docs[index] as { price: number; payablePrice: number; captain: { name: string } };
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await cards(page).nth(index).getByRole('button', { name: 'Monitor' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/historyMonitorPage');
+    await expect(page.getByText(doc.captain.name)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Call captain' })).toBeVisible();
+    await expect(page.locator('strong', { hasText: `GHS ${doc.payablePrice}` })).toBeVisible();
+    await expect(page.locator('s', { hasText: `GHS ${doc.price}` })).toBeVisible();
+    await expect(page.getByText('Captain at Pickup')).toBeVisible();
+    await expectAccessible(page);
+
+    // The monitor follows the delivery while it is open.
+    await control.advance({ deliveryId: String(docs[index].uid), to: 'PICKED_UP' });
+    await expect(page.getByText('Order Picked up')).toBeVisible();
+
+    // A device that cannot place calls.
+    await page.evaluate(() => (window.open = () => null));
+    await page.getByRole('button', { name: 'Call captain' }).click();
+    await expect(page.getByRole('alert')).toHaveText("Couldn't place call.");
+  });
+
+  test('a failed monitor answer shows the empty view; a delivery without captain shows "No Captain assigned"', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const docs = await control.deliveries(seedAccounts.gh_individual.uid);
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await control.script({
+      method: 'GET',
+      path: `/v2/deliveries/${docs[0].uid}/monitor`,
+      status: 500,
+      body: { status: 'failed', message: 'x' },
+    });
+    await cards(page).first().getByRole('button', { name: 'Monitor' }).click();
+    await expect(page.getByText('Oops! Nothing to see here...')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await cards(page).first().getByRole('button', { name: 'Monitor' }).click();
+    await expect(page.getByText('No Captain assigned')).toBeVisible();
+    await expect(page.getByText('Your order is Pending')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Call captain' })).toHaveCount(0);
+  });
+});

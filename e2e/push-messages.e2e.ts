@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, seedAccounts, test } from './fixtures';
+import { deviceToken, expectAccessible, signInWithCloud, topRoute } from './home-support';
+
+const delivery = (status: string, uid = 'dlv-seed-001') => ({ deliveryJson: JSON.stringify({ uid, status }) });
+const tray = (page: Page) => page.locator('#local-notice-tray [role="status"]');
+
+test.describe('push messages', () => {
+  test('a foreground COMPLETED message opens the rating dialog; Submit thanks the user', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    const token = await deviceToken(page);
+    await expect.poll(() => control.push({ token, data: delivery('COMPLETED') })).toBe(1);
+    const dialog = page.getByRole('dialog', { name: 'Rate Delivery' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page);
+    const stars = dialog.getByRole('slider', { name: 'Rating' });
+    // The left half of the fourth star gives three and a half.
+    const fourth = stars.locator('[data-star="3"]');
+    const box = (await fourth.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
+    await stars.press('ArrowRight');
+    await expect(stars).toHaveAttribute('aria-valuenow', '4');
+    await dialog.getByRole('textbox', { name: 'Comment' }).fill('Quick and careful');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Thank you for rating your delivery!');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
+  });
+
+  test('a plain notice goes to the tray and the next one replaces it; other states show nothing', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    const token = await deviceToken(page);
+    await expect.poll(() => control.push({ token, notification: { title: 'Hello', body: 'First notice' } })).toBe(1);
+    await expect(tray(page)).toHaveText(/First notice/);
+    await control.push({ token, notification: { title: 'Hello again', body: 'Second notice' } });
+    await expect(tray(page)).toHaveCount(1);
+    await expect(tray(page)).toHaveText(/Second notice/);
+    await expect(tray(page)).toHaveAttribute('data-notice-id', '0');
+    await control.push({
+      token,
+      notification: { title: 'On its way', body: 'Picked up' },
+      data: delivery('PICKED_UP'),
+    });
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tray(page)).toHaveText(/Second notice/);
+  });
+
+  test('PAID from a tapped notice, and COMPLETED from the notice that opened the app, ask for a rating', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    const token = await deviceToken(page);
+    await expect.poll(() => control.push({ token, data: delivery('PAID'), mode: 'opened' })).toBe(1);
+    const dialog = page.getByRole('dialog', { name: 'Rate Delivery' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+
+    // The app is closed; the notice the user taps starts it with the message.
+    await page.goto('about:blank');
+    await expect.poll(() => control.push({ token, data: delivery('COMPLETED'), mode: 'opened' })).toBe(1);
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: 'Rate Delivery' })).toBeVisible();
+  });
+
+  test('the device is registered with the backend and subscribed to "users" and the account topic', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const since = await control.mark();
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    const token = await deviceToken(page);
+    await expect
+      .poll(async () =>
+        (await control.requests({ since, method: 'PATCH', path: '/v2/users/tokens' })).map((r) => r.body),
+      )
+      .toContainEqual({ token });
+    await expect
+      .poll(() =>
+        control.push({ topic: seedAccounts.gh_individual.uid, notification: { title: 'Account', body: 'For you' } }),
+      )
+      .toBe(1);
+    await expect(tray(page)).toHaveText(/For you/);
+    expect(
+      await control.push({ topic: 'users', notification: { title: 'All', body: 'For everyone' } }),
+    ).toBeGreaterThanOrEqual(1);
+  });
+});
