@@ -150,6 +150,25 @@ test.describe('phone sign-in', () => {
     await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue('123456');
   });
 
+  test('a code check still unanswered after 60 seconds: the overlay goes and the blue time-out alert shows', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await openSignIn(page);
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill('241000001');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expectTopRoute(page, '/verifyPhoneNumberPage');
+    await control.script({ method: 'POST', path: '/v2/login/verify', delayMs: 90_000 });
+    await page.getByRole('textbox', { name: 'Verification code' }).fill('123456');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.clock.fastForward(61_000);
+    await expect(page.getByRole('alert')).toHaveText('Timeout! Check your internet connection.');
+    await expect(page.getByRole('alert')).toHaveCSS('background-color', BLUE);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue('123456');
+  });
+
   test('choosing Nigeria in the country list sends +234', async ({ page, control }) => {
     await openSignIn(page);
     await choosePhoneCountry(page, '+234', 'Nigeria');
