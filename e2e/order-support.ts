@@ -62,3 +62,25 @@ export async function addItems(page: Page, items: TypedItem[]): Promise<void> {
 export async function next(page: Page, label: 'NEXT' | 'FINISH' = 'NEXT'): Promise<void> {
   await top(page).getByRole('button', { name: label }).click();
 }
+
+/** One intracity delivery with one item, up to the basket (Ghana accounts). */
+export async function basketOfOne(page: Page, opts: { sender?: [string, string] } = {}): Promise<void> {
+  await page.getByRole('button', { name: 'Intracity Delivery' }).click();
+  await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
+  await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
+  await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
+  await next(page);
+  if (opts.sender) await setContact(page, 'Sender', opts.sender[0], opts.sender[1]);
+  await setContact(page, 'Recipient', 'Kojo Antwi', '+233244111222');
+  await next(page);
+  await addItems(page, [{ name: 'Sneakers', type: 'Fashion', quantity: '1', price: '300' }]);
+  await next(page, 'FINISH');
+  await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
+}
+
+/** "Confirm price" and a speed from the sheet (not express). */
+export async function confirmWithSpeed(page: Page, speed: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Confirm price' }).click();
+  await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: speed }).click();
+  await expect(top(page).getByText('Select your preferred option')).toBeVisible();
+}

@@ -1,0 +1,139 @@
+import { expect, expectTopRoute, signInFast, test } from './fixtures';
+import { addItems, axeSerious, basketOfOne, confirmWithSpeed, next, pickPlace, setContact, top } from './order-support';
+
+test.beforeEach(async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+test('a short organisation wallet tops up on the payment page, which closes itself, and the untapped slot is booked', async ({ page, control }) => {
+  await signInFast(page, 'gh_org_low');
+  await basketOfOne(page);
+  const since = await control.mark();
+  await confirmWithSpeed(page, /Same Delivery/);
+
+  // The first option's first slot shows as chosen; it is never tapped.
+  const prices = top(page);
+  const firstSlot = prices.getByRole('radio').first();
+  await expect(firstSlot).toBeChecked();
+  const slotValue = Number(await firstSlot.getAttribute('value'));
+  expect(slotValue).toBeGreaterThan(0);
+  expect(await axeSerious(page)).toEqual([]);
+  await prices.getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Insufficient funds' });
+  await expect(dialog).toContainText('You do not have enough money in your wallet. Kindly top up to proceed.');
+  expect(await axeSerious(page)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Top-up' }).click();
+
+  await expect(top(page).getByText('Make Payment')).toBeVisible();
+  await expect(top(page).getByText(/1\.95% of the amount shown below/)).toBeVisible();
+  expect(await axeSerious(page)).toEqual([]);
+  const [topUp] = await control.requests({ since, path: '/v2/payments/wallets/topup' });
+  expect(topUp.body).toMatchObject({ entity_id: 'org-gh-shop-02', currency: 'GHS', currency_code: 'GHS', send_sms: false });
+
+  await page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Pay' }).click();
+  const paidAt = Date.now();
+  await expect(page.getByText('Make Payment')).toBeHidden({ timeout: 4500 });
+  console.log(`payment page closed ${Date.now() - paidAt} ms after "Pay"`);
+
+  await expect(page.getByText('Your order has been placed')).toBeVisible();
+  await expectTopRoute(page, '/historyPage');
+  const books = await control.requests({ since, path: '/v2/deliveries/book' });
+  expect(books).toHaveLength(1);
+  expect(books[0].body).toMatchObject({ delivery_option: 'SAME_DAY', sameday_time_slot: slotValue, type: 'STANDARD', organization_id: null });
+  const counts = await control.counts(since);
+  console.log('requests in the top-up journey:', JSON.stringify(counts));
+  expect(counts['POST /v2/payments/wallets/topup']).toBe(1);
+});
+
+test('an agent orders for a chosen customer and the customer organisation pays', async ({ page, control }) => {
+  await signInFast(page, 'gh_agent');
+  await page.getByRole('button', { name: 'Intracity Delivery' }).click();
+  await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
+  await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
+  await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
+  await next(page);
+  await expect(top(page).getByRole('textbox', { name: 'Sender', exact: true })).toHaveValue('');
+  await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
+  await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
+  expect(await axeSerious(page)).toEqual([]);
+  await top(page).getByRole('option', { name: 'Osu Beauty Supplies' }).click();
+  await expect(top(page).getByRole('textbox', { name: 'Sender name' })).toHaveValue('Osu Beauty Supplies');
+  await expect(top(page).getByRole('textbox', { name: 'Sender Phone number' })).toHaveValue('+233241000101');
+  await top(page).getByRole('button', { name: 'Save' }).click();
+  // The recipient screen has no customer choice.
+  await top(page).getByRole('textbox', { name: 'Recipient', exact: true }).click();
+  await expect(top(page).getByRole('combobox', { name: 'Select the customer' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Close' }).click();
+  await setContact(page, 'Recipient', 'Kojo Antwi', '+233244111222');
+  await next(page);
+  await addItems(page, [{ name: 'Lotion', type: 'Beauty', quantity: '3', price: '45' }]);
+  await next(page, 'FINISH');
+
+  const since = await control.mark();
+  await confirmWithSpeed(page, /Next Day Delivery/);
+  await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+  await expect(page.getByText('Your order has been placed')).toBeVisible();
+  const [price] = await control.requests({ since, path: '/v2/deliveries/price' });
+  expect(price.body).toMatchObject({ user_id: 'org-gh-cust-01', delivery_option: 'NEXT_DAY', type: 'STANDARD' });
+  const wallet = await control.requests({ since, path: '/v2/payments/transactions' });
+  expect(wallet.map((w) => w.query.customer)).toEqual(['org-gh-cust-01']);
+  const [book] = await control.requests({ since, path: '/v2/deliveries/book' });
+  expect(book.body).toMatchObject({ organization_id: 'org-gh-cust-01', payment_mode: 'wallet' });
+});
+
+test.describe('failures', () => {
+  test('prices answered 500: the loading ends and the page is unchanged', async ({ page, control }) => {
+    await signInFast(page, 'gh_individual');
+    await basketOfOne(page);
+    await control.script({ method: 'POST', path: '/v2/deliveries/price', status: 500, body: { status: 'error', message: 'boom' } });
+    await page.getByRole('button', { name: 'Confirm price' }).click();
+    await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: /Next Day Delivery/ }).click();
+    await expect(page.getByText('Just a sec...')).toBeHidden();
+    await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
+    await expect(page.getByText('Select your preferred option')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Confirm price' })).toBeEnabled();
+  });
+
+  test('a dropped connection says so and keeps the basket', async ({ page, control }) => {
+    await signInFast(page, 'gh_individual');
+    await basketOfOne(page);
+    // Chrome repeats a request once on a reused connection that drops: every attempt is dropped.
+    await control.script({ method: 'POST', path: '/v2/deliveries/price', drop: true, times: 5 });
+    await page.getByRole('button', { name: 'Confirm price' }).click();
+    await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: /Next Day Delivery/ }).click();
+    await expect(page.getByText('Kindly check your internet connection an try again')).toBeVisible();
+    await expect(page.getByText('Just a sec...')).toBeHidden();
+    await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
+  });
+
+  test('a refused booking is accepted after the token exchange', async ({ page, control }) => {
+    await signInFast(page, 'gh_individual');
+    await basketOfOne(page);
+    const since = await control.mark();
+    await control.script({ method: 'POST', path: '/v2/deliveries/book', status: 400, body: { status: 'error', message: 'Session out of date' } });
+    await confirmWithSpeed(page, /Next Day Delivery/);
+    await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+    await expect(page.getByText('Your order has been placed')).toBeVisible();
+    await expectTopRoute(page, '/historyPage');
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/deliveries/book']).toBe(2);
+    expect(counts['POST /v2/tokens']).toBe(1);
+  });
+
+  test('a verification that reports "failed" books nothing', async ({ page, control }) => {
+    await signInFast(page, 'gh_individual_low');
+    await basketOfOne(page);
+    const since = await control.mark();
+    // The page's poll sees the payment made; the check that follows sees it failed.
+    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, body: { status: 'success', message: 'ok', content: { status: 'success' } } });
+    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, body: { status: 'success', message: 'ok', content: { status: 'failed' } } });
+    await confirmWithSpeed(page, /Next Day Delivery/);
+    await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+    await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
+    await expect(page.getByText('Payment was not completed.Please try again.')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/deliveries/book'] ?? 0).toBe(0);
+  });
+});
