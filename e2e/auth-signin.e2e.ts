@@ -171,6 +171,12 @@ test.describe('phone sign-in', () => {
 
   test('choosing Nigeria in the country list sends +234', async ({ page, control }) => {
     await openSignIn(page);
+    await page.getByRole('button', { name: /^Country code / }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search country' })).toBeVisible();
+    // Ghana and Nigeria head the list.
+    await expect(page.getByRole('listitem').nth(1)).toHaveText('Nigeria+234');
+    expect(await axeFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
     await choosePhoneCountry(page, '+234', 'Nigeria');
     const since = await control.mark();
     await page.getByRole('textbox', { name: 'Mobile number' }).fill('08031000001');
