@@ -6,14 +6,14 @@ import { RouteContext } from '../utils/navigation/RouteContext';
 // Inline glyphs keep the icon component out of the first screen's code.
 function BackGlyph() {
   return (
-    <svg slot="icon-only" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
     </svg>
   );
 }
 function CloseGlyph() {
   return (
-    <svg slot="icon-only" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path
         fill="currentColor"
         d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12 19 6.41Z"
