@@ -137,3 +137,43 @@ test.describe('failures', () => {
     expect(counts['POST /v2/deliveries/book'] ?? 0).toBe(0);
   });
 });
+
+test.describe('the order payment page', () => {
+  async function openPaymentPage(page: import('@playwright/test').Page) {
+    await signInFast(page, 'gh_individual_low');
+    await basketOfOne(page);
+    await confirmWithSpeed(page, /Next Day Delivery/);
+    await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+    await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
+    const src = await page.locator('iframe[title="Payment page"]').getAttribute('src');
+    return decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
+  }
+
+  test('left by hand before the payment: polling stops and nothing is booked', async ({ page, control }) => {
+    const reference = await openPaymentPage(page);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    const closed = await control.mark();
+    await control.settlePayment(reference, 'success');
+    await page.waitForTimeout(4000);
+    const counts = await control.counts(closed);
+    expect(Object.keys(counts).filter((k) => k.includes('/verify'))).toEqual([]);
+    expect(counts['POST /v2/deliveries/book'] ?? 0).toBe(0);
+    // The dialog is still there; "Cancel" ends the flow.
+    await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Just a sec...')).toBeHidden();
+    await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
+  });
+
+  test('overlapping "success" answers close the page once and book once', async ({ page, control }) => {
+    const reference = await openPaymentPage(page);
+    const since = await control.mark();
+    await control.settlePayment(reference, 'success');
+    // Slow answers: the second tick is sent before the first answer arrives.
+    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, delayMs: 3500, times: 2, body: { status: 'success', content: { status: 'success' } } });
+    await expect(page.getByText('Your order has been placed')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(4000);
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/deliveries/book']).toBe(1);
+    await expectTopRoute(page, '/historyPage');
+  });
+});
