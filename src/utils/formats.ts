@@ -1,17 +1,21 @@
 // Number and date formats, English (United States) conventions.
 
-const currency = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const price = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+// Formatters are costly to create: made on first use, not while the app starts.
+let currencyFormat: Intl.NumberFormat | undefined;
+let priceFormat: Intl.NumberFormat | undefined;
+const currency = () =>
+  (currencyFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+const price = () => (priceFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }));
 
 /** "¢" then the amount with two decimals: 1234.5 → "¢1,234.50" (the symbol for every account). */
 export function formatCurrency(amount: number): string {
-  const text = currency.format(Math.abs(amount));
+  const text = currency().format(Math.abs(amount));
   return amount < 0 ? `-¢${text}` : `¢${text}`;
 }
 
 /** Grouped, up to three decimals, no trailing zeros: 1234.5 → "1,234.5". */
 export function kPriceFormatter(amount: number): string {
-  return price.format(amount);
+  return price().format(amount);
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
