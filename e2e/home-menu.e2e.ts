@@ -87,4 +87,62 @@ test.describe('home screen', () => {
     await expect(page.locator('.nav-layer')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('kv:kerboUser:uid'))).toBeNull();
   });
+
+  test('menu destinations: a new home on top, web pages by country', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await signInWithCloud(page, sandboxUrl, 'gh_agent');
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => (w.opened.push(String(url)), null);
+    });
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Home' }).click();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
+
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Insurance Policy' }).click();
+    await expect(topRoute(page).getByText('Insurance Policy', { exact: true })).toBeVisible();
+    await expect(page.locator('.nav-layer.is-top iframe')).toHaveAttribute('src', /\/insurance_ghana\.html$/);
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Check Prices' }).click();
+    await expect(page.locator('.nav-layer.is-top iframe')).toHaveAttribute('src', /\/price-checker$/);
+    await page.goBack();
+
+  });
+
+  test('a Nigerian organisation gets the Nigerian pages; "Join Community" keeps the menu open', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await signInWithCloud(page, sandboxUrl, 'ng_org');
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => (w.opened.push(String(url)), null);
+    });
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Join Community' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://chat.whatsapp.com/sandbox-nigeria']);
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await menuEntries(page).filter({ hasText: 'Insurance Policy' }).click();
+    await expect(page.locator('.nav-layer.is-top iframe')).toHaveAttribute('src', /\/insurance_nigeria\.html$/);
+  });
+
+  test('the back button closes the open menu before anything else', async ({ page, sandboxUrl }) => {
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openMenu(page);
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
+  });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { menu as menuIcon } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
@@ -31,11 +31,13 @@ import {
 import { PushNotifications } from './push/PushNotifications';
 
 const CreateOrderPage = lazy(() => import('../create_order/CreateOrderPage'));
+const AgentTopupScreen = lazy(() => import('../payment/index').then((m) => ({ default: m.AgentTopupScreen })));
 const later = () => import('./later/laterScreens');
 const MyCustomerScreen = lazy(() => later().then((m) => ({ default: m.MyCustomerScreen })));
-const AgentTopupScreen = lazy(() => later().then((m) => ({ default: m.AgentTopupScreen })));
 const UserAccountPage = lazy(() => later().then((m) => ({ default: m.UserAccountPage })));
-const CheckPricesScreen = lazy(() => later().then((m) => ({ default: m.CheckPricesScreen })));
+/** The in-app web page (price checker, insurance policies); loads on first use. */
+const openWebPage = (url: string, insurance: boolean) =>
+  import('../intro/index').then((m) => m.openCheckPrices(url, insurance));
 
 export const LOGOUT_TEXT = 'Are you sure you want to Logout?';
 export const DELETE_TEXT = 'Are you sure you want to delete account?';
@@ -127,7 +129,6 @@ export default function HomePage() {
     setMenuOpen(false);
     void open();
   };
-  const openPage = (screen: ReactElement) => void AppUtils.navigateTo(screen);
 
   const onEntry = (entry: MenuEntry) => {
     const s = settings();
@@ -153,13 +154,13 @@ export default function HomePage() {
       case 'Enter promo code':
         return closeAnd(() => nav()?.pushNamed('/promotionPage'));
       case 'Check Prices':
-        return closeAnd(() => openPage(<CheckPricesScreen url={priceCheckerUrl(s)} insurance={false} />));
+        return closeAnd(() => openWebPage(priceCheckerUrl(s), false));
       case 'Contact Us':
         return closeAnd(() => nav()?.pushNamed('/contactPage'));
       case 'User Policies':
         return closeAnd(() => nav()?.pushNamed('/userpolicy'));
       case 'Insurance Policy':
-        return closeAnd(() => openPage(<CheckPricesScreen url={insurancePolicyUrl(user, s)} insurance />));
+        return closeAnd(() => openWebPage(insurancePolicyUrl(user, s), true));
       case 'Logout':
         return closeAnd(async () => {
           if (await confirm(LOGOUT_TEXT)) await logoutFlow(exitDeps());
