@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { createBrowserPlatform, setPlatform } from '../../../platform';
+import { AppStateProvider, type AppState } from '../../../providers/AppState';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { OrderProvider } from '../../../providers/OrderProvider';
+import { PromoProvider } from '../../../providers/PromoProvider';
+import { VendorProductProvider } from '../../../providers/VendorProductProvider';
+import type { CloudServices, DeliveryDocument } from '../../../services/cloud/CloudServices';
+import { setCloudServices } from '../../../services/cloud';
+import { AppUtils } from '../../../utils/AppUtils';
+import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
+import { LocalStorage } from '../../../utils/LocalStorage';
+import { NavigatorState } from '../../../utils/navigation/NavigatorState';
+import { NavigatorView } from '../../../utils/navigation/NavigatorView';
+import HistoryPage from './HistoryPage';
+import { useHistoryFeed } from './useHistoryFeed';
+
+// The live query is the cloud's (outside the app): a scripted stand-in hands out snapshots.
+interface Watch {
+  ownerId: string;
+  onSnapshot: (docs: DeliveryDocument[]) => void;
+  onError?: (e: unknown) => void;
+  cancelled: boolean;
+}
+let watches: Watch[] = [];
+const cloud = {
+  watchDeliveries(ownerId: string, onSnapshot: Watch['onSnapshot'], onError?: Watch['onError']) {
+    const w: Watch = { ownerId, onSnapshot, onError, cancelled: false };
+    watches.push(w);
+    return () => {
+      w.cancelled = true;
+    };
+  },
+} as unknown as CloudServices;
+
+const doc = (uid: string, status: string, extra: Record<string, unknown> = {}): DeliveryDocument => ({
+  uid,
+  status,
+  createdAt: '2026-03-05T10:00:00Z',
+  pickUpAt: '2026-03-05T10:00:00Z',
+  origin: `From ${uid}`,
+  destination: `To ${uid}`,
+  customer: { uid: 'u1' },
+  ...extra,
+});
+
+function appState(user = { type: 'INDIVIDUAL', uid: 'u1' }): AppState {
+  return {
+    localStorage: new LocalStorage(),
+    vendorProductProvider: new VendorProductProvider(),
+    authProvider: new AuthProvider(user),
+    orderProvider: new OrderProvider(),
+    promoProvider: new PromoProvider(),
+  };
+}
+
+function showHistory() {
+  const nav = new NavigatorState(() => ({ element: <div>elsewhere</div>, fullscreenDialog: false }));
+  AppUtils.navigatorKey.current = nav;
+  nav.setRoot(<div>beneath</div>, '/homePage');
+  void nav.push(<HistoryPage />, { name: '/historyPage' });
+  render(
+    <AppStateProvider state={appState()}>
+      <NavigatorView navigator={nav} />
+    </AppStateProvider>,
+  );
+  return nav;
+}
+
+async function emit(docs: DeliveryDocument[], i?: number) {
+  await expect.poll(() => watches.length).toBeGreaterThan(i ?? 0);
+  watches[i ?? watches.length - 1].onSnapshot(docs);
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  setPlatform(createBrowserPlatform());
+  resetUserBoxForTests();
+  await openUserBox();
+  setCloudServices(cloud);
+  watches = [];
+});
+afterEach(() => {
+  setCloudServices(undefined);
+  AppUtils.navigatorKey.current = null;
+});
+
+describe('history page', () => {
+  it('waits, lists, shows no data for a snapshot that fails to decode, and recovers with the next good one', async () => {
+    showHistory();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(watches.map((w) => w.ownerId)).toEqual(['u1']);
+    await emit([doc('d1', 'PENDING'), doc('d2', 'PAID')]);
+    await expect.element(page.getByText('To d1')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Monitor' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Rate Delivery' })).toBeVisible();
+    expect(page.getByText('5 Mar').elements()).toHaveLength(2);
+
+    await emit([doc('d1', 'PENDING'), doc('d2', 'PAID', { createdAt: { seconds: 1 } })]);
+    await expect.element(page.getByText('Oops! Nothing to see here...')).toBeVisible();
+    expect(page.getByText('To d1').elements()).toHaveLength(0);
+
+    await emit([doc('d1', 'ACCEPTED')]);
+    await expect.element(page.getByText('Accepted')).toBeVisible();
+    // Redraws reuse the running query.
+    expect(watches).toHaveLength(1);
+  });
+
+  it('shows a document without state as an empty indigo badge with "Monitor", and a failed query as no data', async () => {
+    showHistory();
+    await emit([{ uid: 'x', destination: 'Somewhere' }]);
+    await expect.element(page.getByRole('button', { name: 'Monitor' })).toBeVisible();
+    const badge = document.querySelector<HTMLElement>('.kerbo-history-card__badge')!;
+    expect(badge.textContent).toBe('');
+    expect(getComputedStyle(badge).backgroundColor).toBe('rgb(197, 202, 233)');
+    watches[0].onError?.(new Error('missing index'));
+    await expect.element(page.getByText('Oops! Nothing to see here...')).toBeVisible();
+  });
+
+  it('"Rate Delivery" closes the history and opens the rating dialog over the screen beneath', async () => {
+    const nav = showHistory();
+    await emit([doc('d2', 'PAID')]);
+    await page.getByRole('button', { name: 'Rate Delivery' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Rate Delivery' })).toBeVisible();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/homePage', 'RatingDialog']);
+    // Tapping outside closes it.
+    await page.elementLocator(document.querySelector('.kerbo-dialog-barrier')!).click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => nav.stack.length).toBe(1);
+  });
+
+  it('the back arrow opens a new home screen on top instead of returning', async () => {
+    const nav = showHistory();
+    await emit([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/homePage', '/historyPage', '/homePage']);
+  });
+});
+
+function Feed({ owner }: { owner: string }) {
+  const feed = useHistoryFeed(owner);
+  return (
+    <p data-testid="feed">
+      {feed.kind === 'list' ? feed.list.map((d) => d.uid).join(',') : `${feed.kind}:${feed.count}`}
+    </p>
+  );
+}
+
+describe('live query per owner', () => {
+  it('restarts only when the owner changes, keeps the previous list meanwhile and drops a late snapshot of the old owner', async () => {
+    const screen = await render(<Feed owner="a" />);
+    await emit([doc('a1', 'PENDING')]);
+    await expect.element(page.getByTestId('feed')).toHaveTextContent('a1');
+    await screen.rerender(<Feed owner="a" />);
+    expect(watches).toHaveLength(1);
+
+    await screen.rerender(<Feed owner="b" />);
+    expect(watches.map((w) => [w.ownerId, w.cancelled])).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
+    await expect.element(page.getByTestId('feed')).toHaveTextContent('a1');
+    await emit([doc('late', 'PENDING')], 0);
+    await emit([doc('b1', 'PENDING'), doc('b2', 'PENDING')], 1);
+    await expect.element(page.getByTestId('feed')).toHaveTextContent('b1,b2');
+
+    await screen.unmount();
+    expect(watches[1].cancelled).toBe(true);
+  });
+});
