@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { OrderPricing } from '../../../../model/OrderPricing';
 import { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
 import { useAppState } from '../../../../providers/AppState';
+import { ChangeNotifier, useNotifier } from '../../../../providers/ChangeNotifier';
 import { Screen } from '../../../../shared/Screen';
 import { usePop } from '../../../../utils/navigation/RouteContext';
 import { Picture } from '../pictures';
@@ -23,20 +24,21 @@ export interface ConfirmPriceViewProps {
 }
 
 function Stars({ rating }: { rating: number }) {
+  // Text stars: five glyphs cost far less to draw than five vector pictures per tile.
   return (
     <span className="price-tile__stars" role="img" aria-label={`Rating ${rating} of 5`}>
-      {[1, 2, 3, 4, 5].map((n) => (
-        <svg key={n} width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-          <path fill={n <= rating ? '#FFC107' : '#E0E0E0'} d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />
-        </svg>
-      ))}
+      <span aria-hidden="true">{'★'.repeat(rating)}</span>
+      <span aria-hidden="true" className="price-tile__stars-off">
+        {'★'.repeat(5 - rating)}
+      </span>
     </span>
   );
 }
 
 function Logo({ src }: { src?: string }) {
   const [failed, setFailed] = useState(false);
-  if (!src) return <Picture name="assets/same.png" size={50} />;
+  // No logo: the placeholder picture is drawn by the style sheet (one element, not a vector tree).
+  if (!src) return <span className="price-tile__logo price-tile__logo--none" />;
   if (failed) return <span className="price-tile__logo" />;
   return <img className="price-tile__logo" src={src} alt="" width={50} height={50} onError={() => setFailed(true)} />;
 }
@@ -52,32 +54,33 @@ interface TileProps {
 const PriceTile = memo(function PriceTile({ option, index, selected, ctx, onSelect }: TileProps) {
   const lines = useMemo(() => tileLines(option, ctx), [option, ctx]);
   return (
-    <button type="button" className={`price-tile${selected ? ' is-selected' : ''}`} aria-pressed={selected} onClick={() => onSelect(index)}>
+    <button
+      type="button"
+      className={`price-tile${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={() => onSelect(index)}
+    >
       <Logo src={option.logo} />
       <span className="price-tile__lines">
         <span className="price-tile__name">{lines.name}</span>
         {lines.deliveryPrice !== undefined && (
           <span className="price-tile__line">
-            <span>Delivery Price: </span>
-            <span>{lines.deliveryPrice}</span>
+            Delivery Price: <span>{lines.deliveryPrice}</span>
           </span>
         )}
         {lines.deliveryEta !== undefined && (
           <span className="price-tile__line">
-            <span>Delivery ETA:(Working hours)</span>
-            <span>{lines.deliveryEta}</span>
+            Delivery ETA:(Working hours)<span>{lines.deliveryEta}</span>
           </span>
         )}
         {lines.pickupEta !== undefined && (
           <span className="price-tile__line">
-            <span>Pick Up ETA:</span>
-            <span>{lines.pickupEta}</span>
+            Pick Up ETA:<span>{lines.pickupEta}</span>
           </span>
         )}
         {lines.totalPrice !== undefined && (
           <span className="price-tile__line">
-            <span>Total Price: </span>
-            <span>{lines.totalPrice}</span>
+            Total Price: <span>{lines.totalPrice}</span>
           </span>
         )}
         {lines.rating !== undefined && <Stars rating={lines.rating} />}
@@ -86,7 +89,15 @@ const PriceTile = memo(function PriceTile({ option, index, selected, ctx, onSele
   );
 });
 
-function TimeSlotBox({ option, value, onChoose }: { option: OrderPricing; value: number; onChoose: (v: number) => void }) {
+function TimeSlotBox({
+  option,
+  value,
+  onChoose,
+}: {
+  option: OrderPricing;
+  value: number;
+  onChoose: (v: number) => void;
+}) {
   const slots = option.timeSlots;
   if (!slots) return null;
   return (
@@ -109,89 +120,161 @@ function TimeSlotBox({ option, value, onChoose }: { option: OrderPricing; value:
   );
 }
 
+/** The page state; a small observable so a tap redraws the list and the button, not the page frame. */
+class PriceViewState extends ChangeNotifier {
+  selectedIndex: number | undefined;
+  proceedToPay: boolean;
+  slotValue: number;
+
+  constructor(
+    readonly options: OrderPricing[],
+    readonly payFirst: boolean,
+    readonly ctx: PriceViewContext,
+    private readonly accountType: string | undefined,
+  ) {
+    super();
+    this.selectedIndex = options.length > 0 ? 0 : undefined;
+    this.proceedToPay = initialProceedToPay(options, payFirst, ctx);
+    this.slotValue = firstSlotValue(options[0]) ?? 0;
+  }
+
+  get selected(): OrderPricing | undefined {
+    return this.selectedIndex === undefined ? undefined : this.options[this.selectedIndex];
+  }
+
+  readonly select = (index: number): void => {
+    this.selectedIndex = index;
+    this.proceedToPay = proceedToPayAfterTap(this.proceedToPay, this.options[index], this.payFirst, this.accountType);
+    this.notifyListeners();
+  };
+
+  chooseSlot(value: number): void {
+    this.slotValue = value;
+    this.notifyListeners();
+  }
+}
+
+function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: number) => void }) {
+  useNotifier(state);
+  const { options, ctx, selected, selectedIndex } = state;
+  const slotsShown = isSameDayOrNextDay(ctx);
+  if (options.length === 0) {
+    return (
+      <div className="order-empty">
+        <Picture name="assets/rider.png" size={80} />
+        <p className="price-none">
+          <strong>
+            No Couriers available for <br />
+            this location.
+          </strong>
+        </p>
+      </div>
+    );
+  }
+  return (
+    <ul className="price-list">
+      {options.map((option, i) => {
+        const withSlots = slotsShown && i === selectedIndex;
+        return (
+          <PriceRow
+            key={i}
+            option={option}
+            index={i}
+            selected={!!selected && option.courierId === selected.courierId}
+            slotValue={withSlots ? state.slotValue : undefined}
+            ctx={ctx}
+            onSelect={state.select}
+            onSlot={onSlot}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+interface RowProps extends TileProps {
+  /** The chosen slot, when this row shows the slot box. */
+  slotValue: number | undefined;
+  onSlot: (value: number) => void;
+}
+
+// One row per option; a tap redraws only the rows whose selection or slots changed.
+const PriceRow = memo(function PriceRow({ slotValue, onSlot, ...tile }: RowProps) {
+  return (
+    <li>
+      <PriceTile {...tile} />
+      {slotValue !== undefined && <TimeSlotBox option={tile.option} value={slotValue} onChoose={onSlot} />}
+    </li>
+  );
+});
+
+function PriceButton({ state, onPress }: { state: PriceViewState; onPress: () => void }) {
+  useNotifier(state);
+  const active = canAct(state.selected, state.slotValue, state.ctx);
+  return (
+    <div className="order-footer">
+      <button
+        type="button"
+        className={`order-fab order-fab--wide ${active ? 'is-green' : 'is-grey'}`}
+        aria-disabled={!active || undefined}
+        onClick={onPress}
+      >
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="#fff" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z" />
+        </svg>
+        {buttonLabel(state.selected, state.proceedToPay)}
+      </button>
+    </div>
+  );
+}
+
+const TITLE = (
+  <span className="price-title">
+    <strong>Prices</strong>
+    <span>Select your preferred option</span>
+  </span>
+);
+
 /** The price options of the basket; closes with the chosen one. */
 export default function ConfirmPriceView({ options, payFirst }: ConfirmPriceViewProps) {
   const { authProvider: session } = useAppState();
   const pop = usePop();
-  const ctx = useMemo<PriceViewContext>(
-    () => ({ deliveryOption: session.deliveryOption, typeOfService: session.typeOfService }),
-    // Copied once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  const accountType = session.user?.type;
-  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(options.length > 0 ? 0 : undefined);
-  const [proceedToPay, setProceedToPay] = useState(() => initialProceedToPay(options, payFirst, ctx));
-  const [slotValue, setSlotValue] = useState(() => firstSlotValue(options[0]) ?? 0);
-
-  const selected = selectedIndex === undefined ? undefined : options[selectedIndex];
-  const slotsShown = isSameDayOrNextDay(ctx);
-
-  const onSelect = useCallback(
-    (index: number) => {
-      setSelectedIndex(index);
-      setProceedToPay((current) => proceedToPayAfterTap(current, options[index], payFirst, accountType));
-    },
-    [options, payFirst, accountType],
+  const popRef = useRef(pop);
+  popRef.current = pop;
+  // Session values are copied once, when the page opens.
+  const [state] = useState(
+    () =>
+      new PriceViewState(
+        options,
+        payFirst,
+        { deliveryOption: session.deliveryOption, typeOfService: session.typeOfService },
+        session.user?.type,
+      ),
   );
 
-  const chooseSlot = (value: number) => {
-    setSlotValue(value);
-    session.timeRange(value);
-  };
+  const handlers = useMemo(
+    () => ({
+      slot(value: number) {
+        state.chooseSlot(value);
+        session.timeRange(value);
+      },
+      press() {
+        const selected = state.selected;
+        if (!selected) return;
+        session.getStringNationWide(selected.name ?? '');
+        const slotsShown = isSameDayOrNextDay(state.ctx);
+        if (slotsShown && state.slotValue === 0) return;
+        // The slot shown as chosen is the one booked, tapped or not.
+        if (slotsShown) session.timeRange(state.slotValue);
+        popRef.current(PaymentOptionModel.of(selected));
+      },
+    }),
+    [state, session],
+  );
 
-  const press = () => {
-    if (!selected) return;
-    session.getStringNationWide(selected.name ?? '');
-    if (slotsShown && slotValue === 0) return;
-    // The slot shown as chosen is the one booked, tapped or not.
-    if (slotsShown) session.timeRange(slotValue);
-    pop(PaymentOptionModel.of(selected));
-  };
-
-  const active = canAct(selected, slotValue, ctx);
   return (
-    <Screen
-      title={
-        <span className="price-title">
-          <strong>Prices</strong>
-          <span>Select your preferred option</span>
-        </span>
-      }
-      footer={
-        <div className="order-footer">
-          <button type="button" className={`order-fab order-fab--wide ${active ? 'is-green' : 'is-grey'}`} aria-disabled={!active || undefined} onClick={press}>
-            <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="#fff" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z" />
-            </svg>
-            {buttonLabel(selected, proceedToPay)}
-          </button>
-        </div>
-      }
-    >
-      {options.length === 0 ? (
-        <div className="order-empty">
-          <Picture name="assets/rider.png" size={80} />
-          <p className="price-none">
-            <strong>
-              No Couriers available for <br />
-              this location.
-            </strong>
-          </p>
-        </div>
-      ) : (
-        <ul className="price-list">
-          {options.map((option, i) => {
-            const isSelected = !!selected && option.courierId === selected.courierId;
-            return (
-              <li key={i}>
-                <PriceTile option={option} index={i} selected={isSelected} ctx={ctx} onSelect={onSelect} />
-                {slotsShown && i === selectedIndex && <TimeSlotBox option={option} value={slotValue} onChoose={chooseSlot} />}
-              </li>
-            );
-          })}
-        </ul>
-      )}
+    <Screen title={TITLE} footer={<PriceButton state={state} onPress={handlers.press} />}>
+      <PriceList state={state} onSlot={handlers.slot} />
     </Screen>
   );
 }
