@@ -177,3 +177,30 @@ test.describe('the order payment page', () => {
     await expectTopRoute(page, '/historyPage');
   });
 });
+
+test('an agent whose customer wallet is short is taken to the agent top-up screen and nothing is booked', async ({ page, control }) => {
+  await signInFast(page, 'gh_agent');
+  await page.getByRole('button', { name: 'Intracity Delivery' }).click();
+  await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
+  await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
+  await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
+  await next(page);
+  await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
+  await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
+  await top(page).getByRole('option', { name: 'Tema Fashion House' }).click();
+  await top(page).getByRole('button', { name: 'Save' }).click();
+  await setContact(page, 'Recipient', 'Kojo Antwi', '+233244111222');
+  await next(page);
+  await addItems(page, [{ name: 'Dress', type: 'Fashion', quantity: '1', price: '200' }]);
+  await next(page, 'FINISH');
+  const since = await control.mark();
+  await confirmWithSpeed(page, /Next Day Delivery/);
+  await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+  await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
+  await expect(top(page).getByText('This page is coming in a later update of the app.')).toBeVisible();
+  expect(await axeSerious(page)).toEqual([]);
+  const [topUp] = await control.requests({ since, path: '/v2/payments/wallets/topup' });
+  expect(topUp.body).toMatchObject({ entity_id: 'org-gh-cust-03', send_sms: true, currency: 'GHS' });
+  const counts = await control.counts(since);
+  expect(counts['POST /v2/deliveries/book'] ?? 0).toBe(0);
+});
