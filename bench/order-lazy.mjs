@@ -8,10 +8,14 @@ import { gzipSync } from 'node:zlib';
 
 const outDir = resolve('.tmp', 'bench-order-lazy');
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TARGET: 'sandbox' },
-  });
+  const r = spawnSync(
+    resolve('node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_TARGET: 'sandbox' },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const manifest = JSON.parse(readFileSync(resolve(outDir, '.vite/manifest.json'), 'utf8'));
@@ -28,11 +32,18 @@ function closure(keys, seen = new Set()) {
 }
 
 // Texts that only the ordering screens carry.
-const markers = ['Select your preferred option', 'Insufficient funds', 'Where are your shipments going?', 'Make Payment'];
+const markers = [
+  'Select your preferred option',
+  'Insufficient funds',
+  'Where are your shipments going?',
+  'Make Payment',
+];
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const first = closure([entryKey]);
 const leaked = [...first].filter((k) => markers.some((m) => read(manifest[k].file).includes(m)));
-console.log(`first screen chunks: ${first.size}; ordering texts found in them: ${leaked.length ? leaked.join(', ') : 'none'}`);
+console.log(
+  `first screen chunks: ${first.size}; ordering texts found in them: ${leaked.length ? leaked.join(', ') : 'none'}`,
+);
 
 const orderKey = 'src/app/modules/create_order/CreateOrderPage.tsx';
 if (!manifest[orderKey]) {
@@ -43,7 +54,11 @@ const order = [...closure([orderKey])].filter((k) => !first.has(k));
 const gz = order.reduce((n, k) => n + gzipSync(read(manifest[k].file), { level: 9 }).length, 0);
 const css = new Set(order.flatMap((k) => manifest[k].css ?? []));
 const gzCss = [...css].reduce((n, f) => n + gzipSync(read(f), { level: 9 }).length, 0);
-console.log(`order page, loaded lazily with the home screen: ${order.length} chunks, JS ${kb(gz)} + CSS ${kb(gzCss)} gzip`);
+console.log(
+  `order page, loaded lazily with the home screen: ${order.length} chunks, JS ${kb(gz)} + CSS ${kb(gzCss)} gzip`,
+);
 const payment = 'src/app/modules/payment/index.ts';
-console.log(`order payment page: ${manifest[payment]?.isDynamicEntry ? 'its own lazily loaded chunk' : 'bundled with the order page'}`);
+console.log(
+  `order payment page: ${manifest[payment]?.isDynamicEntry ? 'its own lazily loaded chunk' : 'bundled with the order page'}`,
+);
 if (leaked.length) process.exit(1);

@@ -21,7 +21,13 @@ const built = spawnSync(
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
 const server = createServer((req, res) => {
   let path = join(outDir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
   if (!existsSync(path) || statSync(path).isDirectory()) path = join(outDir, 'index.html');
@@ -34,7 +40,12 @@ const url = `http://127.0.0.1:${server.address().port}/`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
@@ -60,8 +71,12 @@ try {
     tapFrame.push(t.frame);
   }
   console.log(`price view, ${n} options, 4x CPU slowdown, median of ${runs} renders and ${taps} taps:`);
-  console.log(`  render: ${median(render).toFixed(1)} ms to DOM and layout (target < 50 ms), ${median(renderFrame).toFixed(1)} ms to the next frame`);
-  console.log(`  tap on a tile: ${median(tap).toFixed(1)} ms to DOM and layout (target < 16 ms; React alone ${median(tapReact).toFixed(1)} ms), ${median(tapFrame).toFixed(1)} ms to the next frame`);
+  console.log(
+    `  render: ${median(render).toFixed(1)} ms to DOM and layout (target < 50 ms), ${median(renderFrame).toFixed(1)} ms to the next frame`,
+  );
+  console.log(
+    `  tap on a tile: ${median(tap).toFixed(1)} ms to DOM and layout (target < 16 ms; React alone ${median(tapReact).toFixed(1)} ms), ${median(tapFrame).toFixed(1)} ms to the next frame`,
+  );
 } finally {
   await browser.close();
   server.close();

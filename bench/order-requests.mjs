@@ -10,10 +10,25 @@ const env = {
 };
 const run = spawnSync(
   'npx',
-  ['playwright', 'test', 'e2e/order-intracity.e2e.ts', 'e2e/order-checkout.e2e.ts', '-g', 'by express|tops up on the payment page', '--workers', '2', '--reporter', 'line', '--output', '.tmp/e2e-order-bench'],
+  [
+    'playwright',
+    'test',
+    'e2e/order-intracity.e2e.ts',
+    'e2e/order-checkout.e2e.ts',
+    '-g',
+    'by express|tops up on the payment page',
+    '--workers',
+    '2',
+    '--reporter',
+    'line',
+    '--output',
+    '.tmp/e2e-order-bench',
+  ],
   { env, encoding: 'utf8' },
 );
-const lines = `${run.stdout}\n${run.stderr}`.split('\n').filter((l) => /^(requests in|payment page closed)/.test(l.trim()));
+const lines = `${run.stdout}\n${run.stderr}`
+  .split('\n')
+  .filter((l) => /^(requests in|payment page closed)/.test(l.trim()));
 for (const line of lines) {
   const m = /^(.*?): (\{.*\})$/.exec(line.trim());
   if (!m) {
@@ -21,7 +36,10 @@ for (const line of lines) {
     continue;
   }
   console.log(`${m[1]}:`);
-  for (const [k, v] of Object.entries(JSON.parse(m[2]))) console.log(`  ${String(v).padStart(3)}  ${k.replace(/\/payments\/[^/]+\/verify/, '/payments/<reference>/verify')}`);
+  for (const [k, v] of Object.entries(JSON.parse(m[2])))
+    console.log(
+      `  ${String(v).padStart(3)}  ${k.replace(/\/payments\/[^/]+\/verify/, '/payments/<reference>/verify')}`,
+    );
 }
 if (run.status !== 0) {
   console.log('the journeys did not pass');

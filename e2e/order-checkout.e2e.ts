@@ -5,7 +5,10 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
-test('a short organisation wallet tops up on the payment page, which closes itself, and the untapped slot is booked', async ({ page, control }) => {
+test('a short organisation wallet tops up on the payment page, which closes itself, and the untapped slot is booked', async ({
+  page,
+  control,
+}) => {
   await signInFast(page, 'gh_org_low');
   await basketOfOne(page);
   const since = await control.mark();
@@ -29,7 +32,12 @@ test('a short organisation wallet tops up on the payment page, which closes itse
   await expect(top(page).getByText(/1\.95% of the amount shown below/)).toBeVisible();
   expect(await axeSerious(page)).toEqual([]);
   const [topUp] = await control.requests({ since, path: '/v2/payments/wallets/topup' });
-  expect(topUp.body).toMatchObject({ entity_id: 'org-gh-shop-02', currency: 'GHS', currency_code: 'GHS', send_sms: false });
+  expect(topUp.body).toMatchObject({
+    entity_id: 'org-gh-shop-02',
+    currency: 'GHS',
+    currency_code: 'GHS',
+    send_sms: false,
+  });
 
   await page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Pay' }).click();
   const paidAt = Date.now();
@@ -40,7 +48,12 @@ test('a short organisation wallet tops up on the payment page, which closes itse
   await expectTopRoute(page, '/historyPage');
   const books = await control.requests({ since, path: '/v2/deliveries/book' });
   expect(books).toHaveLength(1);
-  expect(books[0].body).toMatchObject({ delivery_option: 'SAME_DAY', sameday_time_slot: slotValue, type: 'STANDARD', organization_id: null });
+  expect(books[0].body).toMatchObject({
+    delivery_option: 'SAME_DAY',
+    sameday_time_slot: slotValue,
+    type: 'STANDARD',
+    organization_id: null,
+  });
   const counts = await control.counts(since);
   console.log('requests in the top-up journey:', JSON.stringify(counts));
   expect(counts['POST /v2/payments/wallets/topup']).toBe(1);
@@ -72,7 +85,9 @@ test('an agent orders for a chosen customer and the customer organisation pays',
 
   const since = await control.mark();
   await confirmWithSpeed(page, /Next Day Delivery/);
-  await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
+    .click();
   await expect(page.getByText('Your order has been placed')).toBeVisible();
   const [price] = await control.requests({ since, path: '/v2/deliveries/price' });
   expect(price.body).toMatchObject({ user_id: 'org-gh-cust-01', delivery_option: 'NEXT_DAY', type: 'STANDARD' });
@@ -86,9 +101,17 @@ test.describe('failures', () => {
   test('prices answered 500: the loading ends and the page is unchanged', async ({ page, control }) => {
     await signInFast(page, 'gh_individual');
     await basketOfOne(page);
-    await control.script({ method: 'POST', path: '/v2/deliveries/price', status: 500, body: { status: 'error', message: 'boom' } });
+    await control.script({
+      method: 'POST',
+      path: '/v2/deliveries/price',
+      status: 500,
+      body: { status: 'error', message: 'boom' },
+    });
     await page.getByRole('button', { name: 'Confirm price' }).click();
-    await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: /Next Day Delivery/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Delivery Speed' })
+      .getByRole('button', { name: /Next Day Delivery/ })
+      .click();
     await expect(page.getByText('Just a sec...')).toBeHidden();
     await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
     await expect(page.getByText('Select your preferred option')).toHaveCount(0);
@@ -101,7 +124,10 @@ test.describe('failures', () => {
     // Chrome repeats a request once on a reused connection that drops: every attempt is dropped.
     await control.script({ method: 'POST', path: '/v2/deliveries/price', drop: true, times: 5 });
     await page.getByRole('button', { name: 'Confirm price' }).click();
-    await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: /Next Day Delivery/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Delivery Speed' })
+      .getByRole('button', { name: /Next Day Delivery/ })
+      .click();
     await expect(page.getByText('Kindly check your internet connection an try again')).toBeVisible();
     await expect(page.getByText('Just a sec...')).toBeHidden();
     await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
@@ -111,9 +137,16 @@ test.describe('failures', () => {
     await signInFast(page, 'gh_individual');
     await basketOfOne(page);
     const since = await control.mark();
-    await control.script({ method: 'POST', path: '/v2/deliveries/book', status: 400, body: { status: 'error', message: 'Session out of date' } });
+    await control.script({
+      method: 'POST',
+      path: '/v2/deliveries/book',
+      status: 400,
+      body: { status: 'error', message: 'Session out of date' },
+    });
     await confirmWithSpeed(page, /Next Day Delivery/);
-    await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+    await top(page)
+      .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
+      .click();
     await expect(page.getByText('Your order has been placed')).toBeVisible();
     await expectTopRoute(page, '/historyPage');
     const counts = await control.counts(since);
@@ -126,10 +159,22 @@ test.describe('failures', () => {
     await basketOfOne(page);
     const since = await control.mark();
     // The page's poll sees the payment made; the check that follows sees it failed.
-    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, body: { status: 'success', message: 'ok', content: { status: 'success' } } });
-    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, body: { status: 'success', message: 'ok', content: { status: 'failed' } } });
+    await control.script({
+      method: 'GET',
+      path: '/v2/payments/:ref/verify',
+      status: 200,
+      body: { status: 'success', message: 'ok', content: { status: 'success' } },
+    });
+    await control.script({
+      method: 'GET',
+      path: '/v2/payments/:ref/verify',
+      status: 200,
+      body: { status: 'success', message: 'ok', content: { status: 'failed' } },
+    });
     await confirmWithSpeed(page, /Next Day Delivery/);
-    await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+    await top(page)
+      .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
+      .click();
     await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
     await expect(page.getByText('Payment was not completed.Please try again.')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
@@ -143,7 +188,9 @@ test.describe('the order payment page', () => {
     await signInFast(page, 'gh_individual_low');
     await basketOfOne(page);
     await confirmWithSpeed(page, /Next Day Delivery/);
-    await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+    await top(page)
+      .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
+      .click();
     await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
     const src = await page.locator('iframe[title="Payment page"]').getAttribute('src');
     return decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
@@ -169,7 +216,14 @@ test.describe('the order payment page', () => {
     const since = await control.mark();
     await control.settlePayment(reference, 'success');
     // Slow answers: the second tick is sent before the first answer arrives.
-    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, delayMs: 3500, times: 2, body: { status: 'success', content: { status: 'success' } } });
+    await control.script({
+      method: 'GET',
+      path: '/v2/payments/:ref/verify',
+      status: 200,
+      delayMs: 3500,
+      times: 2,
+      body: { status: 'success', content: { status: 'success' } },
+    });
     await expect(page.getByText('Your order has been placed')).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(4000);
     const counts = await control.counts(since);
@@ -178,7 +232,10 @@ test.describe('the order payment page', () => {
   });
 });
 
-test('an agent whose customer wallet is short is taken to the agent top-up screen and nothing is booked', async ({ page, control }) => {
+test('an agent whose customer wallet is short is taken to the agent top-up screen and nothing is booked', async ({
+  page,
+  control,
+}) => {
   await signInFast(page, 'gh_agent');
   await page.getByRole('button', { name: 'Intracity Delivery' }).click();
   await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
@@ -195,7 +252,9 @@ test('an agent whose customer wallet is short is taken to the agent top-up scree
   await next(page, 'FINISH');
   const since = await control.mark();
   await confirmWithSpeed(page, /Next Day Delivery/);
-  await top(page).getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
+    .click();
   await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
   await expect(top(page).getByText('This page is coming in a later update of the app.')).toBeVisible();
   expect(await axeSerious(page)).toEqual([]);

@@ -5,7 +5,10 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
-test('a Nigeria account: only normal deliveries, nationwide by state and city, international coming soon', async ({ page, control }) => {
+test('a Nigeria account: only normal deliveries, nationwide by state and city, international coming soon', async ({
+  page,
+  control,
+}) => {
   await signInFast(page, 'ng_individual');
   await expect(page.getByRole('heading', { name: 'Hello Chinedu Okafor' })).toBeVisible();
   await page.getByRole('button', { name: 'International Delivery' }).click();
@@ -13,7 +16,10 @@ test('a Nigeria account: only normal deliveries, nationwide by state and city, i
   await expect(page.getByRole('button', { name: 'Intracity Delivery' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Nationwide Delivery' }).click();
-  await expect(page.getByLabel('Delivery Type').getByRole('option')).toHaveText(['Select a delivery type', 'Normal Delivery']);
+  await expect(page.getByLabel('Delivery Type').getByRole('option')).toHaveText([
+    'Select a delivery type',
+    'Normal Delivery',
+  ]);
   await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
   await pickPlace(page, 'Pick up', 'Ikeja', 'Ikeja, Nigeria');
   await top(page).getByRole('textbox', { name: 'Drop off state' }).click();
@@ -48,23 +54,46 @@ test('a Nigeria account: only normal deliveries, nationwide by state and city, i
   await expectTopRoute(page, '/historyPage');
 
   const [price] = await control.requests({ since, path: '/v2/deliveries/price' });
-  expect(price.body).toMatchObject({ delivery_option: 'NEXT_DAY', type: 'STANDARD', service: 'NATIONWIDE', user_id: 'ng-ind-0001' });
+  expect(price.body).toMatchObject({
+    delivery_option: 'NEXT_DAY',
+    type: 'STANDARD',
+    service: 'NATIONWIDE',
+    user_id: 'ng-ind-0001',
+  });
   const [detail] = (price.body as { details: Record<string, unknown>[] }).details;
-  expect(detail).toMatchObject({ is_prepaid_delivery: true, destination: '3 Ring Road', destination_city: 'Ibadan', destination_state: 'Oyo', destination_country_code: 'NG', origin_state: 'Lagos' });
+  expect(detail).toMatchObject({
+    is_prepaid_delivery: true,
+    destination: '3 Ring Road',
+    destination_city: 'Ibadan',
+    destination_state: 'Oyo',
+    destination_country_code: 'NG',
+    origin_state: 'Lagos',
+  });
   const [book] = await control.requests({ since, path: '/v2/deliveries/book' });
   expect(book.body).toMatchObject({ delivery_option: 'NEXT_DAY', currency: 'NGN', organization_id: 'ng-ind-0001' });
-  expect((book.body as { deliveries: Record<string, unknown>[] }).deliveries[0]).toMatchObject({ is_prepaid_delivery: true, pick_up_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/) });
+  expect((book.body as { deliveries: Record<string, unknown>[] }).deliveries[0]).toMatchObject({
+    is_prepaid_delivery: true,
+    pick_up_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/),
+  });
 });
 
 test('a Ghana account sends abroad: country picker, typed weight, pays first', async ({ page, control }) => {
   await signInFast(page, 'gh_individual');
   await page.getByRole('button', { name: 'International Delivery' }).click();
-  await expect(page.getByLabel('Delivery Type').getByRole('option')).toHaveText(['Select a delivery type', 'Fulfillment Delivery', 'Normal Delivery']);
+  await expect(page.getByLabel('Delivery Type').getByRole('option')).toHaveText([
+    'Select a delivery type',
+    'Fulfillment Delivery',
+    'Normal Delivery',
+  ]);
   await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
   await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
   await top(page).getByRole('textbox', { name: 'Destination Country' }).click();
   await top(page).getByRole('searchbox', { name: 'Start typing to filter...' }).fill('united');
-  await expect(top(page).getByRole('button')).toContainText(['United Kingdom', 'United States', 'United Arab Emirates']);
+  await expect(top(page).getByRole('button')).toContainText([
+    'United Kingdom',
+    'United States',
+    'United Arab Emirates',
+  ]);
   expect(await axeSerious(page)).toEqual([]);
   await top(page).getByRole('button', { name: 'United Kingdom' }).click();
   await expect(top(page).getByRole('textbox', { name: 'Destination Country' })).toHaveValue('United Kingdom');
@@ -102,5 +131,10 @@ test('a Ghana account sends abroad: country picker, typed weight, pays first', a
   });
   const [book] = await control.requests({ since, path: '/v2/deliveries/book' });
   const [d] = (book.body as { deliveries: Record<string, unknown>[] }).deliveries;
-  expect(d).toMatchObject({ destination_address: '10 Baker Street', destination_city: 'London', is_prepaid_delivery: true, service: 'INTERNATIONAL' });
+  expect(d).toMatchObject({
+    destination_address: '10 Baker Street',
+    destination_city: 'London',
+    is_prepaid_delivery: true,
+    service: 'INTERNATIONAL',
+  });
 });

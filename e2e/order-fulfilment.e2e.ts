@@ -5,11 +5,16 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
-test('a business merchant sends stock from the warehouse: approved products, stock limit, amount to collect', async ({ page, control }) => {
+test('a business merchant sends stock from the warehouse: approved products, stock limit, amount to collect', async ({
+  page,
+  control,
+}) => {
   await signInFast(page, 'gh_vendor_b2b');
   await page.getByRole('button', { name: 'Intracity Delivery' }).click();
   await page.getByLabel('Delivery Type').selectOption('Fulfillment Delivery');
-  await expect(top(page).getByText('To use the fulfillment service, you must already have your products at our warehouse.')).toBeVisible();
+  await expect(
+    top(page).getByText('To use the fulfillment service, you must already have your products at our warehouse.'),
+  ).toBeVisible();
   await expect(top(page).getByRole('textbox', { name: 'Pick up', exact: true })).toHaveCount(0);
   await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
   await next(page);
@@ -30,7 +35,9 @@ test('a business merchant sends stock from the warehouse: approved products, sto
   await expect(amount).toHaveValue('12.34');
   await top(page).getByRole('switch', { name: 'Paying for the delivery yourself?' }).check();
 
-  await top(page).getByRole('button', { name: /ITEM\(S\) ADDED/ }).click();
+  await top(page)
+    .getByRole('button', { name: /ITEM\(S\) ADDED/ })
+    .click();
   await expect(top(page).getByText('No items added yet')).toBeVisible();
   expect(await axeSerious(page)).toEqual([]);
   await top(page).getByRole('button', { name: 'Done' }).click();
@@ -49,7 +56,9 @@ test('a business merchant sends stock from the warehouse: approved products, sto
   await expect(page.getByRole('alert')).toHaveText('Please fill the form correctly');
   await form.getByRole('textbox', { name: 'Quantity' }).fill('2');
   await form.getByRole('checkbox', { name: 'Add Insurance' }).check();
-  await expect(form.getByText('Insurance is non refundable regardless of whether the delivery is picked or not.')).toBeVisible();
+  await expect(
+    form.getByText('Insurance is non refundable regardless of whether the delivery is picked or not.'),
+  ).toBeVisible();
   await expect(page.getByRole('alert')).toBeHidden({ timeout: 6000 });
   expect(await axeSerious(page)).toEqual([]);
   await form.getByRole('button', { name: 'Continue' }).click();
@@ -61,7 +70,10 @@ test('a business merchant sends stock from the warehouse: approved products, sto
 
   const since = await control.mark();
   await page.getByRole('button', { name: 'Confirm price' }).click();
-  await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: /Express Delivery/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Delivery Speed' })
+    .getByRole('button', { name: /Express Delivery/ })
+    .click();
   const vehicles = page.getByRole('dialog', { name: 'Select Vehicle Type' });
   await expect(vehicles.getByRole('button', { name: /^(Motor|Car)$/ })).toHaveText(['Motor', 'Car']);
   expect(await axeSerious(page)).toEqual([]);
@@ -74,6 +86,21 @@ test('a business merchant sends stock from the warehouse: approved products, sto
   expect(price.body).toMatchObject({ is_fulfillment_delivery: true, user_id: 'org-gh-vendor-01', vehicle_type: 'car' });
   const [book] = await control.requests({ since, path: '/v2/deliveries/book' });
   const [d] = (book.body as { deliveries: Record<string, unknown>[] }).deliveries;
-  expect(d).toMatchObject({ amount_to_collect: 12.34, is_fulfillment_delivery: true, origin: 'Spintex Road, Accra, Ghana', origin_state: 'Greater Accra', vehicle_type: 'car' });
-  expect(d.items).toEqual([expect.objectContaining({ name: 'Hibiscus Tea Pack', type: 'Health', quantity: 2, price: 30, weight: 1, add_insurance: true })]);
+  expect(d).toMatchObject({
+    amount_to_collect: 12.34,
+    is_fulfillment_delivery: true,
+    origin: 'Spintex Road, Accra, Ghana',
+    origin_state: 'Greater Accra',
+    vehicle_type: 'car',
+  });
+  expect(d.items).toEqual([
+    expect.objectContaining({
+      name: 'Hibiscus Tea Pack',
+      type: 'Health',
+      quantity: 2,
+      price: 30,
+      weight: 1,
+      add_insurance: true,
+    }),
+  ]);
 });

@@ -6,7 +6,10 @@ test.describe('ordering in Ghana', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
   });
 
-  test('an individual sends intracity deliveries by express, paid from a wallet that covers them', async ({ page, control }) => {
+  test('an individual sends intracity deliveries by express, paid from a wallet that covers them', async ({
+    page,
+    control,
+  }) => {
     await signInFast(page, 'gh_individual');
     await expect(page.getByRole('heading', { name: 'Hello Ama Mensah' })).toBeVisible();
     expect(await axeSerious(page)).toEqual([]);
@@ -17,7 +20,9 @@ test.describe('ordering in Ghana', () => {
     await pickPlace(page, 'Drop off', 'East Le', 'East Legon, Accra, Ghana');
     expect(await axeSerious(page)).toEqual([]);
     await next(page);
-    await expect(top(page).getByRole('textbox', { name: 'Sender', exact: true })).toHaveValue('Ama Mensah , +233241000001');
+    await expect(top(page).getByRole('textbox', { name: 'Sender', exact: true })).toHaveValue(
+      'Ama Mensah , +233241000001',
+    );
     await setContact(page, 'Recipient', 'Kojo Antwi', '+233244111222');
     await next(page);
     await addItems(page, [
@@ -59,7 +64,11 @@ test.describe('ordering in Ghana', () => {
     const since = await control.mark();
     await page.getByRole('button', { name: 'Confirm price' }).click();
     const sheet = page.getByRole('dialog', { name: 'Select Delivery Speed' });
-    await expect(sheet.getByRole('button', { name: /Delivery$/ })).toHaveText([/Express Delivery/, /Same Delivery/, /Next Day Delivery/]);
+    await expect(sheet.getByRole('button', { name: /Delivery$/ })).toHaveText([
+      /Express Delivery/,
+      /Same Delivery/,
+      /Next Day Delivery/,
+    ]);
     expect(await axeSerious(page)).toEqual([]);
     await sheet.getByRole('button', { name: /Express Delivery/ }).click();
     const vehicles = page.getByRole('dialog', { name: 'Select Vehicle Type' });
@@ -80,9 +89,19 @@ test.describe('ordering in Ghana', () => {
     expect(counts['POST /v2/deliveries/price']).toBe(1);
     expect(counts['POST /v2/deliveries/book']).toBe(1);
     const [book] = await control.requests({ since, path: '/v2/deliveries/book' });
-    expect(book.body).toMatchObject({ delivery_option: 'EXPRESS', type: 'EXPRESS', payment_mode: 'wallet', organization_id: null });
+    expect(book.body).toMatchObject({
+      delivery_option: 'EXPRESS',
+      type: 'EXPRESS',
+      payment_mode: 'wallet',
+      organization_id: null,
+    });
     const [d] = (book.body as { deliveries: Record<string, unknown>[] }).deliveries;
-    expect(d).toMatchObject({ is_prepaid_delivery: true, vehicle_type: 'motor', origin: 'Osu, Accra, Ghana', destination: 'East Legon, Accra, Ghana' });
+    expect(d).toMatchObject({
+      is_prepaid_delivery: true,
+      vehicle_type: 'motor',
+      origin: 'Osu, Accra, Ghana',
+      destination: 'East Legon, Accra, Ghana',
+    });
     expect((d.items as unknown[]).length).toBe(2);
   });
 });

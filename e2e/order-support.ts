@@ -22,7 +22,12 @@ export async function pickPlace(page: Page, field: string, typed: string, choice
   await expect(top(page).getByRole('textbox', { name: field, exact: true })).toHaveValue(choice);
 }
 
-export async function setContact(page: Page, which: 'Sender' | 'Recipient', name: string, phone: string): Promise<void> {
+export async function setContact(
+  page: Page,
+  which: 'Sender' | 'Recipient',
+  name: string,
+  phone: string,
+): Promise<void> {
   await top(page).getByRole('textbox', { name: which, exact: true }).click();
   const screen = top(page);
   await expect(screen.getByText(`${which} details`)).toBeVisible();
@@ -42,7 +47,9 @@ export interface TypedItem {
 
 /** Step 3: adds the items through the items screen and closes it with "Done". */
 export async function addItems(page: Page, items: TypedItem[]): Promise<void> {
-  await top(page).getByRole('button', { name: /ITEM\(S\) ADDED/ }).click();
+  await top(page)
+    .getByRole('button', { name: /ITEM\(S\) ADDED/ })
+    .click();
   for (const item of items) {
     await top(page).getByRole('button', { name: 'Add New' }).click();
     const form = top(page);
@@ -56,7 +63,9 @@ export async function addItems(page: Page, items: TypedItem[]): Promise<void> {
     await expect(top(page).getByText(`${item.name} (${item.type})`)).toBeVisible();
   }
   await top(page).getByRole('button', { name: 'Done' }).click();
-  await expect(top(page).getByRole('button', { name: `${items.length} ITEM(S) ADDED Tap to add or edit` })).toBeVisible();
+  await expect(
+    top(page).getByRole('button', { name: `${items.length} ITEM(S) ADDED Tap to add or edit` }),
+  ).toBeVisible();
 }
 
 export async function next(page: Page, label: 'NEXT' | 'FINISH' = 'NEXT'): Promise<void> {

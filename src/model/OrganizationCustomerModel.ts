@@ -69,7 +69,12 @@ export const OrganizationCustomerModel = {
     if (Number.isNaN(Date.parse(createdAt))) throw new DecodingError('created_at');
     strict.bool(j, 'is_b2b');
     const itemType = strict.text(j, 'item_type');
-    checkWallet(required(strict.nested(j, 'wallet', (v) => v), 'wallet'));
+    checkWallet(
+      required(
+        strict.nested(j, 'wallet', (v) => v),
+        'wallet',
+      ),
+    );
     required(strict.list(j, 'apps'), 'apps');
     const location = required(strict.nested(j, 'location', Location.fromJson), 'location');
     textList(j, 'countries');

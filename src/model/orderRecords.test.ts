@@ -27,7 +27,9 @@ describe('CheckoutPayload', () => {
   });
 
   it('round-trips its own JSON, absent and null alike', () => {
-    const back = CheckoutPayload.fromJson(JSON.parse(JSON.stringify({ id: '1', pickup: null, items: null, amount_to_collect: '12.5' })));
+    const back = CheckoutPayload.fromJson(
+      JSON.parse(JSON.stringify({ id: '1', pickup: null, items: null, amount_to_collect: '12.5' })),
+    );
     expect(back).toMatchObject({ id: '1', pickup: undefined, items: [], amountToCollect: 12.5 });
     expect(CheckoutPayload.isFulfillmentDelivery({ deliveryType: 'Fulfillment Delivery', items: [] })).toBe(true);
   });
@@ -43,8 +45,22 @@ describe('OrderPricing', () => {
   });
 
   it('writes its keys in order, without show_price and time_slots', () => {
-    const keys = Object.keys(OrderPricing.toJson({ courierId: 'c', showPrice: true, timeSlots: [], metadata: {}, orderPrices: [] }));
-    expect(keys).toEqual(['courier_id', 'payable_price', 'total_insurance_fee', 'logo', 'metadata', 'name', 'order_prices', 'quote_id', 'total_price', 'total_pickup_fees', 'currency']);
+    const keys = Object.keys(
+      OrderPricing.toJson({ courierId: 'c', showPrice: true, timeSlots: [], metadata: {}, orderPrices: [] }),
+    );
+    expect(keys).toEqual([
+      'courier_id',
+      'payable_price',
+      'total_insurance_fee',
+      'logo',
+      'metadata',
+      'name',
+      'order_prices',
+      'quote_id',
+      'total_price',
+      'total_pickup_fees',
+      'currency',
+    ]);
   });
 
   it.each([[{ a: 1 }], ['text'], [[1, 2]]])('content %j is a decoding failure', (content) => {
@@ -73,9 +89,22 @@ describe('payment records', () => {
   it('verification: camel-case times decide; placeholders only record presence', () => {
     const r = PaymentResponseModel.fromJson({
       status: 'success',
-      content: { paid_at: '2024-01-01', created_at: 'a', createdAt: 'b', authorization: { x: 1 }, split: null, customer: { id: 3, email: 'e' } },
+      content: {
+        paid_at: '2024-01-01',
+        created_at: 'a',
+        createdAt: 'b',
+        authorization: { x: 1 },
+        split: null,
+        customer: { id: 3, email: 'e' },
+      },
     });
-    expect(r.content).toMatchObject({ paidAt: undefined, createdAt: 'b', authorization: {}, split: undefined, customer: { id: 3 } });
+    expect(r.content).toMatchObject({
+      paidAt: undefined,
+      createdAt: 'b',
+      authorization: {},
+      split: undefined,
+      customer: { id: 3 },
+    });
     expect(PaymentResponseModel.isPaid(r)).toBe(true);
     expect(PaymentResponseModel.isPaid({ status: 'Success' })).toBe(false);
     expect(Object.keys(PaymentResponseModel.toJson(r).content as object)).toContain('paid_at');
@@ -110,7 +139,13 @@ describe('OrganizationCustomerModel', () => {
   };
   it('keeps the used members', () => {
     expect(OrganizationCustomerModel.listFromContent([good])).toEqual([
-      { itemType: undefined, location: { name: 'Osu', coordinates: { latitude: 5.5, longitude: -0.1 } }, name: 'Osu Beauty', phone: '+233241000101', uid: 'org-1' },
+      {
+        itemType: undefined,
+        location: { name: 'Osu', coordinates: { latitude: 5.5, longitude: -0.1 } },
+        name: 'Osu Beauty',
+        phone: '+233241000101',
+        uid: 'org-1',
+      },
     ]);
   });
   it.each([

@@ -15,7 +15,12 @@ describe('OrderProvider', () => {
     let notified = 0;
     provider.subscribe(() => notified++);
     await provider.clearMultipleOrder();
-    expect(['mPrice', 'payablePrice', 'multipleOrder', 'name'].map((k) => box.get(k))).toEqual([undefined, undefined, undefined, 'x']);
+    expect(['mPrice', 'payablePrice', 'multipleOrder', 'name'].map((k) => box.get(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'x',
+    ]);
     expect(provider.orders).toEqual([]);
     expect(notified).toBe(1);
   });

@@ -43,7 +43,9 @@ describe('PaymentService', () => {
   it('a top-up sends its body in order and only 201 succeeds', async () => {
     answer = { status: 201, body: { content: { reference: 'r1', payment_link: 'http://pay', amount: 20 } } };
     const ok = await new PaymentService().topUpBalance(20.5, 'GHS', 'GHS', 'org-1', { sendSMS: true });
-    expect(server.seen[0].body).toBe('{"entity_id":"org-1","amount":20.5,"currency":"GHS","currency_code":"GHS","send_sms":true}');
+    expect(server.seen[0].body).toBe(
+      '{"entity_id":"org-1","amount":20.5,"currency":"GHS","currency_code":"GHS","send_sms":true}',
+    );
     expect(ok).toMatchObject({ ok: true, value: { reference: 'r1', paymentLink: 'http://pay' } });
     answer = { status: 200, body: { message: 'Not created' } };
     expect(await new PaymentService().topUpBalance(1, 'GHS', 'GHS', 'o')).toEqual({ ok: false, error: 'Not created' });
@@ -51,12 +53,18 @@ describe('PaymentService', () => {
 
   it.each([400, 404, 500])('a top-up answered %s gives the body message', async (status) => {
     answer = { status, body: { message: `refused ${status}` } };
-    expect(await new PaymentService().topUpBalance(1, 'NGN', 'NGN', 'o')).toEqual({ ok: false, error: `refused ${status}` });
+    expect(await new PaymentService().topUpBalance(1, 'NGN', 'NGN', 'o')).toEqual({
+      ok: false,
+      error: `refused ${status}`,
+    });
   });
 
   it('a dropped top-up gives the no-connection text', async () => {
     answer = 'drop';
-    expect(await new PaymentService().topUpBalance(1, 'GHS', 'GHS', 'o')).toEqual({ ok: false, error: 'Please check your internet connection' });
+    expect(await new PaymentService().topUpBalance(1, 'GHS', 'GHS', 'o')).toEqual({
+      ok: false,
+      error: 'Please check your internet connection',
+    });
   });
 
   it('transaction lists go on the plain channel: a 401 is not refreshed', async () => {
@@ -116,8 +124,23 @@ describe('agent customers and approved products', () => {
   });
 
   it('approved products keep only the approved ones, in order', async () => {
-    answer = { status: 200, body: { content: { items: [{ uid: 'a', approved: true }, { uid: 'b', approved: false }, { uid: 'c', approved: true }, { uid: 'd' }] } } };
-    expect((await new AuthenticationService().getAListOfApprovedVendorProducts('org-1')).map((p) => p.uid)).toEqual(['a', 'c']);
+    answer = {
+      status: 200,
+      body: {
+        content: {
+          items: [
+            { uid: 'a', approved: true },
+            { uid: 'b', approved: false },
+            { uid: 'c', approved: true },
+            { uid: 'd' },
+          ],
+        },
+      },
+    };
+    expect((await new AuthenticationService().getAListOfApprovedVendorProducts('org-1')).map((p) => p.uid)).toEqual([
+      'a',
+      'c',
+    ]);
     expect(server.seen[0].path).toBe('/v2/organizations/org-1/inventory');
   });
 });

@@ -44,7 +44,13 @@ function form(user: UserDetailsModel, presets: FormPresets = {}) {
   return { vm, session };
 }
 
-const ind: UserDetailsModel = { uid: 'u1', name: 'Ama', phone: '+233241000001', type: 'INDIVIDUAL', countries: ['Ghana'] };
+const ind: UserDetailsModel = {
+  uid: 'u1',
+  name: 'Ama',
+  phone: '+233241000001',
+  type: 'INDIVIDUAL',
+  countries: ['Ghana'],
+};
 
 beforeEach(async () => {
   setPlatform(memoryPlatform());
@@ -55,7 +61,9 @@ beforeEach(async () => {
   closedWith = undefined;
   clock = new Date(2024, 4, 1, 10).getTime();
   server = await scriptedServer((req) =>
-    req.path.startsWith('/v2/countries') ? countriesAnswer : { status: 200, body: { content: [{ city: 'Kumasi', region: 'Ashanti', state: 'Ashanti' }] } },
+    req.path.startsWith('/v2/countries')
+      ? countriesAnswer
+      : { status: 200, body: { content: [{ city: 'Kumasi', region: 'Ashanti', state: 'Ashanti' }] } },
   );
   ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
   resetEndpointsForTests();
@@ -69,8 +77,18 @@ const settle = () => new Promise((r) => setTimeout(r, 150));
 describe('default sender', () => {
   it.each([
     ['individual', ind, { name: 'Ama', phone: '+233241000001' }, 'Ama , +233241000001'],
-    ['organisation', { ...ind, type: 'ORGANIZATION', organization_name: 'Osu Shop' }, { name: 'Osu Shop', phone: '+233241000001' }, 'Osu Shop , +233241000001'],
-    ['organisation without a name', { ...ind, type: 'ORGANIZATION' }, { name: 'Ama', phone: '+233241000001' }, 'Ama , +233241000001'],
+    [
+      'organisation',
+      { ...ind, type: 'ORGANIZATION', organization_name: 'Osu Shop' },
+      { name: 'Osu Shop', phone: '+233241000001' },
+      'Osu Shop , +233241000001',
+    ],
+    [
+      'organisation without a name',
+      { ...ind, type: 'ORGANIZATION' },
+      { name: 'Ama', phone: '+233241000001' },
+      'Ama , +233241000001',
+    ],
     ['agent', { ...ind, type: 'AGENT' }, { name: '', phone: '' }, ''],
   ])('%s', (_n, user, sender, text) => {
     const { vm } = form(user);
@@ -93,8 +111,23 @@ describe('service and delivery type', () => {
   });
 
   it.each([
-    ['Ghana', ['Ghana'], { address: 'Spintex Road, Accra', country: 'Ghana', city: 'Accra', state: 'Greater Accra', latitude: 5.6, longitude: -0.1 }],
-    ['Nigeria', ['Nigeria'], { address: 'Ikeja, Lagos', country: 'Nigeria', city: 'Ikeja', state: 'Lagos', latitude: 6.6, longitude: 3.3 }],
+    [
+      'Ghana',
+      ['Ghana'],
+      {
+        address: 'Spintex Road, Accra',
+        country: 'Ghana',
+        city: 'Accra',
+        state: 'Greater Accra',
+        latitude: 5.6,
+        longitude: -0.1,
+      },
+    ],
+    [
+      'Nigeria',
+      ['Nigeria'],
+      { address: 'Ikeja, Lagos', country: 'Nigeria', city: 'Ikeja', state: 'Lagos', latitude: 6.6, longitude: 3.3 },
+    ],
     ['another country', ['Kenya'], undefined],
   ])('fulfilment for %s sets the warehouse pick-up', (_n, countries, pickup) => {
     const { vm, session } = form({ ...ind, countries });
@@ -128,7 +161,12 @@ describe('drop-off', () => {
 
   it.each([
     ['Ghana', ['Ghana'], { address: 'Kumasi', country: 'Ghana', countryCode: 'GH', state: 'Ashanti-region' }, 'Kumasi'],
-    ['Nigeria', ['Nigeria'], { address: 'Kumasi', country: 'Nigeria', countryCode: 'NG', state: 'Ashanti-state' }, 'Kumasi'],
+    [
+      'Nigeria',
+      ['Nigeria'],
+      { address: 'Kumasi', country: 'Nigeria', countryCode: 'NG', state: 'Ashanti-state' },
+      'Kumasi',
+    ],
   ])('a nationwide destination for %s', (_n, countries, dropoff, shown) => {
     const { vm } = form({ ...ind, countries });
     vm.setDestination({ city: 'Kumasi', region: 'Ashanti-region', state: 'Ashanti-state' });
@@ -143,7 +181,12 @@ describe('drop-off', () => {
     vm.dropOffAddressText = '3 Ring Road';
     vm.dropOffCityText = 'Ibadan';
     vm.nextStep();
-    expect(vm.dropOffLocation).toMatchObject({ address: '3 Ring Road', city: 'Ibadan', state: 'Oyo', countryCode: 'NG' });
+    expect(vm.dropOffLocation).toMatchObject({
+      address: '3 Ring Road',
+      city: 'Ibadan',
+      state: 'Oyo',
+      countryCode: 'NG',
+    });
     expect(vm.currentStep).toBe(1);
   });
 
@@ -164,7 +207,14 @@ describe('drop-off', () => {
     const { vm, session } = form({ ...ind, countries: ['Nigeria'] });
     await vm.placeSelector(true);
     expect(vm.pickupAddressText).toBe(shown);
-    expect(vm.pickupLocation).toMatchObject({ country: 'Ghana', countryCode: 'GH', city: 'Accra', state: 'Lagos', latitude: 0, longitude: 0 });
+    expect(vm.pickupLocation).toMatchObject({
+      country: 'Ghana',
+      countryCode: 'GH',
+      city: 'Accra',
+      state: 'Lagos',
+      latitude: 0,
+      longitude: 0,
+    });
     expect(session.country).toBe('GH');
   });
 });
@@ -189,7 +239,13 @@ describe('submit', () => {
     clock += 1;
     form(ind, { onSubmit: (d) => ids.push(d.id ?? '') }).vm.submit();
     expect(new Set(ids).size).toBe(2);
-    const entry: CheckoutPayload = { id: 'keep', service: 'intracity', deliveryType: 'Normal Delivery', pickupDate: '2024-04-30', items: [] };
+    const entry: CheckoutPayload = {
+      id: 'keep',
+      service: 'intracity',
+      deliveryType: 'Normal Delivery',
+      pickupDate: '2024-04-30',
+      items: [],
+    };
     form(ind, { deliveryToEdit: entry }).vm.submit();
     expect(closedWith?.id).toBe('keep');
   });
@@ -210,7 +266,9 @@ describe('lists', () => {
       expect(vm.countries.map((c) => c.name)).toEqual(['Togo']);
       expect(vm.destinations.map((d) => d.city)).toEqual(['Kumasi']);
     });
-    expect(server.seen.find((s) => s.path.includes('destinations'))?.path).toBe('/v2/deliveries/nationwide/destinations?country=Ghana');
+    expect(server.seen.find((s) => s.path.includes('destinations'))?.path).toBe(
+      '/v2/deliveries/nationwide/destinations?country=Ghana',
+    );
   });
 
   it('a countries request that fails shows the red toast; another status stays silent', async () => {

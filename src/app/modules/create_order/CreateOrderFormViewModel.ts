@@ -32,7 +32,16 @@ export const SERVICES: readonly ServiceTile[] = [
   { id: 'international', name: 'International', color: '#2196F3', desc: 'Outside the country' },
 ];
 
-export const ITEM_CATEGORIES = ['Beauty', 'Food', 'Books & Stationery', 'Fashion', 'Parcel', 'Electronics', 'Health', 'Other'] as const;
+export const ITEM_CATEGORIES = [
+  'Beauty',
+  'Food',
+  'Books & Stationery',
+  'Fashion',
+  'Parcel',
+  'Electronics',
+  'Health',
+  'Other',
+] as const;
 
 export interface FormPresets {
   onSubmit?: (delivery: CheckoutPayload) => void;
@@ -130,14 +139,16 @@ export class CreateOrderFormViewModel extends BaseViewModel {
     super.initialise();
     const stored = this.deps.readStoredUser();
     const p = this.presets;
-    if (p.presetIsFulfillment !== undefined) this.setDeliveryType(p.presetIsFulfillment ? FULFILLMENT_DELIVERY : NORMAL_DELIVERY);
+    if (p.presetIsFulfillment !== undefined)
+      this.setDeliveryType(p.presetIsFulfillment ? FULFILLMENT_DELIVERY : NORMAL_DELIVERY);
     const edit = p.deliveryToEdit;
     if (!edit) {
       this.pickupDateText = formatDay(this.now());
       if (stored.uid) {
         const user = this.session.user;
         const type = user?.type;
-        const name = type === 'ORGANIZATION' ? (user?.organization_name ?? user?.name) : type === 'AGENT' ? '' : user?.name;
+        const name =
+          type === 'ORGANIZATION' ? (user?.organization_name ?? user?.name) : type === 'AGENT' ? '' : user?.name;
         const phone = type === 'AGENT' ? '' : stored.phone;
         this.sender = { name: name ?? '', phone: phone ?? '' };
         this.senderText = type === 'AGENT' ? '' : `${name ?? ''} , ${phone ?? ''}`;
@@ -218,7 +229,13 @@ export class CreateOrderFormViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  setDropOff(values: { address?: string; city?: string; country?: string; countryCode?: string; state?: string }): void {
+  setDropOff(values: {
+    address?: string;
+    city?: string;
+    country?: string;
+    countryCode?: string;
+    state?: string;
+  }): void {
     if (values.address === undefined && values.country === undefined) return;
     const next: LocationInfo = { ...(this.dropOffLocation ?? LocationInfo.empty()) };
     if (values.address !== undefined) next.address = values.address;
@@ -307,7 +324,11 @@ export class CreateOrderFormViewModel extends BaseViewModel {
           city: this.country === NIGERIA ? this.dropOffCityText : this.dropOffDestinationText,
         });
       } else if (this.isInternational) {
-        this.setDropOff({ state: this.destinationStateText, city: this.destinationCityText, address: this.dropOffAddressText });
+        this.setDropOff({
+          state: this.destinationStateText,
+          city: this.destinationCityText,
+          address: this.dropOffAddressText,
+        });
       }
     }
     this.currentStep += 1;

@@ -68,7 +68,10 @@ export default function CreateOrderPage() {
               </button>
               <button type="button" className="order-fab is-green" onClick={() => vm.onConfirmOrder()}>
                 <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-                  <path fill="#fff" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z" />
+                  <path
+                    fill="#fff"
+                    d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
+                  />
                 </svg>
                 Confirm price{' '}
               </button>
@@ -83,9 +86,14 @@ export default function CreateOrderPage() {
         />
       )}
       {vm.sheet?.kind === 'vehicle' && (
-        <CustomBottomSheet1 onClose={() => vm.closeSheet()} options={VEHICLES.map((v) => ({ ...v, action: () => vm.chooseVehicle(v.value) }))} />
+        <CustomBottomSheet1
+          onClose={() => vm.closeSheet()}
+          options={VEHICLES.map((v) => ({ ...v, action: () => vm.chooseVehicle(v.value) }))}
+        />
       )}
-      {vm.insufficientFunds && <InsufficientFundsDialog onCancel={() => vm.cancelTopUp()} onTopUp={() => void vm.topUp()} />}
+      {vm.insufficientFunds && (
+        <InsufficientFundsDialog onCancel={() => vm.cancelTopUp()} onTopUp={() => void vm.topUp()} />
+      )}
     </div>
   );
 }

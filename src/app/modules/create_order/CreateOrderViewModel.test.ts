@@ -18,10 +18,32 @@ type Route = (req: Seen) => Answer | Promise<Answer>;
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let routes: Record<string, Route>;
 
-const ghIndividual: UserDetailsModel = { uid: 'gh-1', name: 'Ama', phone: '+233241000001', type: 'INDIVIDUAL', countries: ['Ghana'], firebase_login_token: 'fb' };
-const ghAgent: UserDetailsModel = { uid: 'agt-1', name: 'Kwame', type: 'AGENT', agent_code: 'AGT001', countries: ['Ghana'], firebase_login_token: 'fb' };
+const ghIndividual: UserDetailsModel = {
+  uid: 'gh-1',
+  name: 'Ama',
+  phone: '+233241000001',
+  type: 'INDIVIDUAL',
+  countries: ['Ghana'],
+  firebase_login_token: 'fb',
+};
+const ghAgent: UserDetailsModel = {
+  uid: 'agt-1',
+  name: 'Kwame',
+  type: 'AGENT',
+  agent_code: 'AGT001',
+  countries: ['Ghana'],
+  firebase_login_token: 'fb',
+};
 
-const option = { courier_id: 'c1', name: 'Kerbo Riders', quote_id: 'q-1', currency: 'GHS', total_price: 3000, payable_price: 3000, time_slots: [{ value: 3, interval: '9-12' }] };
+const option = {
+  courier_id: 'c1',
+  name: 'Kerbo Riders',
+  quote_id: 'q-1',
+  currency: 'GHS',
+  total_price: 3000,
+  payable_price: 3000,
+  time_slots: [{ value: 3, interval: '9-12' }],
+};
 
 function delivery(id: string, service = 'intracity'): CheckoutPayload {
   return {
@@ -100,7 +122,10 @@ beforeEach(async () => {
     'GET /v2/payments/transactions': () => ({ status: 200, body: { content: { wallet_balance: 3000 } } }),
     'POST /v2/deliveries/book': () => ({ status: 201, body: { status: 'success', content: {} } }),
     'POST /v2/tokens': () => ({ status: 200, body: { content: { new_token: 'A2', refresh_token: 'R2' } } }),
-    'POST /v2/payments/wallets/topup': () => ({ status: 201, body: { content: { reference: 'ref-1', payment_link: 'http://127.0.0.1/pay/ref-1', amount: 1 } } }),
+    'POST /v2/payments/wallets/topup': () => ({
+      status: 201,
+      body: { content: { reference: 'ref-1', payment_link: 'http://127.0.0.1/pay/ref-1', amount: 1 } },
+    }),
     'GET /v2/payments/ref-1/verify': () => ({ status: 200, body: { content: { status: 'success' } } }),
   };
   server = await scriptedServer((req) => {
@@ -145,7 +170,9 @@ describe('checkout', () => {
     await vm.topUp();
     await vi.waitFor(() => expect(screens.opened).toContain('history'));
     const [topUp] = paths('POST', '/v2/payments/wallets/topup');
-    expect(topUp.body).toBe('{"entity_id":"gh-1","amount":0.5,"currency":"GHS","currency_code":"GHS","send_sms":false}');
+    expect(topUp.body).toBe(
+      '{"entity_id":"gh-1","amount":0.5,"currency":"GHS","currency_code":"GHS","send_sms":false}',
+    );
     expect(paths('GET', '/v2/payments/ref-1/verify?currency=GH')).toHaveLength(1);
     expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
     expect(vm.insufficientFunds).toBeNull();
@@ -219,7 +246,11 @@ describe('checkout', () => {
     vm.onAddNewOrder(delivery('1'));
     await vm.showDeliveryPrices();
     await vm.topUp();
-    expect(JSON.parse(paths('POST', '/v2/payments/wallets/topup')[0].body)).toMatchObject({ entity_id: 'org-cust-1', amount: 2990, send_sms: true });
+    expect(JSON.parse(paths('POST', '/v2/payments/wallets/topup')[0].body)).toMatchObject({
+      entity_id: 'org-cust-1',
+      amount: 2990,
+      send_sms: true,
+    });
     expect(paths('GET', '/v2/payments/transactions?customer=org-cust-1')).toHaveLength(1);
     expect(screens.opened).toEqual(['prices', 'agentTopup']);
     expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
@@ -243,7 +274,10 @@ describe('checkout', () => {
 describe('booking', () => {
   it('a refused booking exchanges the token and repeats once; accepted then', async () => {
     let calls = 0;
-    routes['POST /v2/deliveries/book'] = () => (++calls === 1 ? { status: 400, body: { status: 'error', message: 'Ama Mensah +233' } } : { status: 201, body: {} });
+    routes['POST /v2/deliveries/book'] = () =>
+      ++calls === 1
+        ? { status: 400, body: { status: 'error', message: 'Ama Mensah +233' } }
+        : { status: 201, body: {} };
     const { vm } = model(ghIndividual);
     vm.onAddNewOrder(delivery('1'));
     vm.selectedPricing = { quoteId: 'q-1' };
@@ -287,7 +321,10 @@ describe('booking', () => {
     session.timeRange(7);
     vm.selectedPricing = { quoteId: 'q-1' };
     await vm.createTopUpOrder();
-    expect(JSON.parse(paths('POST', '/v2/deliveries/book')[0].body)).toMatchObject({ delivery_option: 'SAME_DAY', sameday_time_slot: 7 });
+    expect(JSON.parse(paths('POST', '/v2/deliveries/book')[0].body)).toMatchObject({
+      delivery_option: 'SAME_DAY',
+      sameday_time_slot: 7,
+    });
   });
 });
 
@@ -319,7 +356,10 @@ describe('basket', () => {
     vm.onConfirmOrder();
     await vi.waitFor(() => expect(screens.opened).toContain('prices'));
     expect(vm.sheet).toBeNull();
-    expect(JSON.parse(paths('POST', '/v2/deliveries/price')[0].body)).toMatchObject({ delivery_option: 'NEXT_DAY', type: 'STANDARD' });
+    expect(JSON.parse(paths('POST', '/v2/deliveries/price')[0].body)).toMatchObject({
+      delivery_option: 'NEXT_DAY',
+      type: 'STANDARD',
+    });
   });
 
   it('a Nigeria account with food gets an empty speed sheet; closing it prices nothing', async () => {
@@ -343,6 +383,10 @@ describe('basket', () => {
     expect(vm.sheet).toBeNull();
     await vi.waitFor(() => expect(screens.opened).toContain('prices'));
     expect(session.vehicleType).toBe('car');
-    expect(JSON.parse(paths('POST', '/v2/deliveries/price')[0].body)).toMatchObject({ delivery_option: 'EXPRESS', type: 'EXPRESS', vehicle_type: 'car' });
+    expect(JSON.parse(paths('POST', '/v2/deliveries/price')[0].body)).toMatchObject({
+      delivery_option: 'EXPRESS',
+      type: 'EXPRESS',
+      vehicle_type: 'car',
+    });
   });
 });

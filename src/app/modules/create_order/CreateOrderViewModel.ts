@@ -156,7 +156,10 @@ export class CreateOrderViewModel extends BaseViewModel {
     const index = this.deliveries.indexOf(entry);
     const first = this.deliveries[0];
     if (index < 0 || !first) return;
-    const presets: FormPresets = { deliveryToEdit: entry, presetIsFulfillment: CheckoutPayload.isFulfillmentDelivery(first) };
+    const presets: FormPresets = {
+      deliveryToEdit: entry,
+      presetIsFulfillment: CheckoutPayload.isFulfillmentDelivery(first),
+    };
     if (index !== 0) {
       presets.presetPickup = first.pickup;
       presets.presetPickupDate = first.pickupDate;
@@ -225,7 +228,12 @@ export class CreateOrderViewModel extends BaseViewModel {
 
   getPricingPayloadForIntracity(): Record<string, unknown> {
     this.user = this.session.user;
-    return pricingBodyIntracity(this.deliveries, this.deliverySpeed ?? 'NEXT_DAY', this.vehicleType ?? '', this.payer());
+    return pricingBodyIntracity(
+      this.deliveries,
+      this.deliverySpeed ?? 'NEXT_DAY',
+      this.vehicleType ?? '',
+      this.payer(),
+    );
   }
   getPricingPayloadForNationwide(): Record<string, unknown> {
     this.user = this.session.user;
@@ -306,9 +314,15 @@ export class CreateOrderViewModel extends BaseViewModel {
     const dismiss = util.showLoading();
     let result;
     try {
-      result = await this.deps.payments.topUpBalance(roundToCents(dialog.missing), currency, currency, walletOwnerId(this.payer()), {
-        sendSMS: user?.type === 'AGENT',
-      });
+      result = await this.deps.payments.topUpBalance(
+        roundToCents(dialog.missing),
+        currency,
+        currency,
+        walletOwnerId(this.payer()),
+        {
+          sendSMS: user?.type === 'AGENT',
+        },
+      );
     } finally {
       dismiss();
       this.topUpInFlight = false;
@@ -338,7 +352,10 @@ export class CreateOrderViewModel extends BaseViewModel {
     try {
       let answer: PaymentResponseModel;
       try {
-        answer = await this.deps.repository.verifyPaymentForFulfillment(reference, verificationCountry(this.session.user));
+        answer = await this.deps.repository.verifyPaymentForFulfillment(
+          reference,
+          verificationCountry(this.session.user),
+        );
       } catch {
         dismiss();
         util.showNotification(RIDERS_UNAVAILABLE_TEXT, false);

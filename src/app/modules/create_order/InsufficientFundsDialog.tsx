@@ -14,7 +14,13 @@ export function InsufficientFundsDialog({ onCancel, onTopUp }: { onCancel: () =>
   return (
     <div className="order-dialog" role="presentation">
       <div className="order-dialog__backdrop" aria-hidden="true" onClick={onCancel} />
-      <div className="order-dialog__box" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId}>
+      <div
+        className="order-dialog__box"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={textId}
+      >
         <h2 id={titleId} className="order-dialog__title">
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="#F44336" d="M1 21h22L12 2 1 21Zm12-3h-2v-2h2v2Zm0-4h-2v-4h2v4Z" />

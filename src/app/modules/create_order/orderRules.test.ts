@@ -28,8 +28,26 @@ const ghAgent: UserDetailsModel = { uid: 'u-3', type: 'AGENT', agent_code: 'AGT'
 const ngIndividual: UserDetailsModel = { uid: 'u-4', type: 'INDIVIDUAL', countries: ['Nigeria'] };
 const keIndividual: UserDetailsModel = { uid: 'u-5', type: 'INDIVIDUAL', countries: ['Kenya'] };
 
-const item = { uid: '1700000000000', name: 'Shoes', type: 'Fashion', addInsurance: false, quantity: 2, price: 300, weight: 1, isFragile: true };
-const itemJson = { uid: '1700000000000', name: 'Shoes', type: 'Fashion', add_insurance: false, quantity: 2, price: 300, weight: 1, is_fragile: true };
+const item = {
+  uid: '1700000000000',
+  name: 'Shoes',
+  type: 'Fashion',
+  addInsurance: false,
+  quantity: 2,
+  price: 300,
+  weight: 1,
+  isFragile: true,
+};
+const itemJson = {
+  uid: '1700000000000',
+  name: 'Shoes',
+  type: 'Fashion',
+  add_insurance: false,
+  quantity: 2,
+  price: 300,
+  weight: 1,
+  is_fragile: true,
+};
 
 function delivery(over: Partial<CheckoutPayload> = {}): CheckoutPayload {
   return {
@@ -38,8 +56,24 @@ function delivery(over: Partial<CheckoutPayload> = {}): CheckoutPayload {
     service: 'intracity',
     itemType: '',
     details: '',
-    pickup: { address: 'Osu, Accra', country: 'Ghana', countryCode: 'GH', city: 'Accra', state: 'Greater Accra', latitude: 5.55, longitude: -0.18 },
-    dropoff: { address: 'Tema', country: 'Ghana', countryCode: 'GH', city: 'Tema', state: 'Greater Accra', latitude: 5.67, longitude: -0.01 },
+    pickup: {
+      address: 'Osu, Accra',
+      country: 'Ghana',
+      countryCode: 'GH',
+      city: 'Accra',
+      state: 'Greater Accra',
+      latitude: 5.55,
+      longitude: -0.18,
+    },
+    dropoff: {
+      address: 'Tema',
+      country: 'Ghana',
+      countryCode: 'GH',
+      city: 'Tema',
+      state: 'Greater Accra',
+      latitude: 5.67,
+      longitude: -0.01,
+    },
     sender: { name: 'Ama', phone: '+233241000001' },
     recipient: { name: 'Kofi', phone: '+233241000009' },
     isPrepaidDelivery: false,
@@ -86,8 +120,16 @@ describe('speed options', () => {
     ['Nigeria', { ...base, country: 'Nigeria' }, ['SAME_DAY']],
     ['Nigeria with food', { ...base, country: 'Nigeria', hasFood: true }, []],
     ['another country', { ...base, country: 'Kenya' }, []],
-    ['another country, B2B with fulfilment', { country: 'Kenya', hasFood: false, b2bStatus: true, mustBeFulfillmentDelivery: true }, ['SAME_DAY']],
-    ['another country, B2B without fulfilment', { country: 'Kenya', hasFood: false, b2bStatus: true, mustBeFulfillmentDelivery: false }, []],
+    [
+      'another country, B2B with fulfilment',
+      { country: 'Kenya', hasFood: false, b2bStatus: true, mustBeFulfillmentDelivery: true },
+      ['SAME_DAY'],
+    ],
+    [
+      'another country, B2B without fulfilment',
+      { country: 'Kenya', hasFood: false, b2bStatus: true, mustBeFulfillmentDelivery: false },
+      [],
+    ],
   ])('%s', (_name, ctx, speeds) => {
     expect(speedOptions(ctx).map((o) => o.speed)).toEqual(speeds);
   });
@@ -96,7 +138,9 @@ describe('speed options', () => {
     ['Ghana', 'Picked up and delivered within the day', 'Same Delivery'],
     ['Nigeria', 'Picked up and delivered within 24 hours', 'Same Delivery'],
   ])('%s same-day texts', (country, bold, second) => {
-    const same = speedOptions({ country, hasFood: false, b2bStatus: false, mustBeFulfillmentDelivery: false }).find((o) => o.speed === 'SAME_DAY');
+    const same = speedOptions({ country, hasFood: false, b2bStatus: false, mustBeFulfillmentDelivery: false }).find(
+      (o) => o.speed === 'SAME_DAY',
+    );
     expect(same).toMatchObject({ boldLine: bold, secondLine: second, picture: 'assets/sameday1.png' });
   });
 
@@ -140,26 +184,49 @@ describe('pricing bodies', () => {
   });
 
   it('intracity of an agent carries the chosen customer; an absent drop-off sends nulls', () => {
-    const body = pricingBodyIntracity([delivery({ dropoff: undefined, deliveryType: 'Fulfillment Delivery' })], 'SAME_DAY', '', {
-      user: ghAgent,
-      organizationCustomerId: 'org-cust-1',
-    });
+    const body = pricingBodyIntracity(
+      [delivery({ dropoff: undefined, deliveryType: 'Fulfillment Delivery' })],
+      'SAME_DAY',
+      '',
+      {
+        user: ghAgent,
+        organizationCustomerId: 'org-cust-1',
+      },
+    );
     expect(body.user_id).toBe('org-cust-1');
     expect(body.is_fulfillment_delivery).toBe(true);
     const [detail] = body.details as Record<string, unknown>[];
     expect(detail.destination).toBeNull();
     expect(detail.destination_city).toBeNull();
-    expect(detail.routes).toEqual({ origin: { latitude: 5.55, longitude: -0.18 }, destination: { latitude: null, longitude: null } });
+    expect(detail.routes).toEqual({
+      origin: { latitude: 5.55, longitude: -0.18 },
+      destination: { latitude: null, longitude: null },
+    });
   });
 
   it.each([
     ['Ghana keeps each entry flag', ghIndividual, [true, false]],
     ['Nigeria is always prepaid', ngIndividual, [true, true]],
   ])('nationwide: %s', (_name, user, flags) => {
-    const deliveries = [delivery({ service: 'nationwide', isPrepaidDelivery: true }), delivery({ id: '2', service: 'nationwide' })];
+    const deliveries = [
+      delivery({ service: 'nationwide', isPrepaidDelivery: true }),
+      delivery({ id: '2', service: 'nationwide' }),
+    ];
     const body = pricingBodyNationwide(deliveries, { user, organizationCustomerId: '' });
-    expect(Object.keys(body)).toEqual(['is_fulfillment_delivery', 'delivery_option', 'details', 'user_id', 'type', 'service']);
-    expect(body).toMatchObject({ delivery_option: 'NEXT_DAY', type: 'STANDARD', service: 'NATIONWIDE', user_id: user.uid });
+    expect(Object.keys(body)).toEqual([
+      'is_fulfillment_delivery',
+      'delivery_option',
+      'details',
+      'user_id',
+      'type',
+      'service',
+    ]);
+    expect(body).toMatchObject({
+      delivery_option: 'NEXT_DAY',
+      type: 'STANDARD',
+      service: 'NATIONWIDE',
+      user_id: user.uid,
+    });
     const details = body.details as Record<string, unknown>[];
     expect(details.map((d) => d.is_prepaid_delivery)).toEqual(flags);
     expectExactly(details[1], {
@@ -180,7 +247,15 @@ describe('pricing bodies', () => {
   it('international: the agent pays with its own id and the city keys carry addresses', () => {
     const d = delivery({
       service: 'international',
-      dropoff: { address: '12 Main St', country: 'United States', countryCode: 'US', city: 'Los Angeles', state: 'California', latitude: 0, longitude: 0 },
+      dropoff: {
+        address: '12 Main St',
+        country: 'United States',
+        countryCode: 'US',
+        city: 'Los Angeles',
+        state: 'California',
+        latitude: 0,
+        longitude: 0,
+      },
     });
     const body = pricingBodyInternational([d], { user: ghAgent, organizationCustomerId: 'org-cust-1' });
     expectExactly(body, {
@@ -218,7 +293,10 @@ describe('booking bodies', () => {
     nationwideOption: 'Kerbo Riders',
     ...over,
   });
-  const contacts = { recipient: { name: 'Kofi', phone: '+233241000009' }, sender: { name: 'Ama', phone: '+233241000001' } };
+  const contacts = {
+    recipient: { name: 'Kofi', phone: '+233241000009' },
+    sender: { name: 'Ama', phone: '+233241000001' },
+  };
   const route = { origin: { latitude: 5.55, longitude: -0.18 }, destination: { latitude: 5.67, longitude: -0.01 } };
 
   it('same-day: keys in order, the session slot, organisation null for an organisation', () => {
@@ -261,12 +339,29 @@ describe('booking bodies', () => {
     ['agent', ghAgent, 'org-cust-1'],
     ['individual', ghIndividual, null],
   ])('next-day of an %s: organisation id %s, slot 0 when none was chosen', (_n, user, org) => {
-    const body = topUpPaymentForIntracitySameDay([delivery()], ctx({ user, organizationCustomerId: 'org-cust-1', deliveryOption: 'NEXT_DAY', deliverySpeed: 'NEXT_DAY', timeSlot: 0 }));
-    expect(body).toMatchObject({ delivery_option: 'NEXT_DAY', type: 'STANDARD', sameday_time_slot: 0, organization_id: org });
+    const body = topUpPaymentForIntracitySameDay(
+      [delivery()],
+      ctx({
+        user,
+        organizationCustomerId: 'org-cust-1',
+        deliveryOption: 'NEXT_DAY',
+        deliverySpeed: 'NEXT_DAY',
+        timeSlot: 0,
+      }),
+    );
+    expect(body).toMatchObject({
+      delivery_option: 'NEXT_DAY',
+      type: 'STANDARD',
+      sameday_time_slot: 0,
+      organization_id: org,
+    });
   });
 
   it('express: always prepaid, vehicle, no slot', () => {
-    const body = topUpPaymentForIntracityExpress([delivery({ amountToCollect: undefined })], ctx({ deliverySpeed: 'EXPRESS', vehicleType: 'motor' }));
+    const body = topUpPaymentForIntracityExpress(
+      [delivery({ amountToCollect: undefined })],
+      ctx({ deliverySpeed: 'EXPRESS', vehicleType: 'motor' }),
+    );
     expectExactly(body, {
       delivery_option: 'EXPRESS',
       pick_up_option: 'PICK_UP_AT_LOCATION',
@@ -310,31 +405,93 @@ describe('booking bodies', () => {
       delivery({ service: 'nationwide', isPrepaidDelivery: true, itemType: 'Parcel' }),
       delivery({ id: '2', service: 'nationwide', items: [{ ...item, uid: 'b' }] }),
     ];
-    const body = topUpPaymentForNationwide(deliveries, ctx({ user, nationwideOption: option, organizationCustomerId: 'org-cust-1' }));
-    expect(Object.keys(body)).toEqual(['delivery_option', 'pick_up_option', 'quote_id', 'deliveries', 'currency', 'organization_id', 'type', 'payment_mode']);
-    expect(body).toMatchObject({ delivery_option: 'NEXT_DAY', type: 'STANDARD', organization_id: org, payment_mode: 'wallet' });
+    const body = topUpPaymentForNationwide(
+      deliveries,
+      ctx({ user, nationwideOption: option, organizationCustomerId: 'org-cust-1' }),
+    );
+    expect(Object.keys(body)).toEqual([
+      'delivery_option',
+      'pick_up_option',
+      'quote_id',
+      'deliveries',
+      'currency',
+      'organization_id',
+      'type',
+      'payment_mode',
+    ]);
+    expect(body).toMatchObject({
+      delivery_option: 'NEXT_DAY',
+      type: 'STANDARD',
+      organization_id: org,
+      payment_mode: 'wallet',
+    });
     const list = body.deliveries as Record<string, unknown>[];
     expect(list.map((d) => d.is_prepaid_delivery)).toEqual(flags);
     expect(list.map((d) => (d.items as { uid: string }[]).map((i) => i.uid))).toEqual([['1700000000000'], ['b']]);
     expect(Object.keys(list[0])).toEqual([
-      'amount_to_collect', 'destination', 'destination_state', 'destination_city', 'destination_country', 'destination_country_code',
-      'is_fulfillment_delivery', 'is_prepaid_delivery', 'items', 'item_type', 'origin', 'origin_country', 'origin_state', 'pick_up_at',
-      'recipient', 'sender', 'service',
+      'amount_to_collect',
+      'destination',
+      'destination_state',
+      'destination_city',
+      'destination_country',
+      'destination_country_code',
+      'is_fulfillment_delivery',
+      'is_prepaid_delivery',
+      'items',
+      'item_type',
+      'origin',
+      'origin_country',
+      'origin_state',
+      'pick_up_at',
+      'recipient',
+      'sender',
+      'service',
     ]);
     expect(list[0].item_type).toBe('Parcel');
   });
 
   it('international: prepaid, the address twice, keys in order', () => {
-    const body = topUpPaymentForInternational([delivery({ service: 'international' })], ctx({ user: ghAgent, organizationCustomerId: 'org-cust-1' }));
-    expect(Object.keys(body)).toEqual(['delivery_option', 'pick_up_option', 'quote_id', 'deliveries', 'currency', 'type', 'organization_id', 'payment_mode']);
+    const body = topUpPaymentForInternational(
+      [delivery({ service: 'international' })],
+      ctx({ user: ghAgent, organizationCustomerId: 'org-cust-1' }),
+    );
+    expect(Object.keys(body)).toEqual([
+      'delivery_option',
+      'pick_up_option',
+      'quote_id',
+      'deliveries',
+      'currency',
+      'type',
+      'organization_id',
+      'payment_mode',
+    ]);
     expect(body.organization_id).toBe('org-cust-1');
     const [d] = body.deliveries as Record<string, unknown>[];
     expect(Object.keys(d)).toEqual([
-      'amount_to_collect', 'destination', 'destination_address', 'destination_state', 'destination_city', 'destination_country',
-      'destination_country_code', 'is_fulfillment_delivery', 'is_prepaid_delivery', 'items', 'origin', 'origin_country', 'origin_state',
-      'pick_up_at', 'recipient', 'sender', 'service',
+      'amount_to_collect',
+      'destination',
+      'destination_address',
+      'destination_state',
+      'destination_city',
+      'destination_country',
+      'destination_country_code',
+      'is_fulfillment_delivery',
+      'is_prepaid_delivery',
+      'items',
+      'origin',
+      'origin_country',
+      'origin_state',
+      'pick_up_at',
+      'recipient',
+      'sender',
+      'service',
     ]);
-    expect(d).toMatchObject({ destination: 'Tema', destination_address: 'Tema', is_prepaid_delivery: true, service: 'INTERNATIONAL' });
+    expect(d).toMatchObject({
+      destination: 'Tema',
+      destination_address: 'Tema',
+      is_prepaid_delivery: true,
+      service: 'INTERNATIONAL',
+    });
   });
 
   it.each([

@@ -76,7 +76,12 @@ export function speedOptions({ country, hasFood, b2bStatus, mustBeFulfillmentDel
   const nigeria = country === NIGERIA;
   const out: SpeedOption[] = [];
   if (ghana) {
-    out.push({ speed: 'EXPRESS', boldLine: 'Items will be delivered within hours.', secondLine: 'Express Delivery', picture: 'assets/express.png' });
+    out.push({
+      speed: 'EXPRESS',
+      boldLine: 'Items will be delivered within hours.',
+      secondLine: 'Express Delivery',
+      picture: 'assets/express.png',
+    });
   }
   if (!hasFood && (nigeria || ghana || (b2bStatus && mustBeFulfillmentDelivery))) {
     out.push({
@@ -87,7 +92,12 @@ export function speedOptions({ country, hasFood, b2bStatus, mustBeFulfillmentDel
     });
   }
   if (ghana) {
-    out.push({ speed: 'NEXT_DAY', boldLine: 'Pickup and delivered the next day.', secondLine: 'Next Day Delivery', picture: 'assets/sameDay.png' });
+    out.push({
+      speed: 'NEXT_DAY',
+      boldLine: 'Pickup and delivered the next day.',
+      secondLine: 'Next Day Delivery',
+      picture: 'assets/sameDay.png',
+    });
   }
   return out;
 }
@@ -104,10 +114,16 @@ type Body = Record<string, unknown>;
 const f = (l: LocationInfo | undefined, key: keyof LocationInfo) => l?.[key] ?? null;
 const position = (l: LocationInfo | undefined) => ({ latitude: l?.latitude ?? null, longitude: l?.longitude ?? null });
 const items = (d: CheckoutPayload) => d.items.map(DeliveryItem.toJson);
-const isFulfillment = (deliveries: CheckoutPayload[]) => !!deliveries[0] && CheckoutPayload.isFulfillmentDelivery(deliveries[0]);
+const isFulfillment = (deliveries: CheckoutPayload[]) =>
+  !!deliveries[0] && CheckoutPayload.isFulfillmentDelivery(deliveries[0]);
 const serviceCaps = (deliveries: CheckoutPayload[]) => (deliveries[0]?.service ?? '').toUpperCase();
 
-export function pricingBodyIntracity(deliveries: CheckoutPayload[], speed: DeliverySpeed, vehicleType: string, payer: Payer): Body {
+export function pricingBodyIntracity(
+  deliveries: CheckoutPayload[],
+  speed: DeliverySpeed,
+  vehicleType: string,
+  payer: Payer,
+): Body {
   return {
     is_fulfillment_delivery: isFulfillment(deliveries),
     delivery_option: speed,
@@ -280,7 +296,11 @@ export function topUpPaymentForIntracityExpress(deliveries: CheckoutPayload[], c
 export function topUpPaymentForNationwide(deliveries: CheckoutPayload[], c: BookingContext): Body {
   const allPrepaid = c.nationwideOption === 'Sendbox' || isNigeria(c.user);
   const organizationId =
-    c.user.type === 'AGENT' ? c.organizationCustomerId : c.user.type === 'ORGANIZATION' ? (c.user.organization ?? null) : (c.user.uid ?? null);
+    c.user.type === 'AGENT'
+      ? c.organizationCustomerId
+      : c.user.type === 'ORGANIZATION'
+        ? (c.user.organization ?? null)
+        : (c.user.uid ?? null);
   return {
     delivery_option: 'NEXT_DAY',
     pick_up_option: 'PICK_UP_AT_LOCATION',

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderPricing } from '../../../model/OrderPricing';
 import { validateQuantity } from './itemRules';
-import { buttonLabel, canAct, firstSlotValue, initialProceedToPay, proceedToPayAfterTap, tileLines } from './priceViewRules';
+import {
+  buttonLabel,
+  canAct,
+  firstSlotValue,
+  initialProceedToPay,
+  proceedToPayAfterTap,
+  tileLines,
+} from './priceViewRules';
 
 const option = (over: Partial<OrderPricing> = {}): OrderPricing => ({
   courierId: 'c1',
@@ -14,7 +21,12 @@ const option = (over: Partial<OrderPricing> = {}): OrderPricing => ({
 
 describe('price tile lines', () => {
   it.each([
-    ['express', { deliveryOption: 'EXPRESS', typeOfService: 'intracity' }, {}, { deliveryPrice: '₦1500', totalPrice: '₦ 1500', rating: 4 }],
+    [
+      'express',
+      { deliveryOption: 'EXPRESS', typeOfService: 'intracity' },
+      {},
+      { deliveryPrice: '₦1500', totalPrice: '₦ 1500', rating: 4 },
+    ],
     [
       'same day',
       { deliveryOption: 'SAME_DAY', typeOfService: 'intracity' },
@@ -27,14 +39,24 @@ describe('price tile lines', () => {
       { currency: 'GHS' },
       { deliveryPrice: '¢1500', deliveryEta: '2 days', pickupEta: 'Today', totalPrice: '¢ 1500' },
     ],
-    ['international, show_price absent', { deliveryOption: 'international', typeOfService: 'international' }, {}, { deliveryEta: '2 days', pickupEta: 'Today', totalPrice: '₦ 1500' }],
+    [
+      'international, show_price absent',
+      { deliveryOption: 'international', typeOfService: 'international' },
+      {},
+      { deliveryEta: '2 days', pickupEta: 'Today', totalPrice: '₦ 1500' },
+    ],
     [
       'international, show_price true',
       { deliveryOption: 'international', typeOfService: 'international' },
       { showPrice: true },
       { deliveryPrice: '₦1500', deliveryEta: '2 days', pickupEta: 'Today', totalPrice: '₦ 1500' },
     ],
-    ['show_price false hides the total', { deliveryOption: 'EXPRESS', typeOfService: 'intracity' }, { showPrice: false }, { deliveryPrice: '₦1500', rating: 4 }],
+    [
+      'show_price false hides the total',
+      { deliveryOption: 'EXPRESS', typeOfService: 'intracity' },
+      { showPrice: false },
+      { deliveryPrice: '₦1500', rating: 4 },
+    ],
     [
       'pick-up fees sum in the price format',
       { deliveryOption: 'NEXT_DAY', typeOfService: 'intracity' },
@@ -65,8 +87,20 @@ describe('price view button', () => {
   it.each([
     ['express always pays first', [option()], false, { deliveryOption: 'EXPRESS', typeOfService: 'intracity' }, true],
     ['same day follows the flag', [option()], false, { deliveryOption: 'SAME_DAY', typeOfService: 'intracity' }, false],
-    ['nationwide FedEx Ghana first', [option({ name: 'FedEx Ghana' })], false, { deliveryOption: 'nationwide', typeOfService: 'nationwide' }, true],
-    ['international FedEx Ghana does not count', [option({ name: 'FedEx Ghana' })], false, { deliveryOption: 'international', typeOfService: 'international' }, false],
+    [
+      'nationwide FedEx Ghana first',
+      [option({ name: 'FedEx Ghana' })],
+      false,
+      { deliveryOption: 'nationwide', typeOfService: 'nationwide' },
+      true,
+    ],
+    [
+      'international FedEx Ghana does not count',
+      [option({ name: 'FedEx Ghana' })],
+      false,
+      { deliveryOption: 'international', typeOfService: 'international' },
+      false,
+    ],
   ])('opening: %s', (_n, options, flag, ctx, expected) => {
     expect(initialProceedToPay(options, flag, ctx)).toBe(expected);
   });

@@ -10,7 +10,8 @@ export interface PriceViewContext {
   typeOfService: string;
 }
 
-export const isSameDayOrNextDay = (c: PriceViewContext) => c.deliveryOption === 'SAME_DAY' || c.deliveryOption === 'NEXT_DAY';
+export const isSameDayOrNextDay = (c: PriceViewContext) =>
+  c.deliveryOption === 'SAME_DAY' || c.deliveryOption === 'NEXT_DAY';
 const isSpeed = (c: PriceViewContext) => c.deliveryOption === 'EXPRESS' || isSameDayOrNextDay(c);
 
 export function currencySign(option: OrderPricing): string {
@@ -36,7 +37,9 @@ export function tileLines(option: OrderPricing, c: PriceViewContext): TileLines 
   const sign = currencySign(option);
   const lines: TileLines = { name: option.name ?? '' };
   const showDeliveryPrice =
-    isSpeed(c) || c.typeOfService === 'nationwide' || (c.typeOfService === 'international' && option.showPrice === true);
+    isSpeed(c) ||
+    c.typeOfService === 'nationwide' ||
+    (c.typeOfService === 'international' && option.showPrice === true);
   if (showDeliveryPrice) lines.deliveryPrice = `${sign}${asReceived(option.totalPrice)}`;
   if (isSameDayOrNextDay(c) || c.typeOfService === 'nationwide' || c.typeOfService === 'international') {
     lines.deliveryEta = option.metadata?.deliveryEta ?? '';
@@ -60,7 +63,12 @@ export function initialProceedToPay(options: OrderPricing[], payFirst: boolean, 
 }
 
 /** `proceedToPay` after a tap on a tile: re-decided for organisations only. */
-export function proceedToPayAfterTap(current: boolean, option: OrderPricing, payFirst: boolean, accountType: string | undefined): boolean {
+export function proceedToPayAfterTap(
+  current: boolean,
+  option: OrderPricing,
+  payFirst: boolean,
+  accountType: string | undefined,
+): boolean {
   if (accountType !== 'ORGANIZATION') return current;
   return option.name === 'FedEx Ghana' ? true : payFirst;
 }

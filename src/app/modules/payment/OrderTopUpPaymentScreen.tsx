@@ -61,13 +61,15 @@ export default function OrderTopUpPaymentScreen({ paymentLink, reference }: Orde
       );
     }, POLL_MS);
 
-    webView.open(paymentLink, () => close()).then(
-      (h) => {
-        if (open) handle = h;
-        else void h.close();
-      },
-      () => open && setFailed(true),
-    );
+    webView
+      .open(paymentLink, () => close())
+      .then(
+        (h) => {
+          if (open) handle = h;
+          else void h.close();
+        },
+        () => open && setFailed(true),
+      );
     return () => {
       open = false;
       clearInterval(timer);
@@ -88,7 +90,10 @@ export default function OrderTopUpPaymentScreen({ paymentLink, reference }: Orde
     );
   else body = <CustomProgressIndicator />;
   return (
-    <Screen title="Make Payment" footer={<p className="payment-note">{country === 'Ghana' ? GHANA_NOTE : OTHER_NOTE}</p>}>
+    <Screen
+      title="Make Payment"
+      footer={<p className="payment-note">{country === 'Ghana' ? GHANA_NOTE : OTHER_NOTE}</p>}
+    >
       {body}
     </Screen>
   );

@@ -40,11 +40,36 @@ export interface CreateOrderFormProps extends FormPresets {
 const required = (message: string) => (v: string) => (v.trim() ? undefined : message);
 
 const icons = {
-  calendar: <path fill="#757575" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2Zm0 16H5V10h14v10Z" />,
-  pin: <path fill="#757575" d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" />,
-  delivery: <path fill="#757575" d="M20 8h-3V4H3a2 2 0 0 0-2 2v11h2a3 3 0 0 0 6 0h6a3 3 0 0 0 6 0h2v-5l-3-4ZM6 18.5A1.5 1.5 0 1 1 6 15.5a1.5 1.5 0 0 1 0 3Zm13.5-9 1.96 2.5H17V9.5h2.5ZM18 18.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Z" />,
-  personAdd: <path fill="#757575" d="M15 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6Zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z" />,
-  personRemove: <path fill="#757575" d="M14 8a4 4 0 1 1-8 0 4 4 0 0 1 8 0ZM17 10h6v2h-6v-2Zm-7 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z" />,
+  calendar: (
+    <path
+      fill="#757575"
+      d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2Zm0 16H5V10h14v10Z"
+    />
+  ),
+  pin: (
+    <path
+      fill="#757575"
+      d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z"
+    />
+  ),
+  delivery: (
+    <path
+      fill="#757575"
+      d="M20 8h-3V4H3a2 2 0 0 0-2 2v11h2a3 3 0 0 0 6 0h6a3 3 0 0 0 6 0h2v-5l-3-4ZM6 18.5A1.5 1.5 0 1 1 6 15.5a1.5 1.5 0 0 1 0 3Zm13.5-9 1.96 2.5H17V9.5h2.5ZM18 18.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Z"
+    />
+  ),
+  personAdd: (
+    <path
+      fill="#757575"
+      d="M15 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6Zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z"
+    />
+  ),
+  personRemove: (
+    <path
+      fill="#757575"
+      d="M14 8a4 4 0 1 1-8 0 4 4 0 0 1 8 0ZM17 10h6v2h-6v-2Zm-7 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z"
+    />
+  ),
 };
 const icon = (d: keyof typeof icons) => (
   <svg width="18" height="18" viewBox="0 0 24 24">
@@ -61,7 +86,8 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
   const [vm] = useState(() => {
     const screens: FormScreens = {
       searchPlace: () => AppUtils.getGooglePlace(),
-      pickContact: (isSender, current) => AppUtils.navigateTo<OrderUser>(<CreateUserView isSender={isSender} contact={current} />, true),
+      pickContact: (isSender, current) =>
+        AppUtils.navigateTo<OrderUser>(<CreateUserView isSender={isSender} contact={current} />, true),
       editItems: async (items: DeliveryItem[], categories) => {
         const { default: ItemsView } = await import('../items/ItemsView');
         return AppUtils.navigateTo(<ItemsView items={items} categories={categories} />, true);
@@ -109,7 +135,10 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
       return;
     }
     if (vm.items.length === 0) {
-      util.alertNotification(AlertColor.red, vm.isIntracity ? 'You need to add an item.' : 'You need to add at least one item');
+      util.alertNotification(
+        AlertColor.red,
+        vm.isIntracity ? 'You need to add an item.' : 'You need to add at least one item',
+      );
       return;
     }
     vm.submit();
@@ -123,7 +152,9 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
     if (picked) vm.setDestination(picked);
   };
   const openCountries = async () => {
-    const picked = await AppUtils.navigateTo<AppCountry>(<CountriesListView countries={vm.countries} current={vm.selectedCountry} />);
+    const picked = await AppUtils.navigateTo<AppCountry>(
+      <CountriesListView countries={vm.countries} current={vm.selectedCountry} />,
+    );
     if (picked) vm.setCountry(picked);
   };
 
@@ -146,7 +177,14 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
           />
         )}
         {presets.presetService !== undefined ? (
-          <CustomFormField form={step1} label="Delivery Type" hint="Select a delivery type" readOnly value={vm.deliveryTypeText} validator={required('Delivery type is required')} />
+          <CustomFormField
+            form={step1}
+            label="Delivery Type"
+            hint="Select a delivery type"
+            readOnly
+            value={vm.deliveryTypeText}
+            validator={required('Delivery type is required')}
+          />
         ) : (
           <CustomDropdown
             form={step1}
@@ -323,7 +361,12 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
             {(vm.isIntracity || vm.isNationwide) && (
               <label className="order-switch">
                 <span>Paying for the delivery yourself?</span>
-                <input type="checkbox" role="switch" checked={vm.isPrepaidDelivery} onChange={(e) => vm.setIsPrepaidDelivery(e.target.checked)} />
+                <input
+                  type="checkbox"
+                  role="switch"
+                  checked={vm.isPrepaidDelivery}
+                  onChange={(e) => vm.setIsPrepaidDelivery(e.target.checked)}
+                />
               </label>
             )}
           </>
@@ -344,7 +387,7 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
       />
     ) : (
       <div className="order-form">
-<StepperView
+        <StepperView
           currentStep={vm.currentStep}
           steps={steps}
           onNext={onNext}

@@ -5,9 +5,22 @@ import { Picture } from '../pictures';
 /** 20% opacity of a "#RRGGBB" colour. */
 const faint = (hex: string) => `${hex}33`;
 
-function Tile({ service, onChoose, wide }: { service: ServiceTile; onChoose: (id: ServiceTile['id']) => void; wide?: boolean }) {
+function Tile({
+  service,
+  onChoose,
+  wide,
+}: {
+  service: ServiceTile;
+  onChoose: (id: ServiceTile['id']) => void;
+  wide?: boolean;
+}) {
   return (
-    <button type="button" className={`order-service${wide ? ' is-wide' : ''}`} style={{ background: faint(service.color) }} onClick={() => onChoose(service.id)}>
+    <button
+      type="button"
+      className={`order-service${wide ? ' is-wide' : ''}`}
+      style={{ background: faint(service.color) }}
+      onClick={() => onChoose(service.id)}
+    >
       <Picture name={`assets/${service.id}.png`} size={44} />
       <strong>{`${service.name} Delivery`}</strong>
       <span>{service.desc}</span>
@@ -16,7 +29,13 @@ function Tile({ service, onChoose, wide }: { service: ServiceTile; onChoose: (id
 }
 
 /** "Hello", the question, and the three service tiles. */
-export function ServiceChoice({ user, onChoose }: { user: UserDetailsModel | undefined; onChoose: (id: ServiceTile['id']) => void }) {
+export function ServiceChoice({
+  user,
+  onChoose,
+}: {
+  user: UserDetailsModel | undefined;
+  onChoose: (id: ServiceTile['id']) => void;
+}) {
   const name = user?.type === 'ORGANIZATION' ? (user.organization_name ?? user.name) : user?.name;
   const [intracity, nationwide, international] = SERVICES;
   return (

@@ -27,7 +27,11 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
   const auth = useAuthProvider();
   const pop = usePop();
   const form = useForm();
-  const [session] = useState(() => ({ typeOfService: auth.typeOfService, deliveryType: auth.deliveryType, user: auth.user }));
+  const [session] = useState(() => ({
+    typeOfService: auth.typeOfService,
+    deliveryType: auth.deliveryType,
+    user: auth.user,
+  }));
   const fulfilment = session.deliveryType === 'Fulfillment Delivery';
   const [name, setName] = useState(item?.name ?? '');
   const [type, setType] = useState(item?.type ?? '');
@@ -100,7 +104,10 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
         <div className="order-footer">
           <button type="button" className="order-fab order-fab--wide" onClick={onContinue}>
             <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="#fff" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z" />
+              <path
+                fill="#fff"
+                d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
+              />
             </svg>
             Continue
           </button>
@@ -109,7 +116,14 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
     >
       <div className="order-page-body">
         {!fulfilment && (
-          <CustomFormField form={form} label="Name" hint="e.g. iPhone 12" value={name} onChange={setName} validator={validateName} />
+          <CustomFormField
+            form={form}
+            label="Name"
+            hint="e.g. iPhone 12"
+            value={name}
+            onChange={setName}
+            validator={validateName}
+          />
         )}
         {fulfilment && (
           <div className="order-field-gap">
@@ -147,10 +161,26 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
         />
         {fulfilment && selectedProduct && <p className="order-stock">{`${selectedProduct.quantity ?? 0} left`}</p>}
         {!fulfilment && (
-          <CustomFormField form={form} label="Price" hint="e.g. 1000" inputMode="decimal" value={price} onChange={setPrice} validator={validatePrice} />
+          <CustomFormField
+            form={form}
+            label="Price"
+            hint="e.g. 1000"
+            inputMode="decimal"
+            value={price}
+            onChange={setPrice}
+            validator={validatePrice}
+          />
         )}
         {session.typeOfService === 'international' && (
-          <CustomFormField form={form} label="Weight (KG)" hint="e.g. 10" inputMode="decimal" value={weight} onChange={setWeight} validator={validateWeight} />
+          <CustomFormField
+            form={form}
+            label="Weight (KG)"
+            hint="e.g. 10"
+            inputMode="decimal"
+            value={weight}
+            onChange={setWeight}
+            validator={validateWeight}
+          />
         )}
         {!fulfilment && (
           <label className="order-check">

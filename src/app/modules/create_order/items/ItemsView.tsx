@@ -65,7 +65,10 @@ export default function ItemsView({ items, categories }: ItemsViewProps) {
         {items.length === 0 ? (
           <div className="order-empty">
             <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="#bdbdbd" d="M20 6h-4V4l-2-2h-4L8 4v2H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2ZM10 4h4v2h-4V4Z" />
+              <path
+                fill="#bdbdbd"
+                d="M20 6h-4V4l-2-2h-4L8 4v2H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2ZM10 4h4v2h-4V4Z"
+              />
             </svg>
             <p>
               <strong>No items added yet</strong>
@@ -80,9 +83,17 @@ export default function ItemsView({ items, categories }: ItemsViewProps) {
                   <strong>{`${item.name ?? ''} (${item.type ?? ''})`}</strong>
                   <span>{`${item.quantity ?? 0} item(s)`}</span>
                 </div>
-                <button type="button" className="order-icon-button order-icon-button--blue" aria-label={`Edit ${item.name ?? 'item'}`} onClick={() => void openForm(i)}>
+                <button
+                  type="button"
+                  className="order-icon-button order-icon-button--blue"
+                  aria-label={`Edit ${item.name ?? 'item'}`}
+                  onClick={() => void openForm(i)}
+                >
                   <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-                    <path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25ZM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z" />
+                    <path
+                      fill="currentColor"
+                      d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25ZM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z"
+                    />
                   </svg>
                 </button>
                 <button
@@ -95,7 +106,10 @@ export default function ItemsView({ items, categories }: ItemsViewProps) {
                   }}
                 >
                   <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-                    <path fill="currentColor" d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z" />
+                    <path
+                      fill="currentColor"
+                      d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z"
+                    />
                   </svg>
                 </button>
               </li>

@@ -18,7 +18,9 @@ export default function CountriesListView({ countries, current }: CountriesListP
       rowText={(c) => c.name ?? ''}
       isCurrent={(c) => !!current && c.countryCode === current.countryCode}
       onPick={(c) => pop(c)}
-      trailing={(c) => (c.flag ? <img className="order-flag" src={c.flag} alt="" width={28} height={20} loading="lazy" /> : null)}
+      trailing={(c) =>
+        c.flag ? <img className="order-flag" src={c.flag} alt="" width={28} height={20} loading="lazy" /> : null
+      }
     />
   );
 }

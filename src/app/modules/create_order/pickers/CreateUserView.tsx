@@ -24,7 +24,10 @@ const personIcon = (
 );
 const phoneIcon = (
   <svg width="18" height="18" viewBox="0 0 24 24">
-    <path fill="#757575" d="M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1l-2.2 2.2Z" />
+    <path
+      fill="#757575"
+      d="M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1l-2.2 2.2Z"
+    />
   </svg>
 );
 
@@ -46,7 +49,10 @@ export default function CreateUserView({ isSender, contact }: CreateUserViewProp
     if (!isAgent) return;
     let alive = true;
     const service = new AuthenticationService();
-    const load = user?.is_super_agent === true ? service.getSuperAgentCustomers(accountCountry(user)) : service.getAgentCustomers(user?.agent_code ?? '');
+    const load =
+      user?.is_super_agent === true
+        ? service.getSuperAgentCustomers(accountCountry(user))
+        : service.getAgentCustomers(user?.agent_code ?? '');
     void load.then((list) => alive && setCustomers(list));
     return () => {
       alive = false;
@@ -124,9 +130,17 @@ export default function CreateUserView({ isSender, contact }: CreateUserViewProp
           onChange={setPhone}
           validator={(v) => (v.trim() ? undefined : `${title} contact is required`)}
           suffix={
-            <button type="button" className="order-icon-button" aria-label="Pick from contacts" onClick={() => void pickContact()}>
+            <button
+              type="button"
+              className="order-icon-button"
+              aria-label="Pick from contacts"
+              onClick={() => void pickContact()}
+            >
               <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-                <path fill="#FD5D38" d="M20 0H4v2h16V0ZM4 24h16v-2H4v2ZM20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2Zm-8 2.75A2.25 2.25 0 1 1 12 11.25 2.25 2.25 0 0 1 12 6.75ZM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17Z" />
+                <path
+                  fill="#FD5D38"
+                  d="M20 0H4v2h16V0ZM4 24h16v-2H4v2ZM20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2Zm-8 2.75A2.25 2.25 0 1 1 12 11.25 2.25 2.25 0 0 1 12 6.75ZM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17Z"
+                />
               </svg>
             </button>
           }
