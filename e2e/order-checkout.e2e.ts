@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectTopRoute, signInFast, test } from './fixtures';
 import { addItems, axeSerious, basketOfOne, confirmWithSpeed, next, pickPlace, setContact, top } from './order-support';
 
@@ -184,7 +185,7 @@ test.describe('failures', () => {
 });
 
 test.describe('the order payment page', () => {
-  async function openPaymentPage(page: import('@playwright/test').Page) {
+  async function openPaymentPage(page: Page) {
     await signInFast(page, 'gh_individual_low');
     await basketOfOne(page);
     await confirmWithSpeed(page, /Next Day Delivery/);
