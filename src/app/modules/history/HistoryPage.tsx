@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import { useAppState } from '../../../providers/AppState';
@@ -108,15 +108,15 @@ function DeliveryList({
   const [rows, setRows] = useState<Window>(() => visibleRows(null, list.length));
   const count = list.length;
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // Sizes are read in the observer's callback and on scroll, after layout, never forcing it.
     const update = () =>
       setRows((prev) => {
         const next = visibleRows(el, count);
         return next.first === prev.first && next.last === prev.last ? prev : next;
       });
-    update();
     el.addEventListener('scroll', update, { passive: true });
     const resize = new ResizeObserver(update);
     resize.observe(el);

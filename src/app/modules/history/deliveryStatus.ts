@@ -65,7 +65,15 @@ const palette: Record<StatusColor['name'], StatusColor> = {
   brown: swatch('brown', '#795548', '#D7CCC8'),
 };
 
-const isWordChar = (c: string) => /[\p{L}\p{N}]/u.test(c);
+const WORD = /[\p{L}\p{N}]/u;
+const isWordChar = (c: string) => {
+  const code = c.charCodeAt(0);
+  if (code < 128) return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+  return WORD.test(c);
+};
+
+// States repeat across every card and snapshot: each text is worked out once.
+const camelCache = new Map<string, string>();
 
 /**
  * Lower-cases the state, upper-cases its first character and every character that follows
@@ -74,6 +82,15 @@ const isWordChar = (c: string) => /[\p{L}\p{N}]/u.test(c);
  */
 export function camelCaseState(state: string | undefined | null): string {
   if (!state) return '';
+  const known = camelCache.get(state);
+  if (known !== undefined) return known;
+  const out = camelCase(state);
+  if (camelCache.size > 1000) camelCache.clear();
+  camelCache.set(state, out);
+  return out;
+}
+
+function camelCase(state: string): string {
   const chars = [...state.toLowerCase()];
   let out = '';
   chars.forEach((c, i) => {
