@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { OrderPricing } from '../../../../model/OrderPricing';
+import type { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
+import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
+import { createBrowserPlatform, setPlatform } from '../../../../platform';
+import { AppStateProvider } from '../../../../providers/AppState';
+import { AuthProvider } from '../../../../providers/AuthProvider';
+import { OrderProvider } from '../../../../providers/OrderProvider';
+import { PromoProvider } from '../../../../providers/PromoProvider';
+import { VendorProductProvider } from '../../../../providers/VendorProductProvider';
+import { openUserBox, resetUserBoxForTests } from '../../../../utils/box';
+import { LocalStorage } from '../../../../utils/LocalStorage';
+import { NavigatorState } from '../../../../utils/navigation/NavigatorState';
+import { NavigatorView } from '../../../../utils/navigation/NavigatorView';
+import ConfirmPriceView from './ConfirmPriceView';
+
+const slots = [
+  { value: 3, interval: '08:00 AM - 10:00 AM' },
+  { value: 4, interval: '10:00 AM - 12:00 PM' },
+];
+
+function open(
+  options: OrderPricing[],
+  session: { deliveryOption: string; typeOfService: string; user?: UserDetailsModel },
+  payFirst = false,
+) {
+  const auth = new AuthProvider(session.user ?? { uid: 'u1', type: 'INDIVIDUAL', countries: ['Ghana'] });
+  auth.theTypeOfService(session.typeOfService);
+  auth.deliveryOption = session.deliveryOption;
+  const nav = new NavigatorState(() => ({ element: <div />, fullscreenDialog: false }));
+  nav.setRoot(<div>order page</div>, '/homePage');
+  const result = nav.push<PaymentOptionModel>(<ConfirmPriceView options={options} payFirst={payFirst} />, {
+    name: 'ConfirmPriceView',
+  });
+  render(
+    <AppStateProvider
+      state={{
+        localStorage: new LocalStorage(),
+        authProvider: auth,
+        orderProvider: new OrderProvider(),
+        promoProvider: new PromoProvider(),
+        vendorProductProvider: new VendorProductProvider(),
+      }}
+    >
+      <NavigatorView navigator={nav} />
+    </AppStateProvider>,
+  );
+  return { auth, result };
+}
+
+const tile = (name: RegExp) => page.getByRole('button', { name });
+
+beforeEach(async () => {
+  localStorage.clear();
+  setPlatform(createBrowserPlatform());
+  resetUserBoxForTests();
+  await openUserBox();
+});
+
+describe('price view', () => {
+  it('highlights by courier id, shows the first slot as chosen and books it untapped', async () => {
+    const { auth, result } = open(
+      [
+        { courierId: 'a', name: 'Alpha', timeSlots: slots, totalPrice: 10 },
+        { courierId: 'b', name: 'Beta', totalPrice: 12 },
+        { courierId: 'a', name: 'Alpha Twin', totalPrice: 11 },
+      ],
+      { deliveryOption: 'SAME_DAY', typeOfService: 'intracity' },
+    );
+    await expect.element(tile(/^Alpha Delivery/)).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(tile(/^Alpha Twin/)).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(page.getByRole('radio', { name: '08:00 AM - 10:00 AM' })).toBeChecked();
+    expect(auth.getNumber()).toBe(0);
+    await page.getByRole('button', { name: 'Create Delivery' }).click();
+    const chosen = await result;
+    expect(chosen?.pricing.name).toBe('Alpha');
+    expect(auth.getNumber()).toBe(3);
+    expect(auth.nationwideOption).toBe('Alpha');
+  });
+
+  it('an option without slots keeps the button grey until a slotted option and a slot are chosen', async () => {
+    const { auth } = open(
+      [
+        { courierId: 'b', name: 'Beta' },
+        { courierId: 'a', name: 'Alpha', timeSlots: slots },
+      ],
+      { deliveryOption: 'NEXT_DAY', typeOfService: 'intracity' },
+    );
+    const button = page.getByRole('button', { name: 'Create Delivery' });
+    await expect.element(button).toHaveAttribute('aria-disabled', 'true');
+    // A grey button stays on the page: pressed anyway, it does nothing.
+    await button.click({ force: true });
+    await expect.element(page.getByText('Select your preferred option')).toBeVisible();
+    await tile(/^Alpha/).click();
+    await expect.element(button).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('radio', { name: '10:00 AM - 12:00 PM' }).click();
+    expect(auth.getNumber()).toBe(4);
+    await expect.element(button).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('for an organisation a tap re-decides the label; pick-up fees win', async () => {
+    open(
+      [
+        { courierId: 'e', name: 'Kerbo Express', totalPrice: 1500, currency: 'NGN' },
+        { courierId: 'f', name: 'Swift', totalPrice: 1500, totalPickupFees: 200, currency: 'NGN' },
+      ],
+      {
+        deliveryOption: 'EXPRESS',
+        typeOfService: 'intracity',
+        user: { uid: 'o1', type: 'ORGANIZATION', countries: ['Nigeria'] },
+      },
+    );
+    await expect.element(page.getByRole('button', { name: 'Proceed To Pay' })).toBeVisible();
+    await tile(/^Swift/).click();
+    await expect.element(page.getByRole('button', { name: 'Pay pickup fees' })).toBeVisible();
+    expect(tile(/^Swift/).element().textContent).toContain('Total Price: ₦1,700');
+    await tile(/^Kerbo Express/).click();
+    await expect.element(page.getByRole('button', { name: 'Create Delivery' })).toBeVisible();
+  });
+
+  it('no options: the no-couriers page and a button that does nothing', async () => {
+    const { result } = open([], { deliveryOption: 'nationwide', typeOfService: 'nationwide' });
+    await expect.element(page.getByText(/No Couriers available for/)).toBeVisible();
+    await page.getByRole('button', { name: 'Create Delivery' }).click({ force: true });
+    const settled = await Promise.race([
+      result.then(() => 'closed'),
+      new Promise((r) => setTimeout(() => r('open'), 300)),
+    ]);
+    expect(settled).toBe('open');
+  });
+});
