@@ -88,10 +88,7 @@ test.describe('home screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('kv:kerboUser:uid'))).toBeNull();
   });
 
-  test('menu destinations: a new home on top, web pages by country', async ({
-    page,
-    sandboxUrl,
-  }) => {
+  test('menu destinations: a new home on top, web pages by country', async ({ page, sandboxUrl }) => {
     await signInWithCloud(page, sandboxUrl, 'gh_agent');
     await page.evaluate(() => {
       const w = window as unknown as { opened: string[] };
@@ -115,7 +112,6 @@ test.describe('home screen', () => {
     await menuEntries(page).filter({ hasText: 'Check Prices' }).click();
     await expect(page.locator('.nav-layer.is-top iframe')).toHaveAttribute('src', /\/price-checker$/);
     await page.goBack();
-
   });
 
   test('a Nigerian organisation gets the Nigerian pages; "Join Community" keeps the menu open', async ({

@@ -27,7 +27,11 @@ for (const [file, mod] of Object.entries(modules)) {
     for (const method of ['fromJson', 'fromMap']) {
       const fn = (value as Record<string, unknown>)[method];
       const key = `${name}.${method}`;
-      if (typeof fn === 'function' && !intentionallyPartial.has(key) && !intentionallyPartial.has(`${file.slice(2)} ${key}`)) {
+      if (
+        typeof fn === 'function' &&
+        !intentionallyPartial.has(key) &&
+        !intentionallyPartial.has(`${file.slice(2)} ${key}`)
+      ) {
         decoders.push([`${file.slice(2)} ${name}.${method}`, fn.bind(value) as Decoder]);
       }
     }

@@ -172,7 +172,7 @@ function StateRow({ status }: { status: string | undefined }) {
 
 /** " MONITOR DELIVERY": one delivery's price, captain, state and addresses. */
 export default function HistoryMonitorPage({ deliveryId }: { deliveryId: string }) {
-  const { authProvider, orderProvider, localStorage } = useAppState();
+  const { authProvider, orderProvider } = useAppState();
   const [view, setView] = useState<View>({ kind: 'loading' });
   const alive = useRef(true);
 
@@ -200,11 +200,9 @@ export default function HistoryMonitorPage({ deliveryId }: { deliveryId: string 
   useEffect(
     () => () => {
       // Leaving the monitor empties the basket's list of multiple deliveries (and its stored keys).
-      const basket = orderProvider as { clearMultipleOrder?: () => unknown };
-      if (typeof basket.clearMultipleOrder === 'function') void basket.clearMultipleOrder();
-      else localStorage.clearMultipleOrder();
+      void orderProvider.clearMultipleOrder();
     },
-    [orderProvider, localStorage],
+    [orderProvider],
   );
 
   let body;
