@@ -14,8 +14,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter:
-    process.env.E2E_REPORTER === 'json' ? [['json', { outputFile: '.tmp/e2e-results.json' }], ['line']] : 'list',
-  outputDir: '.tmp/e2e-output',
+    process.env.E2E_REPORTER === 'json' ? [['json', { outputFile: '.tmp/e2e-results.json' }], ['list']] : 'list',
+  outputDir: `.tmp/e2e-output-${appPort}`,
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },

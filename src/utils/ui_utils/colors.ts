@@ -11,11 +11,11 @@ export const fieldFill = 0xffeceff1;
 export const fieldBorder = 0xffe0e0e0;
 export const fieldBorderDisabled = 0xffe5e5e5;
 
-/** Alert toast colours used by the screens. */
+/** Alert toast colours used by the screens: shades dark enough for white 16-point text (WCAG AA). */
 export const AlertColor = {
-  red: '#F44336',
-  blue: '#2196F3',
-  green: '#4CAF50',
+  red: '#C62828',
+  blue: '#1565C0',
+  green: '#2E7D32',
   dialerRed: '#EF4444',
 } as const;
 
