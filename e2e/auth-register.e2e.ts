@@ -1,9 +1,10 @@
+import { AlertColor } from '../src/utils/ui_utils/colors';
 import type { Page } from '@playwright/test';
 import { axeFindings } from './auth-support';
-import { expect, expectTopRoute, test } from './fixtures';
+import { expect, expectTopRoute, test, cssRgb } from './fixtures';
 
-const BLUE = 'rgb(33, 150, 243)';
-const RED = 'rgb(244, 67, 54)';
+const BLUE = cssRgb(AlertColor.blue);
+const RED = cssRgb(AlertColor.red);
 
 async function openChoice(page: Page) {
   await page.goto('/');

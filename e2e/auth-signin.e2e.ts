@@ -1,9 +1,10 @@
+import { AlertColor } from '../src/utils/ui_utils/colors';
 import type { Page } from '@playwright/test';
 import { axeFindings } from './auth-support';
-import { choosePhoneCountry, expect, expectTopRoute, seedAccounts, signIn, test } from './fixtures';
+import { choosePhoneCountry, expect, expectTopRoute, seedAccounts, signIn, test, cssRgb } from './fixtures';
 
-const BLUE = 'rgb(33, 150, 243)';
-const RED = 'rgb(244, 67, 54)';
+const BLUE = cssRgb(AlertColor.blue);
+const RED = cssRgb(AlertColor.red);
 
 test.describe('phone sign-in', () => {
   test.beforeEach(async ({ page }) => {

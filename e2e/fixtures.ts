@@ -107,7 +107,11 @@ export async function signIn(page: Page, control: SandboxControl, key: SeedKey):
 }
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const json = (await res.json()) as Record<string, unknown>;
   if (res.status >= 300) throw new Error(`${new URL(url).pathname} answered ${res.status}`);
   return json;
@@ -147,17 +151,33 @@ export async function signInFast(page: Page, key: SeedKey): Promise<Record<strin
     countries: user.countries ?? [],
     is_super_agent: user.is_super_agent,
   };
+  // The cloud sign-in that code verification starts in the app (live history, messaging).
+  const cloud = await postJson(`${workerSandboxUrl}/cloud/auth/custom-token`, { token: user.firebase_login_token });
   await page.goto('/');
   await page.evaluate(
-    ({ box, firebaseToken, access, refresh }) => {
+    ({ box, firebaseToken, access, refresh, session }) => {
       localStorage.clear();
-      for (const [k, v] of Object.entries(box)) if (v !== undefined && v !== null) localStorage.setItem(`kv:kerboUser:${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(box))
+        if (v !== undefined && v !== null) localStorage.setItem(`kv:kerboUser:${k}`, JSON.stringify(v));
       localStorage.setItem('secure:kerboUser.firebase_login_token', String(firebaseToken));
       localStorage.setItem('secure:accessToken', access);
       localStorage.setItem('secure:refreshToken', refresh);
+      if (session) localStorage.setItem('sandboxCloud.session', session);
     },
-    { box, firebaseToken: user.firebase_login_token, access: tokens.new_token, refresh: tokens.refresh_token },
+    {
+      box,
+      firebaseToken: user.firebase_login_token,
+      access: tokens.new_token,
+      refresh: tokens.refresh_token,
+      session: typeof cloud.session === 'string' ? cloud.session : '',
+    },
   );
   await page.goto('/');
   return user;
+}
+
+/** CSS rgb() text of a "#RRGGBB" colour, as computed styles report it. */
+export function cssRgb(hex: string): string {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }

@@ -7,11 +7,16 @@ test.describe('start-up', () => {
     await expect(page.locator('.nav-layer.is-top')).toHaveAttribute('data-route', '/');
   });
 
-  test('a stored access token opens the home screen, and the start-up exchange replaces it', async ({ page, control }) => {
+  test('a stored access token opens the home screen, and the start-up exchange replaces it', async ({
+    page,
+    control,
+  }) => {
     const since = await control.mark();
     await signInFast(page, 'gh_individual');
     await expect(page.locator('.nav-layer.is-top')).toHaveAttribute('data-route', '/homePage');
-    await expect.poll(async () => (await control.requests({ since, path: '/v2/tokens' })).length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await control.requests({ since, path: '/v2/tokens' })).length)
+      .toBeGreaterThanOrEqual(2);
     const stored = await page.evaluate(() => localStorage.getItem('secure:accessToken'));
     expect(stored).toBeTruthy();
   });

@@ -23,10 +23,17 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
     return { failed: true };
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    platform().crashReporter.captureException(error, { where: 'render', stack: (info.componentStack ?? '').slice(0, 500) });
+    platform().crashReporter.captureException(error, {
+      where: 'render',
+      stack: (info.componentStack ?? '').slice(0, 500),
+    });
   }
   override render() {
-    return this.state.failed ? <div className="kerbo-center">Something went wrong. Please restart the app.</div> : this.props.children;
+    return this.state.failed ? (
+      <div className="kerbo-center">Something went wrong. Please restart the app.</div>
+    ) : (
+      this.props.children
+    );
   }
 }
 

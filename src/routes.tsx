@@ -97,7 +97,9 @@ export const Routes = {
     switch (name) {
       case '/verifyPhoneNumberPage':
         return {
-          element: <VerifyPhoneNumberPage signUpModel={required(name, args, (v) => typeof v === 'object' && v !== null)} />,
+          element: (
+            <VerifyPhoneNumberPage signUpModel={required(name, args, (v) => typeof v === 'object' && v !== null)} />
+          ),
           fullscreenDialog: true,
         };
       case '/vendorRegistrationPage':

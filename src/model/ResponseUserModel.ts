@@ -28,6 +28,11 @@ export const ResponseUserModel = {
 
   /** Written: the first four keys. */
   toJson(m: ResponseUserModel): Record<string, unknown> {
-    return { pin_id: m.pin_id, phone_number: m.phone_number, registration_token: m.registration_token, status: m.status };
+    return {
+      pin_id: m.pin_id,
+      phone_number: m.phone_number,
+      registration_token: m.registration_token,
+      status: m.status,
+    };
   },
 };

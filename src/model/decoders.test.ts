@@ -15,6 +15,16 @@ const intentionallyPartial = new Set<string>([
   'MonitorDeliveryModel.ts Captain.fromJson',
   'MonitorDeliveryModel.ts Customer.fromJson',
   'MonitorDeliveryModel.ts Promo.fromJson',
+  // Payment records: a member of another type than stated fails the operation.
+  'TopUpWalletModel.ts TopUpWalletModel.fromJson',
+  'PaymentResponseModel.ts PaymentResponseModel.fromJson',
+  'PaymentResponseModel.ts Content.fromJson',
+  'PaymentResponseModel.ts Customer.fromJson',
+  'PaymentResponseModel.ts Authorization.fromJson',
+  'AllPaymentsModel.ts AllPaymentsModel.fromJson',
+  'AllPaymentsModel.ts Customer.fromJson',
+  // Agent customers are strictly shaped: one malformed record empties the list.
+  'OrganizationCustomerModel.ts OrganizationCustomerModel.fromJson',
 ]);
 
 type Decoder = (json: unknown) => unknown;

@@ -27,8 +27,19 @@ export interface FormDropdownProps<T> {
 /** A 60-high drop-down of records (customers, supervisors); the menu takes at most half the screen. */
 export function FormDropdown<T>(props: FormDropdownProps<T>) {
   const id = useFieldId(props.id);
-  const [open, setOpen] = useState(false);
-  const [active, setActive] = useState(-1);
+  const [open, setOpenState] = useState(false);
+  const [active, setActiveState] = useState(-1);
+  // Keys can arrive faster than redraws: the handlers read the latest values from refs.
+  const openRef = useRef(false);
+  const activeRef = useRef(-1);
+  const setOpen = (v: boolean) => {
+    openRef.current = v;
+    setOpenState(v);
+  };
+  const setActive = (v: number | ((a: number) => number)) => {
+    activeRef.current = typeof v === 'function' ? v(activeRef.current) : v;
+    setActiveState(activeRef.current);
+  };
   const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const same = props.isSame ?? Object.is;
@@ -84,6 +95,8 @@ export function FormDropdown<T>(props: FormDropdownProps<T>) {
         onClick={() => (open ? setOpen(false) : openMenu())}
         onKeyDown={(e) => {
           const n = props.items.length;
+          const open = openRef.current;
+          const active = activeRef.current;
           if (!open && (e.key === 'ArrowDown' || e.key === 'ArrowUp' || e.key === 'Enter' || e.key === ' ')) {
             e.preventDefault();
             openMenu();
