@@ -8,7 +8,7 @@ import { extname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 11);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 18990);
 const vite = resolve('node_modules/.bin/vite');
 const appDir = resolve('.tmp/bench-dist');

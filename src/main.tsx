@@ -58,7 +58,7 @@ async function start(): Promise<void> {
   // 4-5. The user box and the stored user.
   await openUserBox();
   const storedUser = new LocalStorage().readUserDetails();
-  preloadRoute(firstRouteName(signedIn, new LocalStorage().readOnBoardShown()));
+  const firstScreenCode = preloadRoute(firstRouteName(signedIn, new LocalStorage().readOnBoardShown()));
   // 6. Registrations only.
   setupSingletons();
   // 7. The root.
@@ -75,6 +75,7 @@ async function start(): Promise<void> {
   platform().crashReporter.init(s.sentryDsn);
   window.addEventListener('error', (e) => platform().crashReporter.captureException(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => platform().crashReporter.captureException(e.reason));
+  await firstScreenCode;
   createRoot(document.getElementById('root')!).render(<CrashBoundary>{app}</CrashBoundary>);
 }
 

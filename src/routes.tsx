@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentProps, type ComponentType } from 'react';
 import type { ResolvedRoute, RouteSettings } from './utils/navigation/NavigatorState';
 import { Screen } from './shared/Screen';
 
@@ -23,26 +23,46 @@ const load = {
   HistoryMonitorPage: () => import('./app/modules/history/HistoryMonitorPage'),
   PaymentStatusPage: () => import('./app/modules/payment/PaymentStatusPage'),
 };
-const IntroPage = lazy(load.IntroPage);
-const PaymentPage = lazy(load.PaymentPage);
-const TermsAndConditions = lazy(load.TermsAndConditions);
-const InventoryScreen = lazy(load.InventoryScreen);
-const HomePage = lazy(load.HomePage);
-const AddProductScreen = lazy(load.AddProductScreen);
-const AddProductTermsScreen = lazy(load.AddProductTermsScreen);
-const PhoneAuthPage = lazy(load.PhoneAuthPage);
-const VerifyPhoneNumberPage = lazy(load.VerifyPhoneNumberPage);
-const HistoryPage = lazy(load.HistoryPage);
-const VendorAccountPage = lazy(load.VendorAccountPage);
-const PromotionPage = lazy(load.PromotionPage);
-const ContactPage = lazy(load.ContactPage);
-const UserPolicyPage = lazy(load.UserPolicyPage);
-const VendorRegistrationPage = lazy(load.VendorRegistrationPage);
-const RegistrationDecidePage = lazy(load.RegistrationDecidePage);
-const HistoryMonitorPage = lazy(load.HistoryMonitorPage);
-const PaymentStatusPage = lazy(load.PaymentStatusPage);
+/**
+ * A lazily loaded screen that, once its code has arrived (a preload at start-up, or an
+ * earlier visit), renders at once instead of suspending for another frame.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own props
+function preloadable<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>) {
+  let loaded: C | undefined;
+  const load = () =>
+    loader().then((m) => {
+      loaded = m.default;
+      return m;
+    });
+  const Lazy = lazy(load);
+  function Screen(props: ComponentProps<C>) {
+    const Ready = loaded;
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(Screen, { load });
+}
 
-type Lazy = LazyExoticComponent<ComponentType>;
+const IntroPage = preloadable(load.IntroPage);
+const PaymentPage = preloadable(load.PaymentPage);
+const TermsAndConditions = preloadable(load.TermsAndConditions);
+const InventoryScreen = preloadable(load.InventoryScreen);
+const HomePage = preloadable(load.HomePage);
+const AddProductScreen = preloadable(load.AddProductScreen);
+const AddProductTermsScreen = preloadable(load.AddProductTermsScreen);
+const PhoneAuthPage = preloadable(load.PhoneAuthPage);
+const VerifyPhoneNumberPage = preloadable(load.VerifyPhoneNumberPage);
+const HistoryPage = preloadable(load.HistoryPage);
+const VendorAccountPage = preloadable(load.VendorAccountPage);
+const PromotionPage = preloadable(load.PromotionPage);
+const ContactPage = preloadable(load.ContactPage);
+const UserPolicyPage = preloadable(load.UserPolicyPage);
+const VendorRegistrationPage = preloadable(load.VendorRegistrationPage);
+const RegistrationDecidePage = preloadable(load.RegistrationDecidePage);
+const HistoryMonitorPage = preloadable(load.HistoryMonitorPage);
+const PaymentStatusPage = preloadable(load.PaymentStatusPage);
+
+type Lazy = ComponentType;
 const plain: Record<string, [Lazy, boolean]> = {
   '/': [IntroPage, false],
   '/payment': [PaymentPage, false],
@@ -76,14 +96,20 @@ export function UnknownRoute({ name }: { name: string }) {
 }
 
 const firstScreens: Record<string, () => Promise<unknown>> = {
-  '/': load.IntroPage,
-  '/registrationDecidePage': load.RegistrationDecidePage,
-  '/homePage': load.HomePage,
+  '/': IntroPage.load,
+  '/registrationDecidePage': RegistrationDecidePage.load,
+  '/homePage': HomePage.load,
 };
 
-/** Starts loading a first screen's code early, while start-up is still busy. */
-export function preloadRoute(name: string): void {
-  void firstScreens[name]?.().catch(() => undefined);
+/**
+ * Starts loading a first screen's code early, while start-up is still busy. Awaiting it
+ * before the first draw spares the first screen a suspended render and its retry.
+ */
+export function preloadRoute(name: string): Promise<void> {
+  return (firstScreens[name]?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export const Routes = {
