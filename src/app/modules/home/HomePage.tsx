@@ -63,11 +63,11 @@ export default function HomePage() {
   const menuButton = useRef<HTMLIonButtonElement>(null);
   const user = auth.user;
 
+  // Registered when the menu opens, so it is the newest interceptor and goes first.
   useBackHandler(() => {
-    if (!menuOpen) return false;
     setMenuOpen(false);
     return true;
-  });
+  }, menuOpen);
 
   useEffect(() => {
     let closed = false;
