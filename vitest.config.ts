@@ -62,6 +62,24 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Named up front: a dependency first met mid-run (by a lazily loaded screen) makes
+        // Vite re-bundle and load React twice on a fresh checkout.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            '@ionic/react',
+            'ionicons/icons',
+            'react-easy-crop',
+            'lottie-web/build/player/lottie_light',
+            'countries-list',
+            '@capacitor/core',
+            'vitest-browser-react',
+          ],
+        },
         test: {
           name: 'component',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

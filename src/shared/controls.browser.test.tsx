@@ -111,7 +111,11 @@ describe('FormDropdown', () => {
     await userEvent.click(box);
     await userEvent.click(page.getByRole('option', { name: 'Tema Fashion House' }));
     await expect.element(box).toHaveTextContent('Tema Fashion House');
-    await userEvent.keyboard('{ArrowDown}{ArrowUp}{Enter}');
+    // Keys go to the field itself: with test files running side by side, the page's
+    // keyboard focus may be in another file's frame.
+    for (const key of ['ArrowDown', 'ArrowUp', 'Enter']) {
+      box.element().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }
     await expect.element(box).toHaveTextContent('Osu Beauty Supplies');
     expect(chosen).toEqual(['c2', 'c1']);
   });
