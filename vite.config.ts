@@ -8,6 +8,9 @@ const ionicPure =
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // Libraries only lazily loaded screens use: pre-bundled at start, so the development
+  // server never reloads the page when one is first opened.
+  optimizeDeps: { include: ['react-easy-crop', 'lottie-web/build/player/lottie_light', 'countries-list'] },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
