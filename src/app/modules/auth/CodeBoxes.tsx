@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export const CODE_LENGTH = 6;
 
@@ -10,6 +10,11 @@ export function CodeBoxes({ value, onChange }: { value: string; onChange: (code:
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const active = Math.min(value.length, CODE_LENGTH - 1);
+  // The code is all this page asks for: the keyboard comes up once the page has slid in.
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 350);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="kerbo-code" onClick={() => input.current?.focus()}>
       <input
