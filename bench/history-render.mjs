@@ -3,42 +3,21 @@
 //   - first render of a 500-delivery snapshot (median of runs on fresh pages);
 //   - redraw after one changed document (the whole 500-document snapshot arrives again);
 //   - JS heap after a minute of live updates (one change every 500 ms), after a full GC.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { median, serveStatic, viteBuild } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const changes = Number(process.env.BENCH_CHANGES ?? 21);
 const liveMs = Number(process.env.BENCH_LIVE_MS ?? 60_000);
 const outDir = resolve('.tmp/bench-history');
 
-const built = spawnSync(
-  resolve('node_modules/.bin/vite'),
-  ['build', '--config', 'bench/history/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-  { stdio: 'inherit' },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
+viteBuild(outDir, { config: 'bench/history/vite.config.ts' });
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-const server = createServer((req, res) => {
-  let path = join(outDir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-  if (!existsSync(path) || statSync(path).isDirectory()) path = join(outDir, 'index.html');
-  res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
-  createReadStream(path).pipe(res);
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const server = await serveStatic(outDir);
+const url = server.url;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs) => xs.map((x) => x.toFixed(1)).join(', ');
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--enable-precise-memory-info'] });

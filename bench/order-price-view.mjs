@@ -2,42 +2,21 @@
 // Chromium at a phone viewport with 4x CPU slowdown. Prints the median time to render
 // the view and to re-render after a tap on a tile (DOM updated and laid out; and to the
 // next frame). Targets: render < 50 ms, tap < 16 ms.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { median, serveStatic, viteBuild } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const taps = Number(process.env.BENCH_TAPS ?? 31);
 const n = Number(process.env.BENCH_OPTIONS ?? 50);
 const outDir = resolve('.tmp/bench-order-price');
 
-const built = spawnSync(
-  resolve('node_modules/.bin/vite'),
-  ['build', '--config', 'bench/order-price/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-  { stdio: 'inherit' },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
+viteBuild(outDir, { config: 'bench/order-price/vite.config.ts' });
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-const server = createServer((req, res) => {
-  let path = join(outDir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-  if (!existsSync(path) || statSync(path).isDirectory()) path = join(outDir, 'index.html');
-  res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
-  createReadStream(path).pipe(res);
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const server = await serveStatic(outDir);
+const url = server.url;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const context = await browser.newContext({

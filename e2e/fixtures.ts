@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SandboxControl } from '../sandbox/client/control';
+import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import { startSandbox } from '../sandbox/src/server';
 import seedAccounts from '../sandbox/seed-accounts.json' with { type: 'json' };
 
@@ -106,72 +107,19 @@ export async function signIn(page: Page, control: SandboxControl, key: SeedKey):
   await expectTopRoute(page, '/homePage');
 }
 
-async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (res.status >= 300) throw new Error(`${new URL(url).pathname} answered ${res.status}`);
-  return json;
-}
-
 /**
  * Signs a seeded account in over HTTP (sign-in, code from the outbox, verification,
- * token exchange), stores the user and tokens the way the app does, and opens the app
- * on the home screen. For journeys that are not about signing in.
+ * token exchange, cloud sign-in), stores the user and tokens the way the app does, and
+ * opens the app on the home screen. For journeys that are not about signing in.
  */
 export async function signInFast(page: Page, key: SeedKey): Promise<Record<string, unknown>> {
   if (!workerSandboxUrl) throw new Error('signInFast needs the page fixture of this file');
-  const api = `${workerSandboxUrl}/v2`;
-  const phone = seedAccounts[key].phone;
-  const control = new SandboxControl(workerSandboxUrl);
-  const login = await postJson(`${api}/login`, { phone_number: phone, type: 'phone' });
-  const pinId = (login.content as Record<string, unknown>).pin_id;
-  const code = await control.latestCode(phone);
-  const verified = await postJson(`${api}/login/verify`, { pin_id: pinId, pin: Number(code) });
-  const user = verified.content as Record<string, unknown>;
-  const tokens = (await postJson(`${api}/tokens`, { grant_type: 'custom_token', token: user.firebase_login_token }))
-    .content as Record<string, string>;
-  const box: Record<string, unknown> = {
-    createdAt: user.created_at,
-    profile_photo: user.profile_photo,
-    email: user.email,
-    name: user.name,
-    phone: user.phone,
-    type: user.type,
-    uid: user.uid,
-    role: user.role,
-    is_b2b: user.is_b2b ?? false,
-    organization: user.organization === undefined || user.organization === null ? undefined : String(user.organization),
-    organization_name: user.organization_name,
-    agent_code: user.agent_code,
-    countryCodes: user.countryCode ?? [],
-    countries: user.countries ?? [],
-    is_super_agent: user.is_super_agent,
-  };
-  // The cloud sign-in that code verification starts in the app (live history, messaging).
-  const cloud = await postJson(`${workerSandboxUrl}/cloud/auth/custom-token`, { token: user.firebase_login_token });
+  const { user, entries } = await deviceSession(workerSandboxUrl, seedAccounts[key].phone);
   await page.goto('/');
-  await page.evaluate(
-    ({ box, firebaseToken, access, refresh, session }) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(box))
-        if (v !== undefined && v !== null) localStorage.setItem(`kv:kerboUser:${k}`, JSON.stringify(v));
-      localStorage.setItem('secure:kerboUser.firebase_login_token', String(firebaseToken));
-      localStorage.setItem('secure:accessToken', access);
-      localStorage.setItem('secure:refreshToken', refresh);
-      if (session) localStorage.setItem('sandboxCloud.session', session);
-    },
-    {
-      box,
-      firebaseToken: user.firebase_login_token,
-      access: tokens.new_token,
-      refresh: tokens.refresh_token,
-      session: typeof cloud.session === 'string' ? cloud.session : '',
-    },
-  );
+  await page.evaluate((e) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
   await page.goto('/');
   return user;
 }

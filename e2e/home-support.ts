@@ -2,20 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { signInFast, type SeedKey } from './fixtures';
 
-/**
- * `signInFast` plus the cloud sign-in that code verification does in the app (the live
- * history and messaging need it), then the app opened on the home screen.
- */
+/** `signInFast` (which includes the cloud sign-in), then the app checked on the home screen. */
 export async function signInWithCloud(page: Page, sandboxUrl: string, key: SeedKey): Promise<Record<string, unknown>> {
+  void sandboxUrl;
   const user = await signInFast(page, key);
-  const res = await fetch(`${sandboxUrl}/cloud/auth/custom-token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: user.firebase_login_token }),
-  });
-  const { session } = (await res.json()) as { session: string };
-  await page.evaluate((s) => localStorage.setItem('sandboxCloud.session', s), session);
-  await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
   return user;
 }
