@@ -185,7 +185,9 @@ test.describe('self-registration', () => {
   test('"Log In" on the merchant form opens the sign-in page with nothing below it', async ({ page }) => {
     await openChoice(page);
     await page.getByRole('button', { name: 'Merchant' }).click();
-    await page.getByRole('button', { name: 'Log In' }).click();
+    // The choice page below has its own "Log In": act on the form once it is on top.
+    await expect(page.getByRole('heading', { name: 'Create a Merchant account' })).toBeVisible();
+    await page.locator('.nav-layer.is-top').getByRole('button', { name: 'Log In' }).click();
     await expectTopRoute(page, '/loginPage');
     expect(await page.locator('.nav-layer').count()).toBe(1);
   });
