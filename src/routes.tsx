@@ -1,6 +1,5 @@
 import { lazy, type ComponentProps, type ComponentType } from 'react';
 import type { ResolvedRoute, RouteSettings } from './utils/navigation/NavigatorState';
-import { Screen } from './shared/Screen';
 
 // Every feature screen loads lazily: the first screen carries none of them.
 const load = {
@@ -36,11 +35,11 @@ function preloadable<C extends ComponentType<any>>(loader: () => Promise<{ defau
       return m;
     });
   const Lazy = lazy(load);
-  function Screen(props: ComponentProps<C>) {
+  function LoadedScreen(props: ComponentProps<C>) {
     const Ready = loaded;
     return Ready ? <Ready {...props} /> : <Lazy {...props} />;
   }
-  return Object.assign(Screen, { load });
+  return Object.assign(LoadedScreen, { load });
 }
 
 const IntroPage = preloadable(load.IntroPage);
@@ -87,13 +86,8 @@ function required<T>(name: string, value: unknown, check: (v: unknown) => boolea
   return value as T;
 }
 
-export function UnknownRoute({ name }: { name: string }) {
-  return (
-    <Screen>
-      <div className="kerbo-center">No route defined for {name}</div>
-    </Screen>
-  );
-}
+/** Also lazy: the first screen needs none of the app bar's components. */
+export const UnknownRoute = preloadable(() => import('./shared/UnknownRoute'));
 
 const firstScreens: Record<string, () => Promise<unknown>> = {
   '/': IntroPage.load,
