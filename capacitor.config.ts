@@ -5,10 +5,9 @@ const config: CapacitorConfig = {
   appId: 'com.kerbo.customer',
   appName: 'Kerbo',
   webDir: 'dist',
-  // Native plugins the app uses. Left out on purpose: @capacitor/push-notifications, whose
-  // messaging service and iOS push handler would take Firebase messages away from
-  // @capacitor-firebase/messaging, and @capacitor-firebase/authentication, since sign-in
-  // goes through the Firebase JS SDK.
+  // Native plugins the app uses, listed so that nothing else installed can slip in. Push
+  // goes through @capacitor-firebase/messaging alone (a second push plugin would take its
+  // messages); sign-in goes through the Firebase JS SDK.
   includePlugins: [
     '@aparajita/capacitor-secure-storage',
     '@capacitor-community/contacts',
