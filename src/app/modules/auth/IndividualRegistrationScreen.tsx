@@ -1,14 +1,12 @@
 import { useRef, useState } from 'react';
 import { CustomTextField } from '../../../shared/CustomTextField';
 import { useForm } from '../../../shared/form';
-import { fullPhoneNumber } from '../../../shared/phoneCountry';
-import { PhoneNumberInput } from '../../../shared/PhoneNumberInput';
 import { AppUtils } from '../../../utils/AppUtils';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import { authenticationService, INITIAL_DIAL_CODE } from './authService';
 import { emailField, RegistrationText, requiredField, submitSignUp } from './registration';
-import { BusinessLocationField, RegistrationLayout } from './RegistrationParts';
+import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
 
 const nameRequired = requiredField('Field cannot be empty');
 const emailRule = emailField('Email Field cannot be Empty.');
@@ -19,9 +17,7 @@ export function IndividualRegistrationScreen({ accountType }: { accountType: str
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [address, setAddress] = useState('');
-  const [digits, setDigits] = useState('');
   const place = useRef({ country: '', countryCode: '' });
-  const dialCode = useRef(INITIAL_DIAL_CODE);
   const phone = useRef(INITIAL_DIAL_CODE);
 
   const signUp = async () => {
@@ -88,20 +84,7 @@ export function IndividualRegistrationScreen({ accountType }: { accountType: str
           place.current = { country: p.country ?? '', countryCode: p.countryCode ?? '' };
         }}
       />
-      <div className="kerbo-register__field">
-        <label className="kerbo-register__label" htmlFor="individual-phone">
-          Mobile number
-        </label>
-        <PhoneNumberInput
-          id="individual-phone"
-          initialDialCode={INITIAL_DIAL_CODE}
-          value={digits}
-          onChange={setDigits}
-          onCountryChanged={(c) => (dialCode.current = c.dialCode)}
-          onSaved={(d) => (phone.current = fullPhoneNumber(dialCode.current, d))}
-          form={form}
-        />
-      </div>
+      <RegistrationPhoneField id="individual-phone" label="Mobile number" form={form} phone={phone} />
     </RegistrationLayout>
   );
 }

@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import logo from '../../../assets/kerbo_logo.svg';
 import type { LocationInfo } from '../../../model/LocationInfo';
 import { CustomFormField } from '../../../shared/CustomFormField';
+import { fullPhoneNumber } from '../../../shared/phoneCountry';
+import { PhoneNumberInput } from '../../../shared/PhoneNumberInput';
 import type { FormController } from '../../../shared/form';
 import { selectPlace } from '../../../shared/placeSelector';
 import { Screen } from '../../../shared/Screen';
+import { INITIAL_DIAL_CODE } from './authService';
 import { RegistrationText } from './registration';
 import './auth.css';
 
@@ -16,6 +19,43 @@ function PinIcon() {
         d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5Z"
       />
     </svg>
+  );
+}
+
+/**
+ * The mobile number with its country. Saving the form writes the full number (dial code
+ * and digits without a leading 0) into `phone`.
+ */
+export function RegistrationPhoneField({
+  id,
+  label,
+  form,
+  phone,
+}: {
+  id?: string;
+  label?: string;
+  form: FormController;
+  phone: MutableRefObject<string>;
+}) {
+  const [digits, setDigits] = useState('');
+  const dialCode = useRef(INITIAL_DIAL_CODE);
+  return (
+    <div className="kerbo-register__field">
+      {label && id && (
+        <label className="kerbo-register__label" htmlFor={id}>
+          {label}
+        </label>
+      )}
+      <PhoneNumberInput
+        id={id}
+        initialDialCode={INITIAL_DIAL_CODE}
+        value={digits}
+        onChange={setDigits}
+        onCountryChanged={(c) => (dialCode.current = c.dialCode)}
+        onSaved={(d) => (phone.current = fullPhoneNumber(dialCode.current, d))}
+        form={form}
+      />
+    </div>
   );
 }
 

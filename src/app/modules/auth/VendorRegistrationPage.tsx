@@ -2,14 +2,12 @@ import { useRef, useState } from 'react';
 import { CustomDropdown } from '../../../shared/CustomDropdown';
 import { CustomTextField } from '../../../shared/CustomTextField';
 import { useForm } from '../../../shared/form';
-import { fullPhoneNumber } from '../../../shared/phoneCountry';
-import { PhoneNumberInput } from '../../../shared/PhoneNumberInput';
 import { AppUtils } from '../../../utils/AppUtils';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import { authenticationService, INITIAL_DIAL_CODE } from './authService';
 import { emailField, MERCHANT_TYPES, RegistrationText, requiredField, submitSignUp } from './registration';
-import { BusinessLocationField, RegistrationLayout } from './RegistrationParts';
+import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
 
 const nameRequired = requiredField('Enter your name');
 const organizationRequired = requiredField('Organization Field cannot be Empty.');
@@ -22,13 +20,11 @@ export default function VendorRegistrationPage({ accountType }: { accountType: s
   const form = useForm();
   const [name, setName] = useState('');
   const [organization, setOrganization] = useState('');
-  const [digits, setDigits] = useState('');
   const [email, setEmail] = useState('');
   const [referral, setReferral] = useState('');
   const [address, setAddress] = useState('');
   const [itemType, setItemType] = useState<string>();
   const place = useRef({ country: '', countryCode: '', latitude: 0, longitude: 0 });
-  const dialCode = useRef(INITIAL_DIAL_CODE);
   const phone = useRef(INITIAL_DIAL_CODE);
 
   const register = async () => {
@@ -86,16 +82,7 @@ export default function VendorRegistrationPage({ accountType }: { accountType: s
           form={form}
         />
       </div>
-      <div className="kerbo-register__field">
-        <PhoneNumberInput
-          initialDialCode={INITIAL_DIAL_CODE}
-          value={digits}
-          onChange={setDigits}
-          onCountryChanged={(c) => (dialCode.current = c.dialCode)}
-          onSaved={(d) => (phone.current = fullPhoneNumber(dialCode.current, d))}
-          form={form}
-        />
-      </div>
+      <RegistrationPhoneField form={form} phone={phone} />
       <div className="kerbo-register__field">
         <CustomTextField
           placeholder="Email address"
