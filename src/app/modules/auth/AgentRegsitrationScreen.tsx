@@ -2,10 +2,8 @@ import { useRef, useState } from 'react';
 import { CustomTextField } from '../../../shared/CustomTextField';
 import { useForm } from '../../../shared/form';
 import { AppUtils } from '../../../utils/AppUtils';
-import { AlertColor } from '../../../utils/ui_utils/colors';
-import { util } from '../../../utils/ui_utils/feedback';
 import { authenticationService, INITIAL_DIAL_CODE } from './authService';
-import { RegistrationText, requiredField, submitSignUp } from './registration';
+import { RegistrationText, requiredField, submitSignUp, validateAndSave } from './registration';
 import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
 
 const nameRequired = requiredField('Field cannot be empty');
@@ -22,11 +20,7 @@ export function AgentRegsitrationScreen() {
   const phone = useRef(INITIAL_DIAL_CODE);
 
   const signUp = async () => {
-    if (!form.validate()) {
-      util.alertNotification(AlertColor.blue, RegistrationText.invalidForm);
-      return;
-    }
-    form.save();
+    if (!validateAndSave(form, RegistrationText.invalidForm)) return;
     await submitSignUp(
       () =>
         authenticationService().agentRegistration({

@@ -2,10 +2,8 @@ import { useRef, useState } from 'react';
 import { CustomTextField } from '../../../shared/CustomTextField';
 import { useForm } from '../../../shared/form';
 import { AppUtils } from '../../../utils/AppUtils';
-import { AlertColor } from '../../../utils/ui_utils/colors';
-import { util } from '../../../utils/ui_utils/feedback';
 import { authenticationService, INITIAL_DIAL_CODE } from './authService';
-import { emailField, RegistrationText, requiredField, submitSignUp } from './registration';
+import { emailField, RegistrationText, requiredField, submitSignUp, validateAndSave } from './registration';
 import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
 
 const nameRequired = requiredField('Field cannot be empty');
@@ -21,11 +19,7 @@ export function IndividualRegistrationScreen({ accountType }: { accountType: str
   const phone = useRef(INITIAL_DIAL_CODE);
 
   const signUp = async () => {
-    if (!form.validate()) {
-      util.alertNotification(AlertColor.blue, RegistrationText.invalidForm);
-      return;
-    }
-    form.save();
+    if (!validateAndSave(form, RegistrationText.invalidForm)) return;
     await submitSignUp(
       () =>
         authenticationService().createUserIndividualRequest({

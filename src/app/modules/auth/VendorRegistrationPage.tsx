@@ -3,10 +3,15 @@ import { CustomDropdown } from '../../../shared/CustomDropdown';
 import { CustomTextField } from '../../../shared/CustomTextField';
 import { useForm } from '../../../shared/form';
 import { AppUtils } from '../../../utils/AppUtils';
-import { AlertColor } from '../../../utils/ui_utils/colors';
-import { util } from '../../../utils/ui_utils/feedback';
 import { authenticationService, INITIAL_DIAL_CODE } from './authService';
-import { emailField, MERCHANT_TYPES, RegistrationText, requiredField, submitSignUp } from './registration';
+import {
+  emailField,
+  MERCHANT_TYPES,
+  RegistrationText,
+  requiredField,
+  submitSignUp,
+  validateAndSave,
+} from './registration';
 import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
 
 const nameRequired = requiredField('Enter your name');
@@ -28,11 +33,7 @@ export default function VendorRegistrationPage({ accountType }: { accountType: s
   const phone = useRef(INITIAL_DIAL_CODE);
 
   const register = async () => {
-    if (!form.validate()) {
-      util.alertNotification(AlertColor.blue, RegistrationText.invalidVendorForm);
-      return;
-    }
-    form.save();
+    if (!validateAndSave(form, RegistrationText.invalidVendorForm)) return;
     await submitSignUp(
       () =>
         authenticationService().createVendorUser({

@@ -3,7 +3,7 @@
 import type { ResponseUserModel } from '../../../model/ResponseUserModel';
 import type { SignUpModel } from '../../../model/SignUpModel';
 import { failureText } from '../../../services/authRequests';
-import type { Validator } from '../../../shared/form';
+import type { FormController, Validator } from '../../../shared/form';
 import { AppUtils } from '../../../utils/AppUtils';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
@@ -56,6 +56,16 @@ export function signUpOutcome(answer: ResponseUserModel, fullName: string): Sign
       action: 'register',
     },
   };
+}
+
+/** Validates and saves a registration form; a form with problems gets the blue alert. */
+export function validateAndSave(form: FormController, invalidText: string): boolean {
+  if (!form.validate()) {
+    util.alertNotification(AlertColor.blue, invalidText);
+    return false;
+  }
+  form.save();
+  return true;
 }
 
 /** Sends a sign-up under the overlay and acts on the answer. */
