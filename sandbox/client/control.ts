@@ -173,6 +173,12 @@ export class SandboxControl {
     return this.call('POST', '/wallet', { ownerId, balance });
   }
 
+  /** Adds `count` generated merchant customers (with wallets) under an agent's code. */
+  async addAgentCustomers(agentCode: string, count: number): Promise<number> {
+    return (await this.call<{ added: number }>('POST', `/agents/${encodeURIComponent(agentCode)}/customers`, { count }))
+      .added;
+  }
+
   /** Lifetime of access tokens issued from now on. */
   async setTokenTtl(seconds: number): Promise<void> {
     await this.call('POST', '/tokens/ttl', { seconds });

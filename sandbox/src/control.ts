@@ -7,7 +7,7 @@ import { getDelivery, queryHistory } from './deliveries.js';
 import type { Recorder, ScriptedAnswer } from './recorder.js';
 import { clearQuotes } from './routes/ordering.js';
 import { getPayment, settlePayment } from './routes/payments.js';
-import { seed } from './seed.js';
+import { addAgentCustomers, seed } from './seed.js';
 import type { Simulation } from './sim.js';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -174,6 +174,20 @@ export function controlRoutes(
           message: 'Balance set',
           content: { ownerId: b.ownerId, balance: fromMinor(w.balance_minor), currency: w.currency },
         };
+      });
+
+      control.post('/agents/:code/customers', async (req, reply) => {
+        const { code } = req.params as { code: string };
+        const b = (req.body ?? {}) as { count?: number };
+        if (!Number.isInteger(b.count) || b.count! < 1 || b.count! > 10_000)
+          return reply.code(400).send(bad('`count` must be a whole number from 1 to 10000'));
+        const agent = ctx.q("SELECT data FROM users WHERE json_extract(data, '$.agent_code') = ?").get(code) as
+          | { data: string }
+          | undefined;
+        if (!agent) return reply.code(404).send(bad('No agent has this code'));
+        const country = (JSON.parse(agent.data) as { countries: string[] }).countries[0] ?? 'Ghana';
+        const added = ctx.db.transaction(() => addAgentCustomers(ctx, code, country, b.count!))();
+        return { status: 'success', message: 'Customers added', content: { added } };
       });
 
       control.post('/tokens/ttl', async (req, reply) => {

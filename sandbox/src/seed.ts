@@ -502,3 +502,95 @@ function seedDeliveries(ctx: Ctx, base: number) {
     null,
   );
 }
+
+const customerFirstNames = {
+  Ghana: ['Akosua', 'Kwame', 'Abena', 'Kofi', 'Adwoa', 'Yaw', 'Efua', 'Kwabena', 'Ama', 'Kojo'],
+  Nigeria: ['Chinedu', 'Aisha', 'Tunde', 'Ngozi', 'Emeka', 'Funmi', 'Ibrahim', 'Bisi', 'Obinna', 'Zainab'],
+};
+const customerTrades: [string, string][] = [
+  ['Provisions', 'Food'],
+  ['Electricals', 'Electronics'],
+  ['Fabrics', 'Clothing'],
+  ['Pharmacy', 'Health'],
+  ['Cosmetics', 'Beauty'],
+  ['Phones', 'Electronics'],
+  ['Kitchen', 'Food'],
+  ['Boutique', 'Clothing'],
+  ['Herbal Care', 'Health'],
+  ['Crafts', 'Other'],
+];
+const customerAreas = {
+  Ghana: [
+    ['Madina, Accra', 5.6829, -0.1657],
+    ['Kaneshie Market, Accra', 5.5636, -0.2366],
+    ['Adum, Kumasi', 6.6885, -1.6244],
+    ['Community 9, Tema', 5.6698, -0.0166],
+    ['Market Circle, Takoradi', 4.8976, -1.7554],
+    ['Osu, Accra', 5.556, -0.182],
+    ['Dansoman, Accra', 5.5446, -0.2628],
+    ['Tamale Central, Tamale', 9.4008, -0.8393],
+    ['Kasoa, Central Region', 5.5346, -0.4168],
+    ['East Legon, Accra', 5.6361, -0.1611],
+  ],
+  Nigeria: [
+    ['Balogun Market, Lagos Island', 6.4541, 3.3891],
+    ['Wuse Market, Abuja', 9.0643, 7.4892],
+    ['Onitsha Main Market, Onitsha', 6.1541, 6.7827],
+    ['Sabon Gari, Kano', 12.0169, 8.5397],
+    ['Surulere, Lagos', 6.4969, 3.3481],
+    ['Garki, Abuja', 9.0333, 7.4833],
+    ['Aba Road, Port Harcourt', 4.8156, 7.0498],
+    ['Bodija, Ibadan', 7.4352, 3.9133],
+    ['Lekki Phase 1, Lagos', 6.4478, 3.4723],
+    ['Ikeja GRA, Lagos', 6.5833, 3.35],
+  ],
+} as const;
+
+/**
+ * Adds `count` generated merchant customers under an agent's code (larger directories for
+ * benchmarks). Names, numbers and places follow the agent's country; numbers come from a
+ * range no seeded account uses.
+ */
+export function addAgentCustomers(ctx: Ctx, agentCode: string, country: string, count: number): number {
+  const nigeria = country === 'Nigeria';
+  const firstNames = customerFirstNames[nigeria ? 'Nigeria' : 'Ghana'];
+  const areas = customerAreas[nigeria ? 'Nigeria' : 'Ghana'];
+  const already = (
+    ctx.q('SELECT COUNT(*) AS n FROM organizations WHERE uid LIKE ?').get(`org-gen-${agentCode}-%`) as {
+      n: number;
+    }
+  ).n;
+  const created = new Date().toISOString();
+  for (let k = 0; k < count; k++) {
+    const i = already + k;
+    const first = firstNames[i % 10];
+    const [trade, itemType] = customerTrades[Math.floor(i / 10) % 10];
+    const [place, lat, lng] = areas[Math.floor(i / 100) % 10];
+    const round = Math.floor(i / 1000);
+    const uid = `org-gen-${agentCode}-${String(i).padStart(5, '0')}`;
+    const phone = nigeria ? `+234809${String(i).padStart(7, '0')}` : `+23355${String(i).padStart(7, '0')}`;
+    saveOrg(ctx, {
+      uid,
+      name: `${first} ${trade}, ${place.split(',')[0]}${round ? ` ${round + 1}` : ''}`,
+      phone,
+      email: null,
+      type: 'ORGANIZATION',
+      organization_type: 'VENDOR',
+      item_type: itemType,
+      is_b2b: false,
+      active: true,
+      fulfillment_active: false,
+      agent_code: agentCode,
+      referral_code: nigeria ? 'SE-NG-01' : 'SE-GH-01',
+      team_id: null,
+      location: { name: place, coordinates: { latitude: lat, longitude: lng } },
+      countries: [country],
+      countryCodes: [codeOf(country)],
+      created_at: created,
+    });
+    ctx
+      .q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, ?)')
+      .run(uid, nigeria ? 'NGN' : 'GHS', 0);
+  }
+  return count;
+}

@@ -1,4 +1,5 @@
 import { AddVendorProductModel } from '../model/AddVendorProductModel';
+import { ExecutiveSalseModel } from '../model/ExecutiveSalseModel';
 import { OrganizationCustomerModel } from '../model/OrganizationCustomerModel';
 import { asObject, tryParseJson } from '../utils/json';
 import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHttpClient';
@@ -8,6 +9,7 @@ import { NoInternetException, Result, ServerException } from '../utils/failures'
 import { envelopeMessage } from '../utils/network_utils/ApiResponse';
 import {
   type AgentSignUp,
+  type CustomerSignUp,
   failureText,
   type IndividualSignUp,
   loginAnswer,
@@ -72,6 +74,24 @@ export class AuthenticationService {
   async createVendorUser(s: VendorSignUp): Promise<ResponseUserModel> {
     const response = await this.client.postRequest(SignUpBodies.vendor(s), endpoint('signUpUrl'));
     return signUpAnswer(response.status, response.body);
+  }
+
+  /** An agent registers a merchant customer; the backend sends the code to the customer's phone. */
+  async createAgentUser(s: CustomerSignUp): Promise<ResponseUserModel> {
+    const response = await this.client.postRequest(SignUpBodies.customer(s), endpoint('signUpUrl'));
+    return signUpAnswer(response.status, response.body);
+  }
+
+  /** The sales supervisors of a country, in the backend's order; an empty list whenever anything goes wrong. */
+  async getExecutiveList(country: string): Promise<ExecutiveSalseModel[]> {
+    try {
+      const response = await plainRequest('GET', fillPlaceholders(endpoint('getExecutiveUrl'), { ':id': country }));
+      if (response.status !== 200) return [];
+      const content = asObject(tryParseJson(response.body))?.content;
+      return Array.isArray(content) ? content.map(ExecutiveSalseModel.fromJson) : [];
+    } catch {
+      return [];
+    }
   }
 
   /** The customers of one agent code; an empty list whenever anything goes wrong. */

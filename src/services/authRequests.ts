@@ -54,6 +54,33 @@ export interface VendorSignUp {
   referralCode: string;
 }
 
+/** A merchant customer registered by a signed-in agent. */
+export interface CustomerSignUp {
+  /** The signed-in agent's code. */
+  agentCode: string;
+  /** The agent's first country, not chosen on the screen. */
+  country: string;
+  /** Empty when not given. */
+  email: string;
+  itemType: string;
+  /** 0 when no place was chosen. */
+  latitude: number;
+  /** The pick-up address. */
+  address: string;
+  longitude: number;
+  name: string;
+  organizationName: string;
+  /** Dial code first, no leading 0. */
+  phone: string;
+  /** The chosen supervisor's referral code. */
+  referralCode: string;
+}
+
+/** The customer's country code follows the agent's country, not the dial code chosen for the phone. */
+export function customerCountryCode(agentCountry: string): 'NG' | 'GH' {
+  return agentCountry === 'Nigeria' ? 'NG' : 'GH';
+}
+
 /** Sign-up bodies, keys in the order the backend documents them. */
 export const SignUpBodies = {
   individual(s: IndividualSignUp): Record<string, unknown> {
@@ -93,6 +120,24 @@ export const SignUpBodies = {
       // The backend files every self-registered merchant under these two.
       city: 'Ikeja',
       State: 'Lagos',
+    };
+  },
+  customer(s: CustomerSignUp): Record<string, unknown> {
+    return {
+      name: s.name,
+      organization: s.organizationName,
+      country_code: customerCountryCode(s.country),
+      country: s.country,
+      email: s.email === '' ? null : s.email,
+      phone_number: s.phone,
+      type: 'ORGANIZATION',
+      item_type: s.itemType,
+      organization_type: 'VENDOR',
+      referral_code: s.referralCode,
+      agent_code: s.agentCode,
+      location: { name: s.address, coordinates: { latitude: s.latitude, longitude: s.longitude } },
+      city: null,
+      State: null,
     };
   },
 };

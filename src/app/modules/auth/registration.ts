@@ -1,7 +1,7 @@
 // Rules shared by the three self-registration forms.
 
 import type { ResponseUserModel } from '../../../model/ResponseUserModel';
-import type { SignUpModel } from '../../../model/SignUpModel';
+import type { SignUpModel, VerificationAction } from '../../../model/SignUpModel';
 import { failureText } from '../../../services/authRequests';
 import type { FormController, Validator } from '../../../shared/form';
 import { AppUtils } from '../../../utils/AppUtils';
@@ -43,7 +43,11 @@ export type SignUpOutcome =
   | { kind: 'unexpected' }
   | { kind: 'verify'; model: SignUpModel };
 
-export function signUpOutcome(answer: ResponseUserModel, fullName: string): SignUpOutcome {
+export function signUpOutcome(
+  answer: ResponseUserModel,
+  fullName: string,
+  action: VerificationAction = 'register',
+): SignUpOutcome {
   if (answer.status === 'failed') return { kind: 'refused' };
   if (!answer.pin_id) return { kind: 'unexpected' };
   return {
@@ -53,7 +57,7 @@ export function signUpOutcome(answer: ResponseUserModel, fullName: string): Sign
       phoneNumber: answer.phone_number ?? '',
       pinId: answer.pin_id,
       verificationId: answer.registration_token,
-      action: 'register',
+      action,
     },
   };
 }
