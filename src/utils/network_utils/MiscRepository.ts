@@ -32,12 +32,16 @@ export class MiscRepository extends BaseRepository {
    * Whether a payment reference has been paid: plain authorised GET (no refresh on 401).
    * 200 gives the decoded record; any other status an empty one.
    */
-  async verifyPaymentForFulfillment(reference: string, country: string): Promise<PaymentResponseModel> {
+  async verifyPaymentForFulfillment(
+    reference: string,
+    country: string,
+    signal?: AbortSignal,
+  ): Promise<PaymentResponseModel> {
     const url = fillPlaceholders(endpoint('verifyPaymentForFulfillmentUrl'), {
       ':reference': reference,
       ':country': country,
     });
-    const response = await plainRequest('GET', url);
+    const response = await plainRequest('GET', url, undefined, signal);
     if (response.status !== 200) return PaymentResponseModel.empty();
     return PaymentResponseModel.fromJson(asObject(tryParseJson(response.body))?.content);
   }
