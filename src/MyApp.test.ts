@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstRouteName, getNewToken } from './MyApp';
 import { setPlatform } from './platform';
 import { setupSingletons } from './setupSingletons';
@@ -53,8 +53,7 @@ describe('getNewToken at first show', () => {
     await new LocalStorage().saveUserDetails({ name: 'Ama', firebase_login_token: 'FB' });
     mem.secureData.set('accessToken', 'OLD');
     getNewToken();
-    await settle();
+    await vi.waitFor(() => expect(mem.secureData.get('accessToken')).toBe('N'));
     expect(server.seen.map((s) => s.path)).toEqual(['/v2/tokens']);
-    expect(mem.secureData.get('accessToken')).toBe('N');
   });
 });

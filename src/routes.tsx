@@ -1,27 +1,7 @@
-import { lazy, type ComponentProps, type ComponentType } from 'react';
+import { lazy, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import type { SignUpModel } from './model/SignUpModel';
 import type { ResolvedRoute, RouteSettings } from './utils/navigation/NavigatorState';
 
-// Every feature screen loads lazily: the first screen carries none of them.
-const load = {
-  IntroPage: () => import('./app/modules/intro/IntroPage'),
-  PaymentPage: () => import('./app/modules/payment/PaymentPage'),
-  TermsAndConditions: () => import('./app/modules/fufillment/TermsAndConditions'),
-  InventoryScreen: () => import('./app/modules/fufillment/InventoryScreen'),
-  HomePage: () => import('./app/modules/home/HomePage'),
-  AddProductScreen: () => import('./app/modules/fufillment/AddProductScreen'),
-  AddProductTermsScreen: () => import('./app/modules/fufillment/AddProductTermsScreen'),
-  PhoneAuthPage: () => import('./app/modules/auth/PhoneAuthPage'),
-  VerifyPhoneNumberPage: () => import('./app/modules/auth/VerifyPhoneNumberPage'),
-  HistoryPage: () => import('./app/modules/history/HistoryPage'),
-  VendorAccountPage: () => import('./app/modules/account/VendorAccountPage'),
-  PromotionPage: () => import('./app/modules/promotion/PromotionPage'),
-  ContactPage: () => import('./app/modules/contact/ContactPage'),
-  UserPolicyPage: () => import('./app/modules/userpolicy/UserPolicyPage'),
-  VendorRegistrationPage: () => import('./app/modules/auth/VendorRegistrationPage'),
-  RegistrationDecidePage: () => import('./app/modules/auth/RegistrationDecidePage'),
-  HistoryMonitorPage: () => import('./app/modules/history/HistoryMonitorPage'),
-  PaymentStatusPage: () => import('./app/modules/payment/PaymentStatusPage'),
-};
 /**
  * A lazily loaded screen that, once its code has arrived (a preload at start-up, or an
  * earlier visit), renders at once instead of suspending for another frame.
@@ -42,65 +22,121 @@ function preloadable<C extends ComponentType<any>>(loader: () => Promise<{ defau
   return Object.assign(LoadedScreen, { load });
 }
 
-const IntroPage = preloadable(load.IntroPage);
-const PaymentPage = preloadable(load.PaymentPage);
-const TermsAndConditions = preloadable(load.TermsAndConditions);
-const InventoryScreen = preloadable(load.InventoryScreen);
-const HomePage = preloadable(load.HomePage);
-const AddProductScreen = preloadable(load.AddProductScreen);
-const AddProductTermsScreen = preloadable(load.AddProductTermsScreen);
-const PhoneAuthPage = preloadable(load.PhoneAuthPage);
-const VerifyPhoneNumberPage = preloadable(load.VerifyPhoneNumberPage);
-const HistoryPage = preloadable(load.HistoryPage);
-const VendorAccountPage = preloadable(load.VendorAccountPage);
-const PromotionPage = preloadable(load.PromotionPage);
-const ContactPage = preloadable(load.ContactPage);
-const UserPolicyPage = preloadable(load.UserPolicyPage);
-const VendorRegistrationPage = preloadable(load.VendorRegistrationPage);
-const RegistrationDecidePage = preloadable(load.RegistrationDecidePage);
-const HistoryMonitorPage = preloadable(load.HistoryMonitorPage);
-const PaymentStatusPage = preloadable(load.PaymentStatusPage);
+/** One row of the route table; `A` is the argument type callers of `pushNamed` must pass. */
+interface RouteDef<A> {
+  load: () => Promise<unknown>;
+  fullscreenDialog: boolean;
+  element: (name: string, args: unknown) => ReactElement;
+  /** Type-level only: carries `A` into `RouteArgs`. */
+  readonly argType?: (a: A) => void;
+}
 
-type Lazy = ComponentType;
-const plain: Record<string, [Lazy, boolean]> = {
-  '/': [IntroPage, false],
-  '/payment': [PaymentPage, false],
-  '/terms': [TermsAndConditions, false],
-  '/inventory': [InventoryScreen, false],
-  '/homePage': [HomePage, false],
-  '/addProducts': [AddProductScreen, false],
-  '/addTermsProducts': [AddProductTermsScreen, false],
-  '/loginPage': [PhoneAuthPage, true],
-  '/historyPage': [HistoryPage, false],
-  '/vendorAccountPage': [VendorAccountPage, false],
-  '/promotionPage': [PromotionPage, false],
-  '/contactPage': [ContactPage, false],
-  '/userpolicy': [UserPolicyPage, false],
-  '/registrationDecidePage': [RegistrationDecidePage, true],
-  '/paymentPage': [PaymentPage, false],
-};
+/** A screen that takes no argument. */
+function page(
+  loader: () => Promise<{ default: ComponentType }>,
+  fullscreenDialog = false,
+): RouteDef<undefined> & { Screen: ComponentType } {
+  const Screen = preloadable(loader);
+  return { Screen, load: Screen.load, fullscreenDialog, element: () => <Screen /> };
+}
 
-/** A missing or wrongly typed required argument is a programming error. */
-function required<T>(name: string, value: unknown, check: (v: unknown) => boolean): T {
-  if (!check(value)) throw new TypeError(`Route ${name} needs its argument`);
-  return value as T;
+/**
+ * A screen that takes an argument: `accepts` checks it at run time (a missing or wrongly
+ * typed required argument is a programming error), `props` turns it into the screen's props.
+ */
+function pageWith<A, P extends object>(
+  loader: () => Promise<{ default: ComponentType<P> }>,
+  accepts: (value: unknown) => value is A,
+  props: (arg: A) => P,
+  fullscreenDialog = false,
+): RouteDef<A> {
+  const Screen = preloadable(loader);
+  return {
+    load: Screen.load,
+    fullscreenDialog,
+    element: (name, args) => {
+      if (!accepts(args)) throw new TypeError(`Route ${name} needs its argument`);
+      return <Screen {...props(args)} />;
+    },
+  };
+}
+
+const isSignUpModel = (v: unknown): v is SignUpModel => typeof v === 'object' && v !== null;
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isOptionalText = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string';
+const isOptionalList = (v: unknown): v is unknown[] | undefined => v === undefined || Array.isArray(v);
+
+/**
+ * The app's named routes, listed once: the lazy loaders, the lookup and the argument
+ * types of `pushNamed` all come from here.
+ *
+ * To add a screen: add a row `'/name': page(() => import('./app/modules/<feature>/Screen'))`,
+ * or `pageWith(loader, accepts, props)` when it takes an argument (the type guard `accepts`
+ * fixes the argument type), with `true` last for a full-screen dialog. Nothing else to edit.
+ */
+const routeTable = {
+  '/': page(() => import('./app/modules/intro/IntroPage')),
+  '/payment': page(() => import('./app/modules/payment/PaymentPage')),
+  '/terms': page(() => import('./app/modules/fufillment/TermsAndConditions')),
+  '/inventory': page(() => import('./app/modules/fufillment/InventoryScreen')),
+  '/homePage': page(() => import('./app/modules/home/HomePage')),
+  '/addProducts': page(() => import('./app/modules/fufillment/AddProductScreen')),
+  '/addTermsProducts': page(() => import('./app/modules/fufillment/AddProductTermsScreen')),
+  '/loginPage': page(() => import('./app/modules/auth/PhoneAuthPage'), true),
+  '/verifyPhoneNumberPage': pageWith(
+    () => import('./app/modules/auth/VerifyPhoneNumberPage'),
+    isSignUpModel,
+    (signUpModel) => ({ signUpModel }),
+    true,
+  ),
+  '/historyPage': page(() => import('./app/modules/history/HistoryPage')),
+  '/vendorAccountPage': page(() => import('./app/modules/account/VendorAccountPage')),
+  '/promotionPage': page(() => import('./app/modules/promotion/PromotionPage')),
+  '/contactPage': page(() => import('./app/modules/contact/ContactPage')),
+  '/userpolicy': page(() => import('./app/modules/userpolicy/UserPolicyPage')),
+  '/vendorRegistrationPage': pageWith(
+    () => import('./app/modules/auth/VendorRegistrationPage'),
+    isOptionalText,
+    (accountType) => ({ accountType: accountType ?? '' }),
+  ),
+  '/registrationDecidePage': page(() => import('./app/modules/auth/RegistrationDecidePage'), true),
+  '/historyMonitorPage': pageWith(
+    () => import('./app/modules/history/HistoryMonitorPage'),
+    isText,
+    (deliveryId) => ({ deliveryId }),
+  ),
+  '/paymentPage': page(() => import('./app/modules/payment/PaymentPage')),
+  // The list is accepted for callers that pass one; the page does not take it.
+  '/paymentStatusPage': pageWith(
+    () => import('./app/modules/payment/PaymentStatusPage'),
+    isOptionalList,
+    () => ({}),
+  ),
+} satisfies Record<`/${string}`, RouteDef<never>>;
+
+type RouteTable = typeof routeTable;
+type ArgOf<D> = D extends RouteDef<infer A> ? A : never;
+export type AppRouteArgs = { [N in keyof RouteTable]: ArgOf<RouteTable[N]> };
+
+declare module './utils/navigation/routeArgs' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the table's argument types in
+  interface RouteArgs extends AppRouteArgs {}
+}
+
+/** Own rows only: "constructor", "toString" and the like are unknown names, not routes. */
+function lookup(name: string): RouteDef<unknown> | undefined {
+  return Object.hasOwn(routeTable, name) ? (routeTable[name as keyof RouteTable] as RouteDef<unknown>) : undefined;
 }
 
 /** Also lazy: the first screen needs none of the app bar's components. */
 export const UnknownRoute = preloadable(() => import('./shared/UnknownRoute'));
 
-const firstScreens: Record<string, () => Promise<unknown>> = {
-  '/': IntroPage.load,
-  '/registrationDecidePage': RegistrationDecidePage.load,
-  '/homePage': HomePage.load,
-};
-
 /**
- * Starts loading a first screen's code early, while start-up is still busy. Awaiting it
- * before the first draw spares the first screen a suspended render and its retry.
+ * Starts loading a route's code early, while start-up is still busy. Awaiting it before
+ * the first draw spares the first screen a suspended render and its retry.
  */
 export function preloadRoute(name: string): Promise<void> {
-  return (firstScreens[name]?.() ?? Promise.resolve()).then(
+  return (lookup(name)?.load() ?? Promise.resolve()).then(
     () => undefined,
     () => undefined,
   );
@@ -109,35 +145,11 @@ export function preloadRoute(name: string): Promise<void> {
 export const Routes = {
   generateRoute(settings: RouteSettings): ResolvedRoute {
     const { name, arguments: args } = settings;
-    const row = plain[name];
-    if (row) {
-      const [Component, fullscreenDialog] = row;
-      return { element: <Component />, fullscreenDialog };
-    }
-    switch (name) {
-      case '/verifyPhoneNumberPage':
-        return {
-          element: (
-            <VerifyPhoneNumberPage signUpModel={required(name, args, (v) => typeof v === 'object' && v !== null)} />
-          ),
-          fullscreenDialog: true,
-        };
-      case '/vendorRegistrationPage':
-        return {
-          element: <VendorRegistrationPage accountType={typeof args === 'string' ? args : ''} />,
-          fullscreenDialog: false,
-        };
-      case '/historyMonitorPage':
-        return {
-          element: <HistoryMonitorPage deliveryId={required<string>(name, args, (v) => typeof v === 'string')} />,
-          fullscreenDialog: false,
-        };
-      case '/paymentStatusPage':
-        return { element: <PaymentStatusPage />, fullscreenDialog: false };
-      default:
-        return { element: <UnknownRoute name={name} />, fullscreenDialog: false };
-    }
+    const row = lookup(name);
+    if (!row) return { element: <UnknownRoute name={name} />, fullscreenDialog: false };
+    return { element: row.element(name, args), fullscreenDialog: row.fullscreenDialog };
   },
 };
 
-export { HomePage };
+/** For replacing a screen with home without a route name (`pushReplacementTo`). */
+export const HomePage = routeTable['/homePage'].Screen;

@@ -31,9 +31,10 @@ describe('NavigatorState', () => {
 
   it('named routes carry their argument and their full-screen dialog flag', () => {
     const { n, resolved } = nav();
-    void n.pushNamed('/verifyPhoneNumberPage', { pinid: 'p' });
+    const model = { phoneNumber: '+233241000001', pinId: 'p', action: 'login' };
+    void n.pushNamed('/verifyPhoneNumberPage', model);
     void n.pushNamed('/loginPage');
-    expect(resolved.at(-2)).toEqual({ name: '/verifyPhoneNumberPage', arguments: { pinid: 'p' } });
+    expect(resolved.at(-2)).toEqual({ name: '/verifyPhoneNumberPage', arguments: model });
     expect(n.top?.fullscreenDialog).toBe(true);
     expect(n.top?.transition).toBe('dialog');
   });

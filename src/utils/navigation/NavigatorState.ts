@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import type { RouteArgs, RouteArgsTuple, RouteName } from './routeArgs';
 
 export interface RouteSettings {
   name: string;
@@ -75,9 +76,10 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.resolveRoute({ name, arguments: args });
-    return this.push<T>(route.element, { name, fullscreenDialog: route.fullscreenDialog });
+  /** Opens a named route; its argument is checked against the route table at compile time. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsTuple<RouteArgs[N]>): Promise<unknown> {
+    const route = this.resolveRoute({ name, arguments: args[0] });
+    return this.push(route.element, { name, fullscreenDialog: route.fullscreenDialog });
   }
 
   /** Replaces the top screen; the replaced one completes with no value. */
@@ -91,13 +93,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Clears the whole stack and opens one named route. */
-  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.resolveRoute({ name, arguments: args });
-    return new Promise<T | undefined>((resolve) => {
+  pushNamedAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsTuple<RouteArgs[N]>): Promise<unknown> {
+    const route = this.resolveRoute({ name, arguments: args[0] });
+    return new Promise<unknown>((resolve) => {
       const removed = this.stack;
-      this.stack = [
-        this.entry(route.element, { name, fullscreenDialog: route.fullscreenDialog }, resolve as (v: unknown) => void),
-      ];
+      this.stack = [this.entry(route.element, { name, fullscreenDialog: route.fullscreenDialog }, resolve)];
       for (const r of removed) r.resolve(undefined);
       this.notifyListeners();
     });

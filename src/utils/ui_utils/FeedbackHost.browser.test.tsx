@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { createBrowserPlatform, setPlatform } from '../../platform';
 import { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorView } from '../navigation/NavigatorView';
+import type { RouteName } from '../navigation/routeArgs';
 import { UnknownRoute } from '../../routes';
 import { Screen } from '../../shared/Screen';
 import { alertNotification, feedbackStore, showLoading, showNotification, withLoading } from './feedback';
@@ -66,7 +67,8 @@ describe('routes', () => {
   it('an unknown name shows "No route defined for " and the name', async () => {
     const nav = new NavigatorState((s) => ({ element: <UnknownRoute name={s.name} />, fullscreenDialog: false }));
     render(<NavigatorView navigator={nav} />);
-    void nav.pushNamed('/nowhere');
+    // Not a name of the table, so only reachable past the compiler (a stale link, say).
+    void nav.pushNamed('/nowhere' as RouteName);
     await expect.element(page.getByText('No route defined for /nowhere')).toBeVisible();
   });
 
