@@ -10,7 +10,18 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Libraries only lazily loaded screens use: pre-bundled at start, so the development
   // server never reloads the page when one is first opened.
-  optimizeDeps: { include: ['react-easy-crop', 'lottie-web/build/player/lottie_light', 'countries-list'] },
+  optimizeDeps: {
+    include: [
+      'react-easy-crop',
+      'lottie-web/build/player/lottie_light',
+      'countries-list',
+      '@ionic/core/components/ion-toast.js',
+      '@ionic/core/components/ion-loading.js',
+      '@ionic/core/components/ion-modal.js',
+      '@ionic/core/components/ion-alert.js',
+      '@ionic/core/components/ion-popover.js',
+    ],
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

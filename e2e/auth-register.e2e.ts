@@ -1,7 +1,7 @@
 import { AlertColor } from '../src/utils/ui_utils/colors';
 import type { Page } from '@playwright/test';
 import { axeFindings } from './auth-support';
-import { expect, expectTopRoute, test, cssRgb } from './fixtures';
+import { alertToastBox, cssRgb, expect, expectTopRoute, test } from './fixtures';
 
 const BLUE = cssRgb(AlertColor.blue);
 const RED = cssRgb(AlertColor.red);
@@ -86,7 +86,7 @@ test.describe('self-registration', () => {
     const since = await control.mark();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByRole('alert')).toHaveText('Text Fields cannot be Empty!');
-    await expect(page.getByRole('alert')).toHaveCSS('background-color', BLUE);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', BLUE);
     for (const message of ['Field cannot be empty', 'Email Field cannot be Empty.', 'Venue Field cannot be Empty.']) {
       await expect(page.getByText(message, { exact: true })).toBeVisible();
     }
@@ -111,7 +111,7 @@ test.describe('self-registration', () => {
     const since = await control.mark();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByRole('alert')).toHaveText('A user with this phone number already exists.');
-    await expect(page.getByRole('alert')).toHaveCSS('background-color', RED);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', RED);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     const [signUp] = await control.requests({ since, path: '/v2/signup' });
     expect(signUp.body).toMatchObject({ type: 'AGENT', phone_number: '+233241000001', email: 'kojo-at-example' });
@@ -136,7 +136,7 @@ test.describe('self-registration', () => {
     await page.getByRole('button', { name: 'REGISTER' }).click();
     await expect(page.getByText('Item type is required', { exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('Select a Vendor Type');
-    await expect(page.getByRole('alert')).toHaveCSS('background-color', BLUE);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', BLUE);
     expect(await control.requests({ since, path: '/v2/signup' })).toEqual([]);
 
     // With a type the merchant body goes out whole; a Ghanaian merchant still names Ikeja, Lagos.

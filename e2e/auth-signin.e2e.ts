@@ -1,7 +1,16 @@
 import { AlertColor } from '../src/utils/ui_utils/colors';
 import type { Page } from '@playwright/test';
 import { axeFindings } from './auth-support';
-import { choosePhoneCountry, expect, expectTopRoute, seedAccounts, signIn, test, cssRgb } from './fixtures';
+import {
+  alertToastBox,
+  choosePhoneCountry,
+  cssRgb,
+  expect,
+  expectTopRoute,
+  seedAccounts,
+  signIn,
+  test,
+} from './fixtures';
 
 const BLUE = cssRgb(AlertColor.blue);
 const RED = cssRgb(AlertColor.red);
@@ -75,7 +84,7 @@ test.describe('phone sign-in', () => {
     await page.getByRole('textbox', { name: 'Verification code' }).fill(wrong);
     const alert = page.getByRole('alert');
     await expect(alert).toHaveText('Invalid verification code');
-    await expect(alert).toHaveCSS('background-color', RED);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', RED);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     const [check] = await control.requests({ since, path: '/v2/login/verify' });
     expect(check.body).toEqual({ pin_id: expect.any(String), pin: Number(wrong) });
@@ -104,7 +113,7 @@ test.describe('phone sign-in', () => {
     await page.getByRole('textbox', { name: 'Mobile number' }).fill('0209999999');
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByRole('alert')).toHaveText('No account was found for this phone number');
-    await expect(page.getByRole('alert')).toHaveCSS('background-color', BLUE);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', BLUE);
     await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('0209999999');
     await expectTopRoute(page, '/loginPage');
   });
@@ -116,7 +125,7 @@ test.describe('phone sign-in', () => {
     await page.getByRole('textbox', { name: 'Mobile number' }).fill('241000001');
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByRole('alert')).toHaveText('Please check your internet connection');
-    await expect(page.getByRole('alert')).toHaveCSS('background-color', BLUE);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', BLUE);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expectTopRoute(page, '/loginPage');
   });
@@ -135,7 +144,7 @@ test.describe('phone sign-in', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await page.clock.fastForward(1_500);
     await expect(page.getByRole('alert')).toHaveText('Please check your internet connection');
-    await expect(page.getByRole('alert')).toHaveCSS('background-color', BLUE);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', BLUE);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   });
 
@@ -165,7 +174,7 @@ test.describe('phone sign-in', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await page.clock.fastForward(61_000);
     await expect(page.getByRole('alert')).toHaveText('Timeout! Check your internet connection.');
-    await expect(page.getByRole('alert')).toHaveCSS('background-color', BLUE);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', BLUE);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue('123456');
   });

@@ -129,3 +129,8 @@ export function cssRgb(hex: string): string {
   const n = parseInt(hex.replace('#', ''), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+/** The painted box of the alert toast (Ionic's documented `wrapper` part), for its colour. */
+export function alertToastBox(page: Page) {
+  return page.getByRole('alert').locator('[part="wrapper"]');
+}

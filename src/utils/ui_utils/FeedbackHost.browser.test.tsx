@@ -18,8 +18,19 @@ describe('alert toast and banners', () => {
     render(<FeedbackHost />);
     alertNotification('#F44336', 'First problem');
     alertNotification('#2196F3', 'Second problem');
-    await expect.element(page.getByRole('alert')).toHaveTextContent('Second problem');
+    await expect.element(page.getByRole('alert').getByText('Second problem')).toBeVisible();
     expect(page.getByText('First problem').elements()).toHaveLength(0);
+    expect(page.getByRole('alert').elements()).toHaveLength(1);
+  });
+
+  it('the toast is drawn on the colour it is given, in white', async () => {
+    render(<FeedbackHost />);
+    alertNotification('#1565C0', 'Select a Vendor Type');
+    const message = page.getByRole('alert').getByText('Select a Vendor Type');
+    await expect.element(message).toBeVisible();
+    const container = message.element().closest('.toast-container')!;
+    expect(getComputedStyle(container.parentElement!).backgroundColor).toBe('rgb(21, 101, 192)');
+    expect(getComputedStyle(message.element()).color).toBe('rgb(255, 255, 255)');
   });
 
   it('banners are independent: a later one is drawn over an earlier one', async () => {
@@ -40,6 +51,36 @@ describe('loading overlay', () => {
     fail(new Error('offline'));
     await expect(work).rejects.toThrow('offline');
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+  });
+
+  it('is gone after work that ends before it has finished appearing, however often', async () => {
+    render(<FeedbackHost />);
+    await expect.poll(() => customElements.get('ion-loading')).toBeDefined();
+    for (let i = 0; i < 5; i++) await withLoading(() => Promise.resolve(i));
+    const last = withLoading(() => new Promise((r) => setTimeout(r, 0)));
+    await last;
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    await expect.poll(() => document.querySelector('ion-loading')?.classList.contains('overlay-hidden')).toBe(true);
+  });
+
+  it('holds off taps on the page while it shows', async () => {
+    let taps = 0;
+    render(
+      <>
+        <button type="button" onClick={() => taps++}>
+          Pay
+        </button>
+        <FeedbackHost />
+      </>,
+    );
+    const dismiss = showLoading();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pay', includeHidden: true }).click({ force: true });
+    expect(taps).toBe(0);
+    dismiss();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Pay' }).click();
+    expect(taps).toBe(1);
   });
 
   it('ignores the back button while it shows', async () => {
