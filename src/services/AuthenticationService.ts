@@ -5,7 +5,7 @@ import { asObject, tryParseJson } from '../utils/json';
 import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHttpClient';
 import { endpoint, fillPlaceholders, superAgentCustomersUrl } from '../utils/network_utils/endpoints';
 import { ResponseUserModel } from '../model/ResponseUserModel';
-import { NoInternetException, Result, ServerException } from '../utils/failures';
+import { Result, ServerException } from '../utils/failures';
 import { envelopeMessage } from '../utils/network_utils/ApiResponse';
 import {
   type AgentSignUp,
@@ -32,26 +32,15 @@ export class AuthenticationService {
    * answer's `content`; anything else gives the text to show.
    */
   async loginUserPortal(phone: string): Promise<Result<ResponseUserModel>> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new NoInternetException());
-      }, this.signInTimeoutMs);
-    });
     try {
-      const response = await Promise.race([
-        this.client.postRequest(loginBody(phone), endpoint('loginUrl'), { signal: abort.signal }),
-        timeout,
-      ]);
+      const response = await this.client.postRequest(loginBody(phone), endpoint('loginUrl'), {
+        timeoutMs: this.signInTimeoutMs,
+      });
       const body = tryParseJson(response.body);
       if (response.status === 200) return Result.ok(ResponseUserModel.fromJson(asObject(body)?.content));
       throw new ServerException(envelopeMessage(body) ?? '');
     } catch (error) {
       return Result.fail(failureText(error));
-    } finally {
-      clearTimeout(timer);
     }
   }
 

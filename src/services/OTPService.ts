@@ -1,19 +1,20 @@
 import { otpLoginResponseJSON, type OtpLoginResponseModel } from '../model/OtpLoginResponseModel';
 import { verificationClient } from '../utils/network_utils/CustomHttpClient';
 import { endpoint } from '../utils/network_utils/endpoints';
+import type { SendOptions } from '../utils/network_utils/transport';
 
 /** The typed code as the JSON integer the backend expects (leading zeros are not sent). */
 export function codeAsInteger(code: string): number {
   return Number.parseInt(code, 10);
 }
 
-/** The two code checks, on the verification client (no token). Transport failures reject. */
+/** The two code checks, on the verification client (no token). No answer rejects (`ConnectionError`, `TimeoutError`). */
 export class OTPService {
-  async verifyLoginOTP(pinId: string, code: string, signal?: AbortSignal): Promise<OtpLoginResponseModel> {
+  async verifyLoginOTP(pinId: string, code: string, options?: SendOptions): Promise<OtpLoginResponseModel> {
     const response = await verificationClient.post(
       { pin_id: pinId, pin: codeAsInteger(code) },
       endpoint('loginVerifyUrl'),
-      signal,
+      options,
     );
     return otpLoginResponseJSON(response.body);
   }
@@ -22,12 +23,12 @@ export class OTPService {
     pinId: string,
     code: string,
     registrationToken: string | undefined,
-    signal?: AbortSignal,
+    options?: SendOptions,
   ): Promise<OtpLoginResponseModel> {
     const response = await verificationClient.post(
       { pin_id: pinId, pin: codeAsInteger(code), registration_token: registrationToken },
       endpoint('signUpVeririfyUrl'),
-      signal,
+      options,
     );
     return otpLoginResponseJSON(response.body);
   }

@@ -1,11 +1,12 @@
 import { AllPaymentsModel } from '../model/AllPaymentsModel';
 import { TopUpWalletModel } from '../model/TopUpWalletModel';
-import { NoInternetException, Result, withTimeout } from '../utils/failures';
+import { Result } from '../utils/failures';
 import { asBool, asObject, tryParseJson } from '../utils/json';
 import { locator } from '../utils/locator';
 import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHttpClient';
 import { endpoint, fillPlaceholders } from '../utils/network_utils/endpoints';
 import type { RawResponse } from '../utils/network_utils/transport';
+import { failureText as requestFailureText } from './authRequests';
 
 const TOP_UP_LIMIT_MS = 30_000;
 
@@ -40,13 +41,9 @@ export class PaymentService {
     const body = { entity_id: entityId, amount, currency, currency_code: currencyCode, send_sms: sendSMS };
     let response: RawResponse;
     try {
-      response = await withTimeout(
-        this.client.postRequest(body, endpoint('postTopUpWalletUrl')),
-        TOP_UP_LIMIT_MS,
-        () => new NoInternetException(),
-      );
-    } catch {
-      return Result.fail(new NoInternetException().message);
+      response = await this.client.postRequest(body, endpoint('postTopUpWalletUrl'), { timeoutMs: TOP_UP_LIMIT_MS });
+    } catch (error) {
+      return Result.fail(requestFailureText(error));
     }
     const json = asObject(tryParseJson(response.body));
     if (response.status === 201) {

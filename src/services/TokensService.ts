@@ -1,5 +1,9 @@
 import { asObject, asString, tryParseJson } from '../utils/json';
-import { CustomHttpClient, installTokenRefresher } from '../utils/network_utils/CustomHttpClient';
+import {
+  CustomHttpClient,
+  installTokenRefresher,
+  REQUEST_TIME_LIMIT_MS,
+} from '../utils/network_utils/CustomHttpClient';
 import { endpoint } from '../utils/network_utils/endpoints';
 import { TokenStore } from '../utils/tokenStore';
 
@@ -15,13 +19,16 @@ export class TokensService {
     await this.request({ grant_type: 'custom_token', token: firebaseLoginToken });
   }
 
-  async refreshToken(refreshToken: string): Promise<void> {
-    await this.request({ grant_type: 'refresh_token', refresh_token: refreshToken });
+  async refreshToken(refreshToken: string, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<void> {
+    await this.request({ grant_type: 'refresh_token', refresh_token: refreshToken }, timeoutMs);
   }
 
-  private async request(body: Record<string, string>): Promise<void> {
+  private async request(body: Record<string, string>, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<void> {
     // Token requests never meet the retry policy themselves: that bounds the nesting.
-    const response = await this.client.postRequest(body, endpoint('getTokensWithFirebaseTokenUrl'), { noRetry: true });
+    const response = await this.client.postRequest(body, endpoint('getTokensWithFirebaseTokenUrl'), {
+      noRetry: true,
+      timeoutMs,
+    });
     if (response.status !== 200) return;
     const content = asObject(asObject(tryParseJson(response.body))?.content);
     if (!content) return;
@@ -32,4 +39,4 @@ export class TokensService {
   }
 }
 
-installTokenRefresher((refreshToken) => new TokensService().refreshToken(refreshToken));
+installTokenRefresher((refreshToken, timeoutMs) => new TokensService().refreshToken(refreshToken, timeoutMs));

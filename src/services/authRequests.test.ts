@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { NoInternetException, ServerException } from '../utils/failures';
+import {
+  ConfigurationError,
+  ConnectionError,
+  NoInternetException,
+  ServerException,
+  TimeoutError,
+} from '../utils/failures';
 import { failureText, loginAnswer, SignUpBodies, signUpAnswer } from './authRequests';
 import { codeAsInteger } from './OTPService';
 
@@ -70,7 +76,9 @@ describe('failure texts', () => {
     [new NoInternetException(), 'Please check your internet connection'],
     [new ServerException('No account'), 'No account'],
     [new ServerException(''), 'Something went wrong. Please try again.'],
-    [new TypeError('Failed to fetch'), 'Please check your internet connection'],
+    [new ConnectionError(), 'Please check your internet connection'],
+    [new TimeoutError(), 'Please check your internet connection'],
+    [new ConfigurationError('The backend address is not configured'), 'The backend address is not configured'],
     [new Error('Odd'), 'Odd'],
   ])('%s', (error, text) => {
     expect(failureText(error)).toBe(text);

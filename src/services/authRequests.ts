@@ -1,7 +1,7 @@
 // Request bodies, answer rules and failure texts of the sign-in and sign-up operations.
 
 import { ResponseUserModel } from '../model/ResponseUserModel';
-import { NoInternetException, Result, ServerException } from '../utils/failures';
+import { isNoAnswer, NoInternetException, Result, ServerException } from '../utils/failures';
 import { asObject, tryParseJson } from '../utils/json';
 
 /** The sign-in request waits at most this long. */
@@ -17,9 +17,7 @@ export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
  */
 export function failureText(error: unknown): string {
   if (error instanceof NoInternetException || error instanceof ServerException) return error.message || GENERIC_FAILURE;
-  if (error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError')) {
-    return new NoInternetException().message;
-  }
+  if (isNoAnswer(error)) return new NoInternetException().message;
   return Result.errorText(error) || GENERIC_FAILURE;
 }
 

@@ -20,6 +20,35 @@ export class ServerException extends Error {
   }
 }
 
+/** The request could not be sent or its answer did not arrive: no connection, refused, dropped. */
+export class ConnectionError extends Error {
+  constructor(message = 'The connection failed') {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** No answer within the request's time limit; the request was cancelled. */
+export class TimeoutError extends Error {
+  constructor(message = 'The request timed out') {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The app was built or started without an address it needs: nothing to do with the connection. */
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
+/** No answer came back: whether the backend acted is unknown. */
+export function isNoAnswer(error: unknown): error is ConnectionError | TimeoutError {
+  return error instanceof ConnectionError || error instanceof TimeoutError;
+}
+
 /** Two-way result: the record, or the failure text to show. */
 export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
 

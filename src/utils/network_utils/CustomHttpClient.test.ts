@@ -1,9 +1,12 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { TokensService } from '../../services/TokensService';
 import { memoryPlatform } from '../../test/memoryPlatform';
 import { scriptedServer, type Handler } from '../../test/scriptedServer';
 import { ConfigVariables } from '../configVariables';
+import { ConnectionError, TimeoutError } from '../failures';
 import { setLogSink } from '../logger';
 import { ApiResponse } from './ApiResponse';
 import { CustomHttpClient, plainRequest, verificationClient } from './CustomHttpClient';
@@ -133,10 +136,72 @@ describe('refresh and repeat on 401', () => {
     await new TokensService().refreshToken('R1');
     expect(server!.seen).toHaveLength(1);
   });
+});
 
-  it('a transport failure reaches the caller unchanged', async () => {
+describe('one failure vocabulary', () => {
+  it.each([
+    ['CustomHttpClient', () => client().getRequest(endpoint('countriesUrl'))],
+    ['a plain request', () => plainRequest('GET', endpoint('countriesUrl'))],
+    ['the verification client', () => verificationClient.post({}, endpoint('loginVerifyUrl'))],
+  ])('a dropped connection through %s is a ConnectionError', async (_n, call) => {
     await serve(() => 'drop');
-    await expect(client().getRequest(endpoint('countriesUrl'))).rejects.toBeInstanceOf(TypeError);
+    await expect(call()).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it('a refused connection is a ConnectionError', async () => {
+    const s = await serve(() => ({ status: 200, body: {} }));
+    await s.close();
+    server = undefined;
+    await expect(client().getRequest(endpoint('countriesUrl'))).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it('an answer cut off in its body is a ConnectionError', async () => {
+    const raw = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"status":');
+      setImmediate(() => res.destroy());
+    });
+    await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
+    ConfigVariables.install({ baseUrl: `http://127.0.0.1:${(raw.address() as AddressInfo).port}/v2`, googleAPI: 'k' });
+    try {
+      await expect(client().getRequest(endpoint('countriesUrl'))).rejects.toBeInstanceOf(ConnectionError);
+    } finally {
+      raw.closeAllConnections();
+      raw.close();
+    }
+  });
+
+  it('no answer within the limit is a TimeoutError, and the request is really cancelled', async () => {
+    const s = await serve(() => 'hang');
+    const closed = new Promise<void>((resolve) => s.onConnectionClosed(resolve));
+    await expect(client().getRequest(endpoint('countriesUrl'), { timeoutMs: 50 })).rejects.toBeInstanceOf(TimeoutError);
+    await closed;
+  });
+
+  it('a refresh takes no longer than what is left of the limit; then the 401 reaches the caller', async () => {
+    await serve((req) => (req.path === '/v2/tokens' ? 'hang' : { status: 401, body: {} }));
+    mem.secureData.set('refreshToken', 'R1');
+    const res = await client().getRequest(endpoint('countriesUrl'), { timeoutMs: 200 });
+    expect(res.status).toBe(401);
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it('the token requests have a time limit of their own', async () => {
+    await serve(() => 'hang');
+    await expect(new TokensService().refreshToken('R1', 50)).rejects.toBeInstanceOf(TimeoutError);
+  });
+
+  it('a statused answer never rejects', async () => {
+    await serve(() => ({ status: 503, raw: '<html>busy</html>' }));
+    await expect(client().getRequest(endpoint('countriesUrl'))).resolves.toMatchObject({ status: 503 });
+  });
+
+  it('a cancellation by the caller is not reported as a connection failure', async () => {
+    await serve(() => 'hang');
+    const abort = new AbortController();
+    const pending = client().getRequest(endpoint('countriesUrl'), { signal: abort.signal });
+    abort.abort(new Error('left the page'));
+    await expect(pending).rejects.toThrow('left the page');
   });
 });
 

@@ -1,5 +1,5 @@
 import { TokenStore } from '../tokenStore';
-import { send, type Method, type RawResponse } from './transport';
+import { send, type Method, type RawResponse, type SendOptions } from './transport';
 
 /** Sets the JSON headers and, when one is stored, the bearer token, read at send time. */
 export const AuthorizationInterceptor = {
@@ -11,7 +11,8 @@ export const AuthorizationInterceptor = {
   },
 };
 
-export type RefreshFn = (refreshToken: string) => Promise<void>;
+/** Refreshes the stored pair, within `timeoutMs` when given. */
+export type RefreshFn = (refreshToken: string, timeoutMs?: number) => Promise<void>;
 let refresher: RefreshFn | undefined;
 
 /** `TokensService` installs itself here; keeps the client free of an import cycle. */
@@ -27,12 +28,12 @@ export const MAX_RETRIES = 3;
  * status still asks for a retry (with the old token), as the backend expects.
  */
 export const ExpiredTokenRetryPolicy = {
-  async shouldRetry(response: RawResponse): Promise<boolean> {
+  async shouldRetry(response: RawResponse, timeoutMs?: number): Promise<boolean> {
     if (response.status !== 401) return false;
     const refreshToken = await TokenStore.refreshToken();
     if (!refreshToken || !refresher) return false;
     try {
-      await refresher(refreshToken);
+      await refresher(refreshToken, timeoutMs);
     } catch {
       return false;
     }
@@ -40,10 +41,12 @@ export const ExpiredTokenRetryPolicy = {
   },
 };
 
-interface RequestOptions {
+/** The time limit of pricing, booking and the token requests, as of sign-in and top-up. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export interface RequestOptions extends SendOptions {
   /** Token requests skip the retry policy so a 401 on "/tokens" cannot recurse. */
   noRetry?: boolean;
-  signal?: AbortSignal;
 }
 
 /** JSON requests with the bearer token and refresh-and-repeat on 401 (at most 3 repeats). */
@@ -73,12 +76,16 @@ export class CustomHttpClient {
     options: RequestOptions = {},
   ): Promise<RawResponse> {
     new URL(url); // an address that cannot be parsed is a programming error
+    // One time limit for the whole call, refreshes and repeats included.
+    const deadline = options.timeoutMs === undefined ? undefined : Date.now() + options.timeoutMs;
     let retries = 0;
     for (;;) {
       const headers = await AuthorizationInterceptor.headers();
-      const response = await send(method, url, headers, body, options.signal);
+      const timeoutMs = deadline === undefined ? undefined : Math.max(0, deadline - Date.now());
+      const response = await send(method, url, headers, body, { signal: options.signal, timeoutMs });
       if (options.noRetry || retries >= MAX_RETRIES) return response;
-      if (!(await ExpiredTokenRetryPolicy.shouldRetry(response))) return response;
+      const left = deadline === undefined ? undefined : Math.max(0, deadline - Date.now());
+      if (!(await ExpiredTokenRetryPolicy.shouldRetry(response, left))) return response;
       retries += 1;
     }
   }
@@ -89,10 +96,10 @@ export async function plainRequest(
   method: Method,
   url: string,
   body?: unknown,
-  signal?: AbortSignal,
+  options?: SendOptions,
 ): Promise<RawResponse> {
   const headers = await AuthorizationInterceptor.headers();
-  return send(method, url, headers, body === undefined ? undefined : JSON.stringify(body), signal);
+  return send(method, url, headers, body === undefined ? undefined : JSON.stringify(body), options);
 }
 
 /** Plain authorised multipart PUT: the browser sets the multipart Content-Type with its boundary. */
@@ -105,7 +112,7 @@ export async function plainMultipartPut(url: string, form: FormData): Promise<Ra
 
 /** The client for the two one-time-code checks: JSON content type only, no token. */
 export const verificationClient = {
-  post(body: unknown, url: string, signal?: AbortSignal): Promise<RawResponse> {
-    return send('POST', url, { 'Content-Type': 'application/json' }, JSON.stringify(body), signal);
+  post(body: unknown, url: string, options?: SendOptions): Promise<RawResponse> {
+    return send('POST', url, { 'Content-Type': 'application/json' }, JSON.stringify(body), options);
   },
 };

@@ -1,6 +1,6 @@
 import { PaymentResponseModel } from '../../model/PaymentResponseModel';
 import { asObject, tryParseJson } from '../json';
-import { CustomHttpClient, plainRequest } from './CustomHttpClient';
+import { CustomHttpClient, plainRequest, REQUEST_TIME_LIMIT_MS } from './CustomHttpClient';
 import { ApiResponse } from './ApiResponse';
 import { endpoint, fillPlaceholders } from './endpoints';
 
@@ -10,12 +10,24 @@ export class BaseRepository {
 }
 
 export class MiscRepository extends BaseRepository {
+  constructor(
+    client?: CustomHttpClient,
+    /** Pricing and booking each wait this long for their answer. */
+    private readonly timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
+  ) {
+    super(client);
+  }
+
   async getDeliveryPrice(payload: unknown): Promise<ApiResponse> {
-    return ApiResponse.parse(await this.client.postRequest(payload, endpoint('deliveryPriceUrl')));
+    return ApiResponse.parse(
+      await this.client.postRequest(payload, endpoint('deliveryPriceUrl'), { timeoutMs: this.timeLimitMs }),
+    );
   }
 
   async bookDelivery(payload: unknown): Promise<ApiResponse> {
-    return ApiResponse.parse(await this.client.postRequest(payload, endpoint('bookDeliveryUrl')));
+    return ApiResponse.parse(
+      await this.client.postRequest(payload, endpoint('bookDeliveryUrl'), { timeoutMs: this.timeLimitMs }),
+    );
   }
 
   async getCountries(): Promise<ApiResponse> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigVariables } from '../configVariables';
-import { endpoint, fillPlaceholders, resetEndpointsForTests, superAgentCustomersUrl } from './endpoints';
+import { ConfigurationError } from '../failures';
+import { endpoint, endpointPaths, fillPlaceholders, resetEndpointsForTests, superAgentCustomersUrl } from './endpoints';
 
 beforeEach(() => {
   ConfigVariables.clearForTests();
@@ -8,17 +9,50 @@ beforeEach(() => {
 });
 
 describe('endpoint addresses', () => {
-  it('is the base URL followed by the path, kept after first use', () => {
+  it.each([
+    ['getTokensWithFirebaseTokenUrl', '/tokens'],
+    ['loginUrl', '/login'],
+    ['loginVerifyUrl', '/login/verify'],
+    ['signUpUrl', '/signup'],
+    ['signUpVeririfyUrl', '/signup/users/phone/verify'],
+    ['deliveryPriceUrl', '/deliveries/price'],
+    ['bookDeliveryUrl', '/deliveries/book'],
+    ['countriesUrl', '/countries'],
+    ['destinationsUrl', '/deliveries/nationwide/destinations?country=:id'],
+    ['verifyPaymentForFulfillmentUrl', '/payments/:reference/verify?currency=:country'],
+    ['getCustomerPaymentTransactionUrl', '/payments/transactions?customer=:id'],
+    ['getCustomerWalletTransactionUrl', '/payments/transactions?customer=:id&payment_mode=wallet'],
+    ['postTopUpWalletUrl', '/payments/wallets/topup'],
+    ['getOrganizationDetailsUrl', '/organizations?uid=:id'],
+    ['getAgentCustomersUrl', '/organizations?agent_code=:referral'],
+    ['getExecutiveUrl', '/sales/executives?country=:id'],
+    ['fetchInventoryProductsUrl', '/organizations/:id/inventory'],
+    ['activateTheInventory', '/organizations/:id/fulfillment/activate'],
+    ['postVendorProductUrl', '/organizations/products'],
+    ['postVendorProductPaymentUrl', '/organizations/inventory/products/insurance/pay'],
+    ['monitorDeliveriesUrl', '/deliveries/:id/monitor'],
+    ['notificationTokenPath', '/users/tokens'],
+    ['updateCustomerUrl', '/users/:id'],
+    ['promoPath', '/promos/apply'],
+  ] as const)('%s is the base URL followed by %s', (name, path) => {
+    ConfigVariables.install({ baseUrl: 'https://api.example.com/v2', googleAPI: 'k' });
+    expect(endpoint(name)).toBe(`https://api.example.com/v2${path}`);
+  });
+
+  it('the table above lists every endpoint', () => {
+    expect(Object.keys(endpointPaths)).toHaveLength(24);
+  });
+
+  it('follows a change of settings instead of keeping the first address', () => {
     ConfigVariables.install({ baseUrl: 'https://api.example.com/v2', googleAPI: 'k' });
     expect(endpoint('monitorDeliveriesUrl')).toBe('https://api.example.com/v2/deliveries/:id/monitor');
     ConfigVariables.install({ baseUrl: 'https://other.example.com/v2', googleAPI: 'k' });
-    expect(endpoint('monitorDeliveriesUrl')).toBe('https://api.example.com/v2/deliveries/:id/monitor');
+    expect(endpoint('monitorDeliveriesUrl')).toBe('https://other.example.com/v2/deliveries/:id/monitor');
   });
 
-  it('an endpoint used before the variables are installed stays without its base', () => {
-    expect(endpoint('loginUrl')).toBe('/login');
-    ConfigVariables.install({ baseUrl: 'https://api.example.com/v2', googleAPI: 'k' });
-    expect(endpoint('loginUrl')).toBe('/login');
+  it('without a base address every endpoint is a configuration error, not a relative path', () => {
+    expect(() => endpoint('loginUrl')).toThrow(ConfigurationError);
+    expect(() => superAgentCustomersUrl('Ghana')).toThrow(ConfigurationError);
   });
 });
 

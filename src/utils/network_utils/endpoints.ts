@@ -1,6 +1,8 @@
 import { ConfigVariables } from '../configVariables';
+import { ConfigurationError } from '../failures';
 
-// Each endpoint is `baseUrl` followed by its path, computed on first use and kept.
+// Each endpoint is `baseUrl` followed by its path, built at each use so that it follows
+// the installed settings.
 const paths = {
   getTokensWithFirebaseTokenUrl: '/tokens',
   loginUrl: '/login',
@@ -30,20 +32,21 @@ const paths = {
 
 export type EndpointName = keyof typeof paths;
 
-const computed = new Map<EndpointName, string>();
+export const endpointPaths: Readonly<Record<EndpointName, string>> = paths;
+
+/** The backend base address; without one no request can be addressed. */
+function baseUrl(): string {
+  const base = ConfigVariables.get('baseUrl');
+  if (!base) throw new ConfigurationError('The backend address is not configured');
+  return base;
+}
 
 export function endpoint(name: EndpointName): string {
-  let value = computed.get(name);
-  if (value === undefined) {
-    value = (ConfigVariables.get('baseUrl') ?? '') + paths[name];
-    computed.set(name, value);
-  }
-  return value;
+  return baseUrl() + paths[name];
 }
 
-export function resetEndpointsForTests(): void {
-  computed.clear();
-}
+/** Nothing is cached any more; tests may still call this between settings. */
+export function resetEndpointsForTests(): void {}
 
 export type Placeholder = ':id' | ':reference' | ':country' | ':referral';
 
@@ -62,5 +65,5 @@ export function fillPlaceholders(template: string, values: Partial<Record<Placeh
 
 /** The super-agent customer list address: built without a named constant. */
 export function superAgentCustomersUrl(country: string): string {
-  return `${ConfigVariables.get('baseUrl') ?? ''}/organizations?type=VENDOR&country=${encodeURIComponent(country)}`;
+  return `${baseUrl()}/organizations?type=VENDOR&country=${encodeURIComponent(country)}`;
 }

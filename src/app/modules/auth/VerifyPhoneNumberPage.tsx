@@ -9,6 +9,7 @@ import { Screen } from '../../../shared/Screen';
 import { AppUtils, pushReplacementTo } from '../../../utils/AppUtils';
 import { locator } from '../../../utils/locator';
 import { LocalStorage } from '../../../utils/LocalStorage';
+import { TimeoutError } from '../../../utils/failures';
 import { CustomHttpClient } from '../../../utils/network_utils/CustomHttpClient';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
@@ -20,28 +21,10 @@ import {
   completeSignIn,
   COUNTDOWN_SECONDS,
   decideVerification,
-  TimeoutError,
   VERIFICATION_TIMEOUT_MS,
   VerificationText,
 } from './verification';
 import './auth.css';
-
-/** Races a request against the time limit, aborting it when the limit wins. */
-async function limited<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new TimeoutError());
-    }, ms);
-  });
-  try {
-    return await Promise.race([run(abort.signal), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** The code verification page: six boxes, a 30-second count-down, "Request again". */
 export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: SignUpModel }) {
@@ -59,13 +42,11 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
     busy.current = true;
     const dismiss = util.showLoading();
     try {
-      const answer = await limited(
-        (signal) =>
-          kind === 'login'
-            ? otp.verifyLoginOTP(pinId, typed, signal)
-            : otp.verifySignUpOTP(pinId, typed, signUpModel.verificationId, signal),
-        VERIFICATION_TIMEOUT_MS,
-      );
+      const limit = { timeoutMs: VERIFICATION_TIMEOUT_MS };
+      const answer =
+        kind === 'login'
+          ? await otp.verifyLoginOTP(pinId, typed, limit)
+          : await otp.verifySignUpOTP(pinId, typed, signUpModel.verificationId, limit);
       const decision = decideVerification(signUpModel.action, answer);
       switch (decision.kind) {
         case 'customerHome': {

@@ -73,13 +73,6 @@ export function decideVerification(action: string, answer: OtpLoginResponseModel
   return { kind: 'unknown' };
 }
 
-export class TimeoutError extends Error {
-  constructor() {
-    super(VerificationText.timeout);
-    this.name = 'TimeoutError';
-  }
-}
-
 export interface SignInEffects {
   authProvider: AuthProvider;
   storage: LocalStorage;

@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
+import { cloudServices } from '../../../services/cloud';
 import { PaymentService } from '../../../services/PaymentService';
 import { TokensService } from '../../../services/TokensService';
 import { LoadingOverlay } from '../../../shared/LoadingOverlay';
 import { locator } from '../../../utils/locator';
 import { LocalStorage } from '../../../utils/LocalStorage';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
+import { historyBookingLookup } from './bookingLookup';
 import { CreateOrderViewModel } from './CreateOrderViewModel';
 import CreateOrderForm from './form/CreateOrderForm';
 import { InsufficientFundsDialog } from './InsufficientFundsDialog';
@@ -33,6 +35,7 @@ export default function CreateOrderPage() {
         repository: new MiscRepository(),
         payments: paymentService(),
         tokens: new TokensService(),
+        bookings: historyBookingLookup(cloudServices),
         screens: createOrderScreens(),
         crash: platform().crashReporter,
       }),

@@ -3,6 +3,7 @@ import type { CheckoutPayload } from '../../../model/CheckoutPayload';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { setPlatform } from '../../../platform';
 import { AuthProvider } from '../../../providers/AuthProvider';
+import type { CloudServices, DeliveryDocument } from '../../../services/cloud/CloudServices';
 import { PaymentService } from '../../../services/PaymentService';
 import { TokensService } from '../../../services/TokensService';
 import { memoryPlatform } from '../../../test/memoryPlatform';
@@ -12,7 +13,15 @@ import { setLogSink } from '../../../utils/logger';
 import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
-import { CreateOrderViewModel, MAX_BOOKING_REPEATS, type OrderScreens } from './CreateOrderViewModel';
+import { historyBookingLookup } from './bookingLookup';
+import {
+  BOOKING_UNCONFIRMED_TEXT,
+  CreateOrderViewModel,
+  MAX_BOOKING_REPEATS,
+  NO_CONNECTION_TEXT,
+  ORDER_PLACED_TEXT,
+  type OrderScreens,
+} from './CreateOrderViewModel';
 
 type Route = (req: Seen) => Answer | Promise<Answer>;
 let server: Awaited<ReturnType<typeof scriptedServer>>;
@@ -86,6 +95,25 @@ class Screens implements OrderScreens {
   openHistory = () => void this.opened.push('history');
 }
 
+/** The owners' live histories, as the cloud stand-in would show them. */
+let history: DeliveryDocument[];
+let historyReadable: boolean;
+const cloud = {
+  watchDeliveries(owner: string, onSnapshot: (docs: DeliveryDocument[]) => void, onError?: (e: unknown) => void) {
+    queueMicrotask(() =>
+      historyReadable
+        ? onSnapshot(history.filter((d) => (d.customer as { uid?: string })?.uid === owner))
+        : onError?.(new Error('unavailable')),
+    );
+    return () => undefined;
+  },
+} as Pick<CloudServices, 'watchDeliveries'> as CloudServices;
+
+/** What the backend does on a booking: the delivery appears in the payer's history. */
+function bookInHistory(req: Seen, owner = 'gh-1'): void {
+  history.push({ uid: `d-${history.length + 1}`, quoteId: JSON.parse(req.body).quote_id, customer: { uid: owner } });
+}
+
 let screens: Screens;
 let crashes: { message: string; context?: Record<string, unknown> }[];
 
@@ -95,9 +123,10 @@ function model(user: UserDetailsModel, setup: (s: AuthProvider) => void = () => 
   const vm = new CreateOrderViewModel({
     session,
     readStoredUser: () => user,
-    repository: new MiscRepository(),
+    repository: new MiscRepository(undefined, TIME_LIMIT_MS),
     payments: new PaymentService(),
     tokens: new TokensService(),
+    bookings: historyBookingLookup(() => cloud, { limitMs: 500, graceMs: 0 }),
     screens,
     crash: {
       captureMessage: (message, context) => void crashes.push({ message, context }),
@@ -108,6 +137,8 @@ function model(user: UserDetailsModel, setup: (s: AuthProvider) => void = () => 
   return { vm, session };
 }
 
+/** Pricing and booking time limit in these tests. */
+const TIME_LIMIT_MS = 1_000;
 const banners = () => feedbackStore.get().banners.map((b) => [b.message, b.success]);
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
@@ -117,6 +148,8 @@ beforeEach(async () => {
   feedbackStore.resetForTests();
   screens = new Screens();
   crashes = [];
+  history = [];
+  historyReadable = true;
   routes = {
     'POST /v2/deliveries/price': () => ({ status: 200, body: { status: 'success', content: [option] } }),
     'GET /v2/payments/transactions': () => ({ status: 200, body: { content: { wallet_balance: 3000 } } }),
@@ -191,7 +224,8 @@ describe('checkout', () => {
   it.each([
     ['a 500 price answer', { status: 500, body: { message: 'boom' } } as Answer, []],
     ['a content that is not a list', { status: 200, body: { content: { a: 1 } } } as Answer, []],
-    ['a dropped connection', 'drop' as Answer, [['Kindly check your internet connection an try again', false]]],
+    ['a dropped connection', 'drop' as Answer, [[NO_CONNECTION_TEXT, false]]],
+    ['no answer within the time limit', 'hang' as Answer, [[NO_CONNECTION_TEXT, false]]],
   ])('%s ends the flow with the loading off and the basket unchanged', async (_n, answer, expected) => {
     routes['POST /v2/deliveries/price'] = () => answer;
     const { vm } = model(ghIndividual);
@@ -303,14 +337,98 @@ describe('booking', () => {
     expect(banners()).toEqual([['Something went wrong please try ', false]]);
   });
 
-  it('a dropped booking connection keeps the basket and says so', async () => {
-    routes['POST /v2/deliveries/book'] = () => 'drop';
-    const { vm } = model(ghIndividual);
-    vm.onAddNewOrder(delivery('1'));
-    await vm.createTopUpOrder();
-    expect(vm.deliveries).toHaveLength(1);
-    expect(banners()).toEqual([['Kindly check your internet connection an try again', false]]);
-    expect(feedbackStore.get().loading).toBe(false);
+  describe('an answer that never arrives is settled from the history before anything is reported', () => {
+    it.each<[string, Route]>([
+      [
+        'booked, then the connection dropped',
+        (req) => {
+          bookInHistory(req);
+          return 'drop';
+        },
+      ],
+      [
+        'booked, then no answer within the time limit',
+        (req) => {
+          bookInHistory(req);
+          return 'hang';
+        },
+      ],
+      [
+        'refused as already booked (an earlier attempt went through)',
+        (req) => {
+          bookInHistory(req);
+          return { status: 409, body: { status: 'failed', message: 'This quote has already been booked' } };
+        },
+      ],
+    ])('%s: placed once, basket emptied, no token exchange or repeat', async (_n, route) => {
+      routes['POST /v2/deliveries/book'] = route;
+      const { vm } = model(ghIndividual);
+      vm.onAddNewOrder(delivery('1'));
+      vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+      expect(paths('POST', '/v2/tokens')).toHaveLength(0);
+      expect(history).toHaveLength(1);
+      expect(vm.deliveries).toEqual([]);
+      expect(banners()).toEqual([[ORDER_PLACED_TEXT, true]]);
+      expect(screens.opened).toEqual(['history']);
+      expect(feedbackStore.get().loading).toBe(false);
+      expect(vm.isLoading).toBe(false);
+    });
+
+    it.each<[string, Route, boolean]>([
+      ['dropped before the backend booked', () => 'drop', true],
+      ['no answer and nothing booked', () => 'hang', true],
+      ['dropped and the history cannot be read', () => 'drop', false],
+    ])('%s: the truth, and the basket kept', async (_n, route, readable) => {
+      routes['POST /v2/deliveries/book'] = route;
+      historyReadable = readable;
+      const { vm } = model(ghIndividual);
+      vm.onAddNewOrder(delivery('1'));
+      vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      expect(vm.deliveries.map((d) => d.id)).toEqual(['1']);
+      expect(banners()).toEqual([[BOOKING_UNCONFIRMED_TEXT, false]]);
+      expect(paths('POST', '/v2/tokens')).toHaveLength(0);
+      expect(screens.opened).toEqual([]);
+      expect(feedbackStore.get().loading).toBe(false);
+    });
+
+    it('the next booking first settles the unconfirmed one: found late, it is not booked again', async () => {
+      routes['POST /v2/deliveries/book'] = () => 'drop';
+      historyReadable = false;
+      const { vm } = model(ghIndividual);
+      vm.onAddNewOrder(delivery('1'));
+      vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      expect(banners()).toEqual([[BOOKING_UNCONFIRMED_TEXT, false]]);
+      // The history comes back and shows that the first attempt did book.
+      historyReadable = true;
+      history.push({ uid: 'd-1', quoteId: 'q-1', customer: { uid: 'gh-1' } });
+      vm.selectedPricing = { quoteId: 'q-2', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+      expect(vm.deliveries).toEqual([]);
+      expect(screens.opened).toEqual(['history']);
+    });
+
+    it('the next booking goes ahead once the history shows the earlier one absent', async () => {
+      let calls = 0;
+      routes['POST /v2/deliveries/book'] = () => (++calls === 1 ? 'drop' : { status: 201, body: {} });
+      historyReadable = false;
+      const { vm } = model(ghIndividual);
+      vm.onAddNewOrder(delivery('1'));
+      vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      await vm.createTopUpOrder();
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+      historyReadable = true;
+      vm.selectedPricing = { quoteId: 'q-2', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(2);
+      expect(JSON.parse(paths('POST', '/v2/deliveries/book')[1].body).quote_id).toBe('q-2');
+      expect(vm.deliveries).toEqual([]);
+    });
   });
 
   it('a same-day booking sends the slot stored in the session', async () => {

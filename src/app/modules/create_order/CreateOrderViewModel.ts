@@ -7,12 +7,14 @@ import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { CrashReporter } from '../../../platform/types';
 import type { AuthProvider } from '../../../providers/AuthProvider';
 import type { PaymentService } from '../../../services/PaymentService';
+import { isNoAnswer } from '../../../utils/failures';
 import { asObject } from '../../../utils/json';
 import { ApiResponse } from '../../../utils/network_utils/ApiResponse';
 import type { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { feedbackStore, util } from '../../../utils/ui_utils/feedback';
 import { BaseViewModel } from './BaseViewModel';
+import type { BookingLookupService } from './bookingLookup';
 import type { FormPresets } from './CreateOrderFormViewModel';
 import {
   accountCountry,
@@ -42,6 +44,7 @@ export const ORDER_PLACED_TEXT = 'Your order has been placed';
 export const SOMETHING_WRONG_TEXT = 'Something went wrong please try ';
 export const PAYMENT_NOT_COMPLETED_TEXT = 'Payment was not completed.Please try again.';
 export const RIDERS_UNAVAILABLE_TEXT = 'Please riders are not available to go to your location';
+export const BOOKING_UNCONFIRMED_TEXT = 'We could not confirm your booking. Check My Deliveries before trying again.';
 
 /** Repeats of a refused booking after a token exchange. */
 export const MAX_BOOKING_REPEATS = 1;
@@ -65,24 +68,22 @@ export interface OrderDeps {
   repository: Pick<MiscRepository, 'getDeliveryPrice' | 'bookDelivery' | 'verifyPaymentForFulfillment'>;
   payments: Pick<PaymentService, 'getWalletAmount' | 'topUpBalance'>;
   tokens: { getAccessTokenFromFirebaseToken(token: string): Promise<void> };
+  /** Settles a booking whose answer never arrived, from the owner's history. */
+  bookings: BookingLookupService;
   screens: OrderScreens;
   crash: Pick<CrashReporter, 'captureMessage' | 'captureException'>;
 }
 
 export type OrderSheet = { kind: 'speed'; options: SpeedOption[] } | { kind: 'vehicle' } | null;
 
-/** The request could not be sent or answered: no connection, refused or dropped. */
-class ConnectionLost extends Error {}
-
-async function request<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    // fetch rejects with a TypeError for every transport failure.
-    if (e instanceof TypeError || (e instanceof DOMException && e.name === 'AbortError')) throw new ConnectionLost();
-    throw e;
-  }
+/** A booking sent whose outcome is not known yet: settled before anything else is booked. */
+interface UnsettledBooking {
+  ownerId: string;
+  quoteId: string;
 }
+
+/** The backend's answer to a second booking of a quote already booked. */
+const ALREADY_BOOKED = 409;
 
 /** The order page's model: the basket, speed and vehicle, pricing, checkout and booking. */
 export class CreateOrderViewModel extends BaseViewModel {
@@ -103,6 +104,7 @@ export class CreateOrderViewModel extends BaseViewModel {
   private readonly verifying = new Set<string>();
   /** References already verified as paid: each pays for one booking only. */
   private readonly paidReferences = new Set<string>();
+  private unsettled: UnsettledBooking | undefined;
 
   constructor(private readonly deps: OrderDeps) {
     super();
@@ -256,7 +258,7 @@ export class CreateOrderViewModel extends BaseViewModel {
         : this.isInternational
           ? this.getPricingPayloadForInternational()
           : this.getPricingPayloadForIntracity();
-      const response = await request(() => this.deps.repository.getDeliveryPrice(body));
+      const response = await this.deps.repository.getDeliveryPrice(body);
       if (!ApiResponse.isSuccess(response)) return;
       const options = OrderPricing.listFromContent(ApiResponse.content(response));
       this.priceOptions = options;
@@ -272,7 +274,7 @@ export class CreateOrderViewModel extends BaseViewModel {
         await this.bookAfterCheckout();
         return;
       }
-      const balance = await request(() => this.deps.payments.getWalletAmount(walletOwnerId(this.payer())));
+      const balance = await this.deps.payments.getWalletAmount(walletOwnerId(this.payer()));
       this.walletBalance = balance;
       const decision = checkoutDecision(payable, balance);
       if (decision.book) {
@@ -283,7 +285,7 @@ export class CreateOrderViewModel extends BaseViewModel {
       dialogOpen = true;
       this.notifyListeners();
     } catch (e) {
-      if (e instanceof ConnectionLost) util.showNotification(NO_CONNECTION_TEXT, false);
+      if (isNoAnswer(e)) util.showNotification(NO_CONNECTION_TEXT, false);
     } finally {
       this.pricingInFlight = false;
       if (!dialogOpen) this.setLoading(false);
@@ -403,21 +405,35 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (this.deliveries.length === 0 || this.bookingInFlight) return;
     this.bookingInFlight = true;
     const dismiss = util.showLoading();
-    let again = false;
-    try {
-      const response = await request(() => this.deps.repository.bookDelivery(this.bookingBody()));
-      if (ApiResponse.isSuccess(response)) {
-        dismiss();
-        util.showNotification(ORDER_PLACED_TEXT, true);
-        this.deliveries = [];
-        this.insufficientFunds = null;
-        this.notifyListeners();
-        this.setLoading(false);
-        this.deps.screens.openHistory();
-        return;
-      }
+    const done = () => {
       dismiss();
       this.setLoading(false);
+    };
+    let again = false;
+    try {
+      // An earlier booking whose answer was lost is settled first: it may have booked this basket.
+      if (this.unsettled) {
+        const earlier = await this.deps.bookings.find(this.unsettled.ownerId, this.unsettled.quoteId);
+        if (earlier === 'booked') return this.placed(done);
+        if (earlier === 'unknown') return this.unconfirmed(done);
+        this.unsettled = undefined;
+      }
+      const booking: UnsettledBooking = {
+        ownerId: walletOwnerId(this.payer()),
+        quoteId: this.selectedPricing?.quoteId ?? '',
+      };
+      let response: ApiResponse;
+      try {
+        response = await this.deps.repository.bookDelivery(this.bookingBody());
+      } catch (e) {
+        if (!isNoAnswer(e)) throw e;
+        // Sent, but no answer: the backend may have booked and charged.
+        return await this.settle(booking, done);
+      }
+      if (ApiResponse.isSuccess(response)) return this.placed(done);
+      // "Already booked": an earlier attempt went through; never exchange tokens and repeat.
+      if (response.statusCode === ALREADY_BOOKED) return await this.settle(booking, done);
+      done();
       const envelope = asObject(response.body);
       this.deps.crash.captureMessage('Booking refused', {
         status: response.statusCode,
@@ -425,15 +441,14 @@ export class CreateOrderViewModel extends BaseViewModel {
       });
       const stored = this.deps.readStoredUser();
       if (stored.name && stored.firebase_login_token && repeat < MAX_BOOKING_REPEATS) {
-        await request(() => this.deps.tokens.getAccessTokenFromFirebaseToken(stored.firebase_login_token ?? ''));
+        await this.deps.tokens.getAccessTokenFromFirebaseToken(stored.firebase_login_token ?? '');
         again = true;
       } else {
         util.showNotification(SOMETHING_WRONG_TEXT, false);
       }
     } catch (e) {
-      dismiss();
-      this.setLoading(false);
-      if (e instanceof ConnectionLost) {
+      done();
+      if (isNoAnswer(e)) {
         util.showNotification(NO_CONNECTION_TEXT, false);
       } else {
         util.showNotification(SOMETHING_WRONG_TEXT, false);
@@ -443,5 +458,29 @@ export class CreateOrderViewModel extends BaseViewModel {
       this.bookingInFlight = false;
     }
     if (again) await this.book(repeat + 1);
+  }
+
+  /** Looks for the booking in the owner's history; reports only what is known. */
+  private async settle(booking: UnsettledBooking, done: () => void): Promise<void> {
+    this.unsettled = booking;
+    const found = await this.deps.bookings.find(booking.ownerId, booking.quoteId);
+    if (found === 'booked') return this.placed(done);
+    this.unconfirmed(done);
+  }
+
+  private unconfirmed(done: () => void): void {
+    done();
+    util.showNotification(BOOKING_UNCONFIRMED_TEXT, false);
+  }
+
+  /** Booked: as after a 201. */
+  private placed(done: () => void): void {
+    this.unsettled = undefined;
+    done();
+    util.showNotification(ORDER_PLACED_TEXT, true);
+    this.deliveries = [];
+    this.insufficientFunds = null;
+    this.notifyListeners();
+    this.deps.screens.openHistory();
   }
 }
