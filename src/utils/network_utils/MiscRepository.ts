@@ -53,7 +53,7 @@ export class MiscRepository extends BaseRepository {
       ':reference': reference,
       ':country': country,
     });
-    const response = await plainRequest('GET', url, undefined, signal);
+    const response = await plainRequest('GET', url, undefined, { signal });
     if (response.status !== 200) return PaymentResponseModel.empty();
     return PaymentResponseModel.fromJson(asObject(tryParseJson(response.body))?.content);
   }
