@@ -14,8 +14,11 @@ const production: Record<string, string> = {
   VITE_SUPPORT_EMAIL_GHANA: 'gh@example.com',
   VITE_SOCIAL_FACEBOOK: 'https://facebook.com/x',
   VITE_SOCIAL_INSTAGRAM: 'https://instagram.com/x',
+  VITE_SOCIAL_INSTAGRAM_NIGERIA: 'https://instagram.com/x_ng',
   VITE_SOCIAL_TWITTER: 'https://x.com/x',
   VITE_SOCIAL_LINKEDIN: 'https://linkedin.com/x',
+  VITE_POLICY_OFFICE_ADDRESS: '1 Ring Road, Accra',
+  VITE_POLICY_EMAIL: 'legal@example.com',
   VITE_WAREHOUSE_GHANA_ADDRESS: 'Accra',
   VITE_WAREHOUSE_GHANA_LAT: '5.6',
   VITE_WAREHOUSE_GHANA_LNG: '-0.18',
@@ -50,6 +53,8 @@ describe('settings', () => {
     expect(s.placesBaseUrl).toBe('https://maps.googleapis.com');
     expect(s.cloud.kind).toBe('firebase');
     expect(s.warehouse.nigeria).toEqual({ address: 'Lagos', latitude: 6.5, longitude: 3.3 });
+    expect(s.social.instagramNigeria).toBe('https://instagram.com/x_ng');
+    expect(s.policy).toEqual({ officeAddress: '1 Ring Road, Accra', email: 'legal@example.com' });
   });
 
   it('a production build lists every missing or malformed setting, without values', () => {
@@ -58,9 +63,12 @@ describe('settings', () => {
       VITE_BASE_URL: 'http://api.example.com/v2',
       VITE_WAREHOUSE_GHANA_LAT: 'north',
       VITE_SUPPORT_EMAIL_GHANA: 'nope',
+      VITE_POLICY_EMAIL: 'legal at example',
     };
     delete (env as Record<string, string | undefined>).VITE_GOOGLE_API_KEY;
     delete (env as Record<string, string | undefined>).VITE_FIREBASE_APP_ID;
+    delete (env as Record<string, string | undefined>).VITE_POLICY_OFFICE_ADDRESS;
+    delete (env as Record<string, string | undefined>).VITE_SOCIAL_INSTAGRAM_NIGERIA;
     try {
       readSettings(env);
       expect.unreachable();
@@ -73,6 +81,9 @@ describe('settings', () => {
           'VITE_SUPPORT_EMAIL_GHANA is not an e-mail address',
           'VITE_WAREHOUSE_GHANA_LAT is not a number',
           'VITE_FIREBASE_APP_ID is not set',
+          'VITE_POLICY_OFFICE_ADDRESS is not set',
+          'VITE_POLICY_EMAIL is not an e-mail address',
+          'VITE_SOCIAL_INSTAGRAM_NIGERIA is not set',
         ].sort(),
       );
     }

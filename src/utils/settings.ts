@@ -38,7 +38,10 @@ export interface Settings {
   whatsappCommunityGhana: string;
   supportEmailNigeria: string;
   supportEmailGhana: string;
-  social: { facebook: string; instagram: string; twitter: string; linkedin: string };
+  /** Social pages: the Facebook page is Ghana's; Nigeria has its own Instagram page. */
+  social: { facebook: string; instagram: string; instagramNigeria: string; twitter: string; linkedin: string };
+  /** The contact block of the user licence agreement. */
+  policy: { officeAddress: string; email: string };
   warehouse: { ghana: PlaceSetting; nigeria: PlaceSetting };
 }
 
@@ -72,8 +75,11 @@ export function readSettings(env: Env, sandboxOrigin?: string): Settings {
     VITE_SUPPORT_EMAIL_GHANA: 'support.gh@example.com',
     VITE_SOCIAL_FACEBOOK: 'https://www.facebook.com/',
     VITE_SOCIAL_INSTAGRAM: 'https://www.instagram.com/',
+    VITE_SOCIAL_INSTAGRAM_NIGERIA: 'https://www.instagram.com/nigeria',
     VITE_SOCIAL_TWITTER: 'https://x.com/',
     VITE_SOCIAL_LINKEDIN: 'https://www.linkedin.com/',
+    VITE_POLICY_OFFICE_ADDRESS: '12 Example Street, Accra, Ghana',
+    VITE_POLICY_EMAIL: 'legal@example.com',
     VITE_WAREHOUSE_GHANA_ADDRESS: 'Spintex Road, Accra, Ghana',
     VITE_WAREHOUSE_GHANA_LAT: '5.6370',
     VITE_WAREHOUSE_GHANA_LNG: '-0.1160',
@@ -144,8 +150,13 @@ export function readSettings(env: Env, sandboxOrigin?: string): Settings {
     social: {
       facebook: url('VITE_SOCIAL_FACEBOOK'),
       instagram: url('VITE_SOCIAL_INSTAGRAM'),
+      instagramNigeria: url('VITE_SOCIAL_INSTAGRAM_NIGERIA'),
       twitter: url('VITE_SOCIAL_TWITTER'),
       linkedin: url('VITE_SOCIAL_LINKEDIN'),
+    },
+    policy: {
+      officeAddress: get('VITE_POLICY_OFFICE_ADDRESS'),
+      email: email('VITE_POLICY_EMAIL'),
     },
     warehouse: {
       ghana: {
