@@ -87,7 +87,7 @@ describe('promotions page', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(sent).toEqual([' Ke10 ']);
     answer(given);
-    await expect.element(page.getByRole('alert')).toHaveTextContent(shown);
+    await expect.element(page.getByRole('alert').getByText(shown)).toBeVisible();
     expect(page.getByRole('progressbar', { name: 'Loading' }).elements()).toHaveLength(0);
     await expect.element(field()).toHaveValue(' Ke10 ');
     expect(nav.top?.name).toBe('/promotionPage');
