@@ -1,0 +1,184 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { OrganizationCustomerModel } from '../../../../model/OrganizationCustomerModel';
+import { platform } from '../../../../platform';
+import { useAppState } from '../../../../providers/AppState';
+import { AuthenticationService } from '../../../../services/AuthenticationService';
+import { CustomFormField } from '../../../../shared/CustomFormField';
+import { CustomProgressIndicator } from '../../../../shared/CustomProgressIndicator';
+import { Screen } from '../../../../shared/Screen';
+import { pushTo } from '../../../../utils/AppUtils';
+import { AlertColor } from '../../../../utils/ui_utils/colors';
+import { util } from '../../../../utils/ui_utils/feedback';
+import {
+  COPIED_MESSAGE_MS,
+  CustomerText,
+  matchingCustomers,
+  searchable,
+  type SearchableCustomer,
+} from './customerRules';
+import './customers.css';
+
+const loadRegistration = () => import('./CustomerRegistrationScreen');
+
+/** The rows' first guess; each row is measured once drawn, so long names and large text never clip. */
+const ESTIMATED_ROW = 132;
+
+interface Directory {
+  /** Absent while the list is being fetched. */
+  all?: SearchableCustomer[];
+}
+
+const CustomerCard = memo(function CustomerCard({
+  customer,
+  position,
+  size,
+  onCall,
+}: {
+  customer: OrganizationCustomerModel;
+  position: number;
+  size: number;
+  onCall: (phone: string) => void;
+}) {
+  return (
+    <article
+      className="kerbo-customer-card"
+      aria-label={customer.name ?? 'Customer'}
+      aria-posinset={position}
+      aria-setsize={size}
+    >
+      <p className="kerbo-customer-card__name">{customer.name ?? ''}</p>
+      <p className="kerbo-customer-card__location">{customer.location.name}</p>
+      <div className="kerbo-customer-card__footer">
+        <button type="button" className="kerbo-chip" onClick={() => onCall(customer.phone ?? '')}>
+          Call Customer
+        </button>
+        <span className="kerbo-customer-card__type">{customer.itemType ?? ''}</span>
+      </div>
+    </article>
+  );
+});
+
+function CustomerList({ shown, onCall }: { shown: OrganizationCustomerModel[]; onCall: (phone: string) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW,
+    getItemKey: (i) => shown[i].uid ?? `#${i}`,
+    overscan: 3,
+  });
+  return (
+    <div className="kerbo-customers__list" ref={scroller} role="feed" aria-label="Customers" aria-busy="false">
+      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={rows.measureElement}
+            className="kerbo-customers__row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <CustomerCard customer={shown[row.index]} position={row.index + 1} size={shown.length} onCall={onCall} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The short note at the bottom of the screen after a number was copied; it owns its timer. */
+function useCopiedNote(): [boolean, () => void] {
+  const [visible, setVisible] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return [
+    visible,
+    () => {
+      clearTimeout(timer.current);
+      setVisible(true);
+      timer.current = setTimeout(() => setVisible(false), COPIED_MESSAGE_MS);
+    },
+  ];
+}
+
+/** "My Customers": the agent's customers, searchable, with a call button on each. */
+export default function MyCustomerScreen() {
+  const { authProvider } = useAppState();
+  const [directory, setDirectory] = useState<Directory>({});
+  const [text, setText] = useState('');
+  const [copied, showCopied] = useCopiedNote();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const agentCode = authProvider.user?.agent_code ?? '';
+    void new AuthenticationService().getAgentCustomers(agentCode).then((list) => {
+      if (alive.current) setDirectory({ all: searchable(list) });
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [authProvider]);
+
+  const shown = useMemo(() => matchingCustomers(directory.all ?? [], text), [directory.all, text]);
+
+  const [onCall] = useState(() => async (phone: string) => {
+    let opened = false;
+    try {
+      opened = await platform().linkOpener.open(`tel:${phone}`);
+    } catch {
+      opened = false;
+    }
+    if (opened) return;
+    util.alertNotification(AlertColor.red, CustomerText.callFailed);
+    try {
+      await platform().clipboard.write(phone);
+    } catch {
+      return;
+    }
+    if (alive.current) showCopied();
+  });
+
+  return (
+    <Screen title="My Customers">
+      <div className="kerbo-customers">
+        <div className="kerbo-customers__head">
+          <CustomFormField
+            hint="Search for the customer"
+            type="search"
+            inputMode="search"
+            value={text}
+            onChange={setText}
+            spaceBelow={12}
+          />
+          <div className="kerbo-customers__bar">
+            <button
+              type="button"
+              className="kerbo-chip"
+              onClick={() => void loadRegistration().then((m) => pushTo(<m.default />))}
+            >
+              Add Customer
+            </button>
+            <span className="kerbo-customers__total">
+              {CustomerText.totalPrefix}
+              {directory.all?.length ?? 0}
+            </span>
+          </div>
+        </div>
+        {directory.all === undefined ? (
+          <CustomProgressIndicator />
+        ) : directory.all.length === 0 ? (
+          <p className="kerbo-customers__none">{CustomerText.noCustomers}</p>
+        ) : (
+          <CustomerList shown={shown} onCall={onCall} />
+        )}
+      </div>
+      <div className="kerbo-customers__note-area" role="status">
+        {copied && <div className="kerbo-customers__note">{CustomerText.numberCopied}</div>}
+      </div>
+    </Screen>
+  );
+}
+
+MyCustomerScreen.displayName = 'MyCustomerScreen';
