@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AlertColor } from '../src/utils/ui_utils/colors';
-import { cssRgb, expect, signInFast, test } from './fixtures';
+import { alertToastBox, cssRgb, expect, signInFast, test } from './fixtures';
 import { expectAccessible, menuEntries, openMenu } from './home-support';
 import { top } from './order-support';
 
@@ -21,21 +21,10 @@ async function openRegistration(page: Page) {
   await expect(top(page).getByText('Customer Registration', { exact: true })).toBeVisible();
 }
 
-/** A toast showing `text` in the given colour. */
+/** The alert toast showing `text` in the given colour. */
 async function expectAlert(page: Page, text: string, colour: string) {
-  const toast = page.getByText(text, { exact: true });
-  await expect(toast).toBeVisible();
-  await expect
-    .poll(() =>
-      toast.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const bg = getComputedStyle(e).backgroundColor;
-          if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
-        }
-        return '';
-      }),
-    )
-    .toBe(colour);
+  await expect(page.getByRole('alert')).toHaveText(text);
+  await expect(alertToastBox(page)).toHaveCSS('background-color', colour);
 }
 
 interface Customer {
