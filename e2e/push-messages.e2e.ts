@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedAccounts, test } from './fixtures';
-import { deviceToken, expectAccessible, signInWithCloud, topRoute } from './home-support';
+import { expect, seedAccounts, signIn, test } from './fixtures';
+import { deviceToken, expectAccessible, menuEntries, openMenu, signInWithCloud, topRoute } from './home-support';
 
 const delivery = (status: string, uid = 'dlv-seed-001') => ({ deliveryJson: JSON.stringify({ uid, status }) });
 const tray = (page: Page) => page.locator('#local-notice-tray [role="status"]');
@@ -97,5 +97,46 @@ test.describe('push messages', () => {
     expect(
       await control.push({ topic: 'users', notification: { title: 'All', body: 'For everyone' } }),
     ).toBeGreaterThanOrEqual(1);
+  });
+
+  test('after logout nothing of the account reaches the device, and the next account gets its own', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const a = seedAccounts.gh_individual.uid;
+    const b = seedAccounts.gh_individual_low.uid;
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    const tokenA = await deviceToken(page);
+    await expect
+      .poll(() => control.push({ topic: a, notification: { title: 'Delivery update', body: 'For A' } }))
+      .toBe(1);
+    await expect(tray(page)).toHaveText(/For A/);
+
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Logout' }).click();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to Logout?' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/registrationDecidePage');
+    await expect.poll(() => control.topicSubscribers(a)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('sandboxCloud.session'))).toBeNull();
+
+    await signIn(page, control, 'gh_individual_low');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sandboxCloud.device'))).not.toBeNull();
+    const tokenB = await deviceToken(page);
+    expect(tokenB).not.toBe(tokenA);
+    await expect.poll(() => control.topicSubscribers(b)).toEqual([tokenB]);
+
+    expect(await control.topicSubscribers(a)).toEqual([]);
+    expect(await control.push({ topic: a, notification: { title: 'Delivery update', body: 'Second for A' } })).toBe(0);
+    expect(await control.push({ token: tokenA, notification: { title: 'Delivery update', body: 'Third for A' } })).toBe(
+      0,
+    );
+    // B's own message arrives, and is the only notice the device shows.
+    expect(await control.push({ topic: b, notification: { title: 'Delivery update', body: 'For B' } })).toBe(1);
+    await expect(tray(page)).toHaveText(/For B/);
+    await expect(page.getByText(/for A/)).toHaveCount(0);
   });
 });

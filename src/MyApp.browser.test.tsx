@@ -14,9 +14,12 @@ function cloudThat(initialize: () => Promise<void>): CloudServices {
   return {
     initialize,
     signInWithCustomToken: async () => {},
+    signOut: async () => {},
     watchDeliveries: never,
     getMessagingToken: async () => null,
     subscribeToTopic: async () => {},
+    unsubscribeFromTopic: async () => {},
+    deleteMessagingToken: async () => {},
     getInitialMessage: async () => null,
     onForegroundMessage: never,
     onMessageOpenedApp: never,

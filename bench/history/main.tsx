@@ -74,6 +74,7 @@ let emit: ((docs: DeliveryDocument[]) => void) | null = null;
 const cloud: CloudServices = {
   initialize: async () => undefined,
   signInWithCustomToken: async () => undefined,
+  signOut: async () => undefined,
   watchDeliveries(_owner, onSnapshot) {
     emit = onSnapshot;
     return () => {
@@ -82,6 +83,8 @@ const cloud: CloudServices = {
   },
   getMessagingToken: async () => null,
   subscribeToTopic: async () => undefined,
+  unsubscribeFromTopic: async () => undefined,
+  deleteMessagingToken: async () => undefined,
   getInitialMessage: async () => null,
   onForegroundMessage: () => () => undefined,
   onMessageOpenedApp: () => () => undefined,

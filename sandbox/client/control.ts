@@ -169,6 +169,11 @@ export class SandboxControl {
     return (await this.call<{ delivered: number }>('POST', '/push', message)).delivered;
   }
 
+  /** The device tokens subscribed to a topic. */
+  async topicSubscribers(topic: string): Promise<string[]> {
+    return (await this.call<{ devices: string[] }>('GET', `/topics?topic=${encodeURIComponent(topic)}`)).devices;
+  }
+
   setWalletBalance(ownerId: string, balance: number): Promise<{ ownerId: string; balance: number; currency: string }> {
     return this.call('POST', '/wallet', { ownerId, balance });
   }

@@ -12,9 +12,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
-import { type Ctx, bearer, canActFor, fail, getUser, nowIso } from './context.js';
+import { type Ctx, type UserRecord, bearer, canActFor, fail, getUser, nowIso } from './context.js';
 import { type DeliveryDoc, queryHistory } from './deliveries.js';
 import { imageKind } from './routes/organizations.js';
 
@@ -29,6 +29,11 @@ interface Conn {
   uid: string | null;
   device: string | null;
   watches: Map<string, string>;
+}
+
+/** The topics an account's device may join: everyone's, and its own account's or organisation's. */
+export function accountTopics(user: UserRecord): string[] {
+  return ['users', user.uid, ...(user.organization ? [user.organization] : [])];
 }
 
 const CLOUD_SESSION_TTL = 30 * 24 * 3600;
@@ -79,12 +84,7 @@ export class CloudHub {
   push(target: { token?: string; topic?: string }, message: PushMessage, mode: PushMode = 'foreground'): number {
     const tokens = new Set<string>();
     if (target.token) tokens.add(target.token);
-    if (target.topic) {
-      const rows = this.ctx
-        .q('SELECT token FROM devices WHERE EXISTS (SELECT 1 FROM json_each(devices.topics) WHERE value = ?)')
-        .all(target.topic) as { token: string }[];
-      for (const r of rows) tokens.add(r.token);
-    }
+    if (target.topic) for (const t of this.subscribers(target.topic)) tokens.add(t);
     let delivered = 0;
     for (const token of tokens) {
       const open = [...this.conns].filter((c) => c.device === token && c.ws.readyState === WebSocket.OPEN);
@@ -114,6 +114,20 @@ export class CloudHub {
     this.initial.clear();
   }
 
+  /** A deleted device token: pending opening messages go, open connections stop hearing it. */
+  forgetDevice(token: string): void {
+    this.initial.delete(token);
+    for (const c of this.conns) if (c.device === token) c.device = null;
+  }
+
+  /** Devices subscribed to a topic (control interface). */
+  subscribers(topic: string): string[] {
+    const rows = this.ctx
+      .q('SELECT token FROM devices WHERE EXISTS (SELECT 1 FROM json_each(devices.topics) WHERE value = ?)')
+      .all(topic) as { token: string }[];
+    return rows.map((r) => r.token);
+  }
+
   close(): void {
     for (const c of this.conns) c.ws.terminate();
     this.wss.close();
@@ -131,7 +145,10 @@ export class CloudHub {
       }
       if (msg.type === 'hello') {
         const claims = this.ctx.signer.verify(msg.session, 'cloud');
-        conn.uid = claims?.sub ?? null;
+        const uid = claims?.sub ?? null;
+        // Another (or no) account on this connection: live queries of the last one end here.
+        if (uid !== conn.uid) for (const id of [...conn.watches.keys()]) this.unwatch(conn, id);
+        conn.uid = uid;
         conn.device = typeof msg.device === 'string' ? msg.device : null;
         return this.send(conn, { type: 'ready', signedIn: conn.uid !== null });
       }
@@ -212,24 +229,72 @@ export function cloudRoutes(app: FastifyInstance, ctx: Ctx, hub: CloudHub) {
     return reply.send({ token });
   });
 
-  app.post('/cloud/messaging/subscribe', async (req, reply) => {
+  // Topics: only a signed-in device joins, and only "users" and its own account's or
+  // organisation's topic; the device is bound to the first account that uses it.
+  const topicCall = (req: FastifyRequest, reply: FastifyReply) => {
     const body = (req.body ?? {}) as { token?: unknown; topic?: unknown };
     if (
       typeof body.token !== 'string' ||
       typeof body.topic !== 'string' ||
       !/^[A-Za-z0-9_.~%-]{1,200}$/.test(body.topic)
     ) {
-      return reply
+      reply
         .code(400)
         .send({ error: { code: 'messaging/invalid-argument', message: '`token` and a valid `topic` are required' } });
+      return null;
     }
-    const row = ctx.q('SELECT topics FROM devices WHERE token = ?').get(body.token) as { topics: string } | undefined;
-    if (!row)
-      return reply.code(404).send({ error: { code: 'messaging/unknown-token', message: 'Unknown device token' } });
-    const topics = new Set(JSON.parse(row.topics) as string[]);
-    topics.add(body.topic);
-    ctx.q('UPDATE devices SET topics = ? WHERE token = ?').run(JSON.stringify([...topics]), body.token);
+    const user = sessionUser(bearer(req));
+    if (!user) {
+      reply.code(401).send({ error: { code: 'messaging/unauthenticated', message: 'Sign in before joining topics' } });
+      return null;
+    }
+    const row = ctx.q('SELECT uid, topics FROM devices WHERE token = ?').get(body.token) as
+      | { uid: string | null; topics: string }
+      | undefined;
+    if (!row) {
+      reply.code(404).send({ error: { code: 'messaging/unknown-token', message: 'Unknown device token' } });
+      return null;
+    }
+    if (row.uid !== null && row.uid !== user.uid) {
+      reply
+        .code(403)
+        .send({ error: { code: 'messaging/permission-denied', message: 'This device belongs to another account' } });
+      return null;
+    }
+    return { user, token: body.token, topic: body.topic, topics: new Set(JSON.parse(row.topics) as string[]) };
+  };
+
+  app.post('/cloud/messaging/subscribe', async (req, reply) => {
+    const call = topicCall(req, reply);
+    if (!call) return reply;
+    const { user, token, topic, topics } = call;
+    if (!accountTopics(user).includes(topic))
+      return reply
+        .code(403)
+        .send({ error: { code: 'messaging/permission-denied', message: 'Not a topic of this account' } });
+    topics.add(topic);
+    ctx.q('UPDATE devices SET uid = ?, topics = ? WHERE token = ?').run(user.uid, JSON.stringify([...topics]), token);
     return reply.send({ topics: [...topics] });
+  });
+
+  app.post('/cloud/messaging/unsubscribe', async (req, reply) => {
+    const call = topicCall(req, reply);
+    if (!call) return reply;
+    const { token, topic, topics } = call;
+    topics.delete(topic);
+    ctx.q('UPDATE devices SET topics = ? WHERE token = ?').run(JSON.stringify([...topics]), token);
+    return reply.send({ topics: [...topics] });
+  });
+
+  // Deleting a device token ends it: no topic and no message reaches it again. The token
+  // itself is the credential, as with the hosted service.
+  app.post('/cloud/messaging/delete', async (req, reply) => {
+    const token = (req.body as { token?: unknown } | null)?.token;
+    if (typeof token !== 'string')
+      return reply.code(400).send({ error: { code: 'messaging/invalid-argument', message: '`token` is required' } });
+    ctx.q('DELETE FROM devices WHERE token = ?').run(token);
+    hub.forgetDevice(token);
+    return reply.send({ deleted: true });
   });
 
   app.get('/cloud/messaging/initial', async (req, reply) => {

@@ -162,6 +162,12 @@ export function controlRoutes(
         return { status: 'success', message: 'Sent', content: { delivered } };
       });
 
+      control.get('/topics', async (req, reply) => {
+        const { topic } = req.query as { topic?: string };
+        if (!topic) return reply.code(400).send(bad('`topic` is required'));
+        return { status: 'success', message: 'Subscribers', content: { topic, devices: hub.subscribers(topic) } };
+      });
+
       control.post('/wallet', async (req, reply) => {
         const b = (req.body ?? {}) as { ownerId?: string; balance?: number };
         if (typeof b.ownerId !== 'string' || typeof b.balance !== 'number' || !Number.isFinite(b.balance))

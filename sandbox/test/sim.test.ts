@@ -6,9 +6,12 @@ import { type Envelope, type Harness, expressBookingBody, expressPriceBody, star
 
 let h: Harness;
 let token: string;
+let loginToken: unknown;
 beforeAll(async () => {
   h = await startHarness({ sim: 'auto', simStepSeconds: 0.05 });
-  token = (await h.signIn('gh_individual')).access;
+  const signedIn = await h.signIn('gh_individual');
+  token = signedIn.access;
+  loginToken = signedIn.user.firebase_login_token;
 });
 afterAll(() => h.close());
 
@@ -41,16 +44,15 @@ async function settled(uid: string): Promise<Record<string, unknown>> {
 
 describe('auto simulation', () => {
   it('runs a booked delivery to COMPLETED with a captain, pushing every move to the account topic', async () => {
-    const reg = await fetch(`${h.url}/cloud/messaging/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    }).then((r) => r.json() as Promise<{ token: string }>);
-    await fetch(`${h.url}/cloud/messaging/subscribe`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: reg.token, topic: 'gh-ind-0001' }),
-    });
+    const post = <T>(path: string, body: unknown, session?: string) =>
+      fetch(`${h.url}/cloud${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(session ? { Authorization: `Bearer ${session}` } : {}) },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<T>);
+    const { session } = await post<{ session: string }>('/auth/custom-token', { token: loginToken });
+    const reg = await post<{ token: string }>('/messaging/register', {}, session);
+    await post('/messaging/subscribe', { token: reg.token, topic: 'gh-ind-0001' }, session);
     const ws = new WebSocket(`${h.url.replace('http', 'ws')}/cloud/ws`);
     const states: string[] = [];
     ws.on('message', (raw) => {

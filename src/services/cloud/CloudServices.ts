@@ -15,6 +15,8 @@ export interface CloudServices {
   /** Initialise the default app. Safe to call more than once. */
   initialize(): Promise<void>;
   signInWithCustomToken(token: string): Promise<void>;
+  /** Forgets the signed-in session on this device. */
+  signOut(): Promise<void>;
   /**
    * Live query on "DELIVERIES": `customer.uid` == ownerId, `type` == "STANDARD",
    * ordered by `pickUpAt` descending, at most 500. `onSnapshot` gets every result;
@@ -27,6 +29,9 @@ export interface CloudServices {
   ): () => void;
   getMessagingToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Ends this device's messaging token; the next `getMessagingToken` registers anew. */
+  deleteMessagingToken(): Promise<void>;
   /** The message whose notice opened the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;

@@ -70,6 +70,12 @@ vi.mock('@capacitor-firebase/messaging', () => ({
     subscribeToTopic: async (options: unknown) => {
       fb.calls.push(['subscribeToTopic', options]);
     },
+    unsubscribeFromTopic: async (options: unknown) => {
+      fb.calls.push(['unsubscribeFromTopic', options]);
+    },
+    deleteToken: async () => {
+      fb.calls.push(['deleteToken']);
+    },
     checkPermissions: async () => ({ receive: 'granted' }),
     requestPermissions: async () => ({ receive: 'granted' }),
     getToken: async () => ({ token: 'device-token' }),
@@ -188,6 +194,9 @@ describe('Firebase messaging on a phone', () => {
     await cloud.subscribeToTopic('users');
     expect(fb.calls.at(-1)).toEqual(['subscribeToTopic', { topic: 'users' }]);
     expect(await cloud.getMessagingToken()).toBe('device-token');
+    await cloud.unsubscribeFromTopic('gh-ind-0001');
+    await cloud.deleteMessagingToken();
+    expect(fb.calls.slice(-2)).toEqual([['unsubscribeFromTopic', { topic: 'gh-ind-0001' }], ['deleteToken']]);
   });
 });
 

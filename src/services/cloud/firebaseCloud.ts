@@ -121,8 +121,15 @@ export function createFirebaseCloud(
       };
     },
 
+    async signOut() {
+      const { signOut } = await import('firebase/auth');
+      await signOut(await auth());
+    },
+
     getMessagingToken: () => messaging.getToken(),
     subscribeToTopic: (topic) => messaging.subscribeToTopic(topic),
+    unsubscribeFromTopic: (topic) => messaging.unsubscribeFromTopic(topic),
+    deleteMessagingToken: () => messaging.deleteToken(),
     getInitialMessage: () => messaging.getInitialMessage(),
     onForegroundMessage: (listener) => messaging.onForeground(listener),
     onMessageOpenedApp: (listener) => messaging.onOpened(listener),
@@ -143,6 +150,8 @@ interface Messaging {
   start(): Promise<void>;
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  deleteToken(): Promise<void>;
   getInitialMessage(): Promise<PushMessage | null>;
   onForeground(listener: Listener): () => void;
   onOpened(listener: Listener): () => void;
@@ -204,6 +213,12 @@ function nativeMessaging(): Messaging {
     async subscribeToTopic(topic) {
       await (await plugin()).subscribeToTopic({ topic });
     },
+    async unsubscribeFromTopic(topic) {
+      await (await plugin()).unsubscribeFromTopic({ topic });
+    },
+    async deleteToken() {
+      await (await plugin()).deleteToken();
+    },
     async getInitialMessage() {
       await start();
       // Asked once: a later opening of the home screen gets nothing.
@@ -245,6 +260,13 @@ function webMessaging(app: () => Promise<FirebaseApp>, vapidKey: string | undefi
     async subscribeToTopic() {
       // Topic subscription is a server-side call that the web SDK does not offer; topics
       // work on phones only. Resolving keeps the shared flow unchanged in the browser.
+    },
+    async unsubscribeFromTopic() {
+      // No topics in the browser (above).
+    },
+    async deleteToken() {
+      const m = await messaging();
+      if (m) await m.sdk.deleteToken(m.instance);
     },
     async getInitialMessage() {
       // A clicked browser notice focuses or opens the page; it does not hand over the message.

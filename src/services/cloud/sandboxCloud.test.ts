@@ -1,6 +1,7 @@
 // The sandbox cloud client against a real sandbox server over loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PushMessage } from './CloudServices';
+import { leaveAccountOnDevice } from './leaveDevice';
 import { createSandboxCloud } from './sandboxCloud';
 
 // Loaded by name so that the app's type check does not follow into the server's sources.
@@ -19,6 +20,7 @@ interface Control {
     mode?: string;
   }): Promise<number>;
   latestCode(phone: string): Promise<string>;
+  topicSubscribers(topic: string): Promise<string[]>;
 }
 
 let url = '';
@@ -71,6 +73,7 @@ beforeAll(async () => {
   g.localStorage ??= {
     getItem: (k: string) => shared.get(k) ?? null,
     setItem: (k: string, v: string) => void shared.set(k, v),
+    removeItem: (k: string) => void shared.delete(k),
   };
   if (!g.WebSocket) g.WebSocket = ((await import(/* @vite-ignore */ wsModule)) as { WebSocket: unknown }).WebSocket;
   const { mkdtempSync } = await import('node:fs');
@@ -159,6 +162,30 @@ describe('sandbox cloud services', () => {
     await control.push({ token: token ?? undefined, data: { deliveryJson }, mode: 'opened' });
     expect((await eventually(() => opened[0])).data.deliveryJson).toBe(deliveryJson);
     offForeground();
+  });
+
+  it('at logout leaves the account topic, ends the device token and forgets the session', async () => {
+    await control.reset();
+    const cloud = createSandboxCloud(`${url}/cloud`);
+    await cloud.signInWithCustomToken(await firebaseLoginToken('+233241000001'));
+    const token = await cloud.getMessagingToken();
+    await cloud.subscribeToTopic('users');
+    await cloud.subscribeToTopic('gh-ind-0001');
+    const heard: PushMessage[] = [];
+    cloud.onForegroundMessage((m) => heard.push(m));
+    await until(async () =>
+      (await control.push({ topic: 'gh-ind-0001', data: { n: '1' } })) === 1 ? true : undefined,
+    );
+
+    await leaveAccountOnDevice(cloud, ['users', 'gh-ind-0001']);
+    expect(await control.push({ topic: 'gh-ind-0001', data: { n: '2' } })).toBe(0);
+    expect(await control.push({ token: token!, data: { n: '3' } })).toBe(0);
+    expect(await control.topicSubscribers('users')).not.toContain(token);
+    // Signed out: joining a topic needs a session again, and a new device token is issued.
+    const next = await cloud.getMessagingToken();
+    expect(next).not.toBe(token);
+    await expect(cloud.subscribeToTopic('users')).rejects.toThrow(/Sign in/);
+    expect(heard.map((m) => m.data.n)).toEqual(['1']);
   });
 
   it('keeps a tapped notice for a closed app as its initial message, once', async () => {

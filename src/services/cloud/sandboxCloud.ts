@@ -32,14 +32,14 @@ export class SandboxCloudError extends Error {
 }
 
 /** localStorage when the page has it, a plain map otherwise (tests in Node). */
-function storage(): Pick<Storage, 'getItem' | 'setItem'> {
+function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   try {
     if (typeof localStorage !== 'undefined') return localStorage;
   } catch {
     // Storage can be blocked; fall through.
   }
   const m = new Map<string, string>();
-  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v) };
+  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
 }
 
 function asPushMessage(raw: unknown): PushMessage | null {
@@ -237,9 +237,30 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
       return ensureDevice();
     },
 
+    async signOut() {
+      session = null;
+      store.removeItem(SESSION_KEY);
+      reintroduce();
+    },
+
     async subscribeToTopic(topic) {
       const token = await ensureDevice();
-      await call('POST', '/messaging/subscribe', { token, topic });
+      await call('POST', '/messaging/subscribe', { token, topic }, true);
+    },
+
+    async unsubscribeFromTopic(topic) {
+      if (!device) return;
+      await call('POST', '/messaging/unsubscribe', { token: device, topic }, true);
+    },
+
+    async deleteMessagingToken() {
+      // A registration still running would hand out the token being ended.
+      await registering?.catch(() => undefined);
+      const token = device;
+      device = null;
+      store.removeItem(DEVICE_KEY);
+      reintroduce();
+      if (token) await call('POST', '/messaging/delete', { token });
     },
 
     async getInitialMessage() {

@@ -119,6 +119,7 @@ export default function HomePage() {
   const exitDeps = (): ExitDeps => ({
     clearTokens: () => TokenStore.clear(),
     auth: authProvider,
+    cloud: cloudServices(),
     storage: localStorage,
     navigator: nav(),
     showLoading: util.showLoading,

@@ -9,6 +9,7 @@ import { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { setPlatform } from '../../../platform';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { AuthenticationService } from '../../../services/AuthenticationService';
+import { createSandboxCloud } from '../../../services/cloud/sandboxCloud';
 import { PaymentService } from '../../../services/PaymentService';
 import { memoryPlatform } from '../../../test/memoryPlatform';
 import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
@@ -162,14 +163,15 @@ describe('AuthenticationService operations used by the home screen', () => {
 });
 
 describe('leaving the account', () => {
-  function exitDeps(overrides: Partial<ExitDeps> = {}) {
+  function exitDeps(overrides: Partial<ExitDeps> = {}, user: Partial<UserDetailsModel> = { uid: 'u1', name: 'Ama' }) {
     const loading = { shown: 0, hidden: 0 };
     const navigated: string[] = [];
     const alerts: string[] = [];
-    const auth = new AuthProvider({ uid: 'u1', name: 'Ama' });
+    const auth = new AuthProvider(user);
     const deps: ExitDeps = {
       clearTokens: () => TokenStore.clear(),
       auth,
+      cloud: createSandboxCloud(`${sandbox.url}/cloud`),
       storage: new LocalStorage(),
       navigator: { pushNamedAndRemoveAll: async (name: string) => void navigated.push(name) } as ExitDeps['navigator'],
       showLoading: () => {
@@ -181,6 +183,28 @@ describe('leaving the account', () => {
     };
     return { deps, loading, navigated, alerts, auth };
   }
+
+  /** A cloud signed in as the user, its device subscribed to the user's topics. */
+  async function subscribedCloud(user: UserDetailsModel) {
+    const cloud = createSandboxCloud(`${sandbox.url}/cloud`);
+    await cloud.signInWithCustomToken(user.firebase_login_token!);
+    for (const topic of ['users', user.uid!]) await cloud.subscribeToTopic(topic);
+    return { cloud, device: (await cloud.getMessagingToken())! };
+  }
+
+  it.each([
+    ['logout', logoutFlow],
+    ['delete', deleteAccountFlow],
+  ] as const)('%s: the device leaves the account topic and its messaging token ends', async (_name, flow) => {
+    const user = await signIn('gh_individual');
+    const { cloud, device } = await subscribedCloud(user);
+    expect(await control.topicSubscribers(user.uid!)).toEqual([device]);
+    const { deps } = exitDeps({ cloud }, user);
+    expect(await flow(deps)).toBe(true);
+    expect(await control.topicSubscribers(user.uid!)).toEqual([]);
+    expect(await control.topicSubscribers('users')).toEqual([]);
+    expect(await control.push({ token: device, data: { deliveryJson: '{}' } })).toBe(0);
+  });
 
   it('logout: tokens, session and stored user gone, then the registration choice', async () => {
     await signIn('gh_individual');

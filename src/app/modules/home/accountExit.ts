@@ -1,10 +1,14 @@
 import type { AuthProvider } from '../../../providers/AuthProvider';
+import type { CloudServices } from '../../../services/cloud/CloudServices';
+import { leaveAccountOnDevice } from '../../../services/cloud/leaveDevice';
+import { topicsFor } from '../../../services/cloud/topics';
 import type { LocalStorage } from '../../../utils/LocalStorage';
 import type { NavigatorState } from '../../../utils/navigation/NavigatorState';
 
 export interface ExitDeps {
   clearTokens(): Promise<void>;
-  auth: Pick<AuthProvider, 'resetState'>;
+  auth: Pick<AuthProvider, 'resetState' | 'user'>;
+  cloud: Pick<CloudServices, 'unsubscribeFromTopic' | 'deleteMessagingToken' | 'signOut'>;
   storage: Pick<LocalStorage, 'logout'>;
   navigator: Pick<NavigatorState, 'pushNamedAndRemoveAll'> | null;
   showLoading(): () => void;
@@ -13,14 +17,21 @@ export interface ExitDeps {
 
 export const EXIT_FAILED_TEXT = 'Something went wrong. Please try again.';
 
+/** The account's topics left, its messaging token ended, the cloud session forgotten; never throws. */
+function leaveCloud(deps: ExitDeps): Promise<void> {
+  return leaveAccountOnDevice(deps.cloud, topicsFor(deps.auth.user));
+}
+
 /**
- * "Yes" in the logout dialog: tokens and stored flags gone, session reset, stored user
- * forgotten, then the registration choice with nothing to go back to. The overlay
- * always goes; a storage failure keeps the user where they are with a message.
+ * "Yes" in the logout dialog: nothing of the account reaches the device any more (cloud),
+ * tokens and stored flags gone, session reset, stored user forgotten, then the registration
+ * choice with nothing to go back to. The overlay always goes; a storage failure keeps the
+ * user where they are with a message.
  */
 export async function logoutFlow(deps: ExitDeps): Promise<boolean> {
   const done = deps.showLoading();
   try {
+    await leaveCloud(deps);
     await deps.clearTokens();
     deps.auth.resetState();
     await deps.storage.logout();
@@ -42,6 +53,7 @@ export async function logoutFlow(deps: ExitDeps): Promise<boolean> {
 export async function deleteAccountFlow(deps: ExitDeps): Promise<boolean> {
   const done = deps.showLoading();
   try {
+    await leaveCloud(deps);
     await deps.storage.logout();
     await deps.clearTokens();
     deps.auth.resetState();

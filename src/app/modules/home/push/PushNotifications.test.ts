@@ -3,7 +3,8 @@ import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
 import type { LocalNotice, TrackingStatus } from '../../../../platform/types';
 import type { PushMessage } from '../../../../services/cloud/CloudServices';
 import { PushNotifications, TRACKING_ISSUE_TEXT, type PushDeps } from './PushNotifications';
-import { actionForMessage, deliveryUidOfPayload, topicsFor } from './pushRules';
+import { topicsFor } from '../../../../services/cloud/topics';
+import { actionForMessage, deliveryUidOfPayload } from './pushRules';
 
 const delivery = (status: string, uid = 'd1') => ({ deliveryJson: JSON.stringify({ status, uid }) });
 

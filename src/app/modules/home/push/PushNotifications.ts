@@ -1,7 +1,8 @@
 import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
 import type { Platform } from '../../../../platform/types';
 import type { CloudServices, PushMessage } from '../../../../services/cloud/CloudServices';
-import { actionForMessage, deliveryUidOfPayload, NOTICE_ID, topicsFor } from './pushRules';
+import { topicsFor } from '../../../../services/cloud/topics';
+import { actionForMessage, deliveryUidOfPayload, NOTICE_ID } from './pushRules';
 
 export const TRACKING_ISSUE_TEXT = 'An issue was identified. Will try later!';
 

@@ -1,4 +1,3 @@
-import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
 import type { PushMessage } from '../../../../services/cloud/CloudServices';
 
 /** Every local notice uses this id, so a new one replaces the one before it in the tray. */
@@ -53,17 +52,4 @@ export function deliveryUidOfPayload(payload: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/**
- * Messaging topics: "users" for everyone; then the account's own (the organisation for an
- * ORGANIZATION account, the uid otherwise, "guest" when that id is empty), unless the
- * record has neither a uid nor an organisation.
- */
-export function topicsFor(user: UserDetailsModel | undefined): string[] {
-  const topics = ['users'];
-  if (!user?.uid && !user?.organization) return topics;
-  const own = user.type === 'ORGANIZATION' ? user.organization : user.uid;
-  topics.push(own ? own : 'guest');
-  return topics;
 }
