@@ -2,6 +2,8 @@
 // texts only: never tokens, codes, personal data or bodies. Tests install a sink to
 // check exactly that.
 
+import { routeShape } from './routeShape';
+
 type Sink = (line: string) => void;
 
 const defaultSink: Sink = (line) => {
@@ -19,12 +21,12 @@ export const logger = {
   },
 };
 
-/** The address without its query values, which may carry customer ids. */
+/** The address without its query values and path ids, which may carry customer ids and references. */
 export function describeAddress(url: string): string {
   try {
     const u = new URL(url);
     const keys = [...u.searchParams.keys()];
-    return `${u.origin}${u.pathname}${keys.length ? `?${keys.map((k) => `${k}=…`).join('&')}` : ''}`;
+    return `${u.origin}${routeShape(u.pathname)}${keys.length ? `?${keys.map((k) => `${k}=…`).join('&')}` : ''}`;
   } catch {
     return '<address>';
   }

@@ -26,6 +26,39 @@ describe('scrubText', () => {
       'GET https://api.example/v2/users?phone=x&code=1 500',
       'GET https://api.example/v2/users 500',
     ],
+    ['nine digits typed at sign-in', 'login for 241000001 failed', 'login for [number] failed'],
+    ['ten digits typed at sign-in', 'login for 8031000001 failed', 'login for [number] failed'],
+    ['Kenyan number', 'call +254711000001 now', 'call [phone] now'],
+    ['number of another country in groups', 'call +44 20 7946 0958', 'call [phone]'],
+    ['number with brackets and a dash', 'call (024) 123-4567 today', 'call [phone] today'],
+    ['number with a bracketed trunk zero', 'call +233 (0)24 123 4567', 'call [phone]'],
+    ['number with dashes', 'phone 024-123-4567', 'phone [phone]'],
+    ['number with dots', 'phone 0803.100.0001', 'phone [phone]'],
+    ['13-digit client id', 'delivery 1700000000000', 'delivery [number]'],
+    [
+      'payment reference in a path',
+      'GET /v2/payments/TOP-1734000000-ab12/verify failed',
+      'GET /v2/payments/:reference/verify failed',
+    ],
+    [
+      'reference in a debug line',
+      'GET http://127.0.0.1:8787/v2/payments/TOP-17340/verify?currency=… -> 200',
+      'GET http://127.0.0.1:8787/v2/payments/:reference/verify -> 200',
+    ],
+    ['payment page reference', 'opened https://pay.example/pay/TOP-1a2b', 'opened https://pay.example/pay/:reference'],
+    ['delivery id in a path', 'GET /v2/deliveries/dlv-seed-001/monitor 404', 'GET /v2/deliveries/:id/monitor 404'],
+    ['user id in a path', 'PUT /v2/users/gh-ind-0001 failed', 'PUT /v2/users/:id failed'],
+    [
+      'organisation id in a path',
+      'PATCH /v2/organizations/org-gh-vendor-01/fulfillment/activate',
+      'PATCH /v2/organizations/:id/fulfillment/activate',
+    ],
+    ['storage path', 'upload vendors/org-gh-01/products/3f2a.png failed', 'upload vendors/:id/products/:name failed'],
+    [
+      'query string in a stack frame, keeping line and column',
+      'at send (http://127.0.0.1:5173/src/transport.ts?t=1734000000&token=abc:12:7)',
+      'at send (http://127.0.0.1:5173/src/transport.ts:12:7)',
+    ],
   ])('removes a %s', (_name, input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });
@@ -34,8 +67,10 @@ describe('scrubText', () => {
     ['plain message', 'Could not initialize services.'],
     ['long identifier of words', 'getAccessTokenFromFirebaseToken failed'],
     ['status and short numbers', 'status 401 after 3 retries at 12:30'],
-    ['a 13-digit client id is not a code', 'delivery 1700000000000'],
     ['a path', '/v2/users/tokens'],
+    ['paths without ids', 'POST /v2/deliveries/price then /v2/organizations/inventory/products/insurance/pay'],
+    ['a date and a time', 'booked for 2026-12-20T10:30:00.000 at 12:30'],
+    ['a stack frame', 'at render (http://127.0.0.1:5173/assets/index-BkF3x9.js:1:2345)'],
   ])('leaves a %s alone', (_name, input) => {
     expect(scrubText(input)).toBe(input);
   });
@@ -71,7 +106,7 @@ describe('scrubEvent', () => {
   it('removes secrets and personal data from every text field', () => {
     expect(scrubbed.message).toBe('login failed for [phone] with [token]');
     expect(scrubbed.exception?.values?.[0]).toEqual({ type: 'ServerException', value: 'code [code] for [email]' });
-    expect(scrubbed.extra).toEqual({ body: { phone: '[phone]', nested: ['Bearer [token]'] }, count: 3 });
+    expect(scrubbed.extra).toEqual({ count: 3 });
     expect(scrubbed.breadcrumbs).toEqual([{ category: 'console' }]);
   });
 
@@ -81,6 +116,58 @@ describe('scrubEvent', () => {
       url: 'https://app.example/verify',
       headers: { 'User-Agent': 'UA', Referer: 'https://app.example/a' },
     });
+  });
+
+  it('keeps numbers, flags and outcome words as context, never free text', () => {
+    const extra = {
+      where: 'booking',
+      outcome: 'failed',
+      status: 400,
+      retried: true,
+      stack: '\n    at HomePage (http://127.0.0.1:5173/src/HomePage.tsx?t=1734000000:3:9)',
+      recipient: 'Adwoa Nyarko',
+      address: 'Osu, Accra, Ghana',
+      comment: 'Leave at gate',
+      delivery: { name: 'Adwoa Nyarko' },
+    };
+    expect(scrubEvent({ extra }).extra).toEqual({
+      where: 'booking',
+      outcome: 'failed',
+      status: 400,
+      retried: true,
+      stack: '\n    at HomePage (http://127.0.0.1:5173/src/HomePage.tsx:3:9)',
+    });
+  });
+
+  it('strips query strings from stack frames and drops their local variables', () => {
+    const frames = scrubEvent({
+      exception: {
+        values: [
+          {
+            type: 'TypeError',
+            stacktrace: {
+              frames: [
+                {
+                  filename: 'capacitor://localhost/assets/index.js?session=s3cr3t',
+                  abs_path: 'https://app.example/pay/TOP-1a2b?x=1',
+                  function: 'send',
+                  lineno: 3,
+                  vars: { phone: '+233241000001' },
+                },
+              ],
+            },
+          },
+        ],
+      },
+    }).exception?.values?.[0].stacktrace?.frames;
+    expect(frames).toEqual([
+      {
+        filename: 'capacitor://localhost/assets/index.js',
+        abs_path: 'https://app.example/pay/:reference',
+        function: 'send',
+        lineno: 3,
+      },
+    ]);
   });
 
   it('keeps only the opaque user id, or no user at all', () => {
@@ -120,9 +207,9 @@ describe('scrubBreadcrumb', () => {
       { category: 'fetch', type: 'http', data: { method: 'PATCH', url: '/v2/users/tokens', status_code: 200 } },
     ],
     [
-      'xhr: the path itself is scrubbed',
+      'xhr: ids in the path give way to the route shape',
       { category: 'xhr', data: { method: 'GET', url: '/v2/users/+233201234567', status_code: 404 } },
-      { category: 'xhr', data: { method: 'GET', url: '/v2/users/[phone]', status_code: 404 } },
+      { category: 'xhr', data: { method: 'GET', url: '/v2/users/:id', status_code: 404 } },
     ],
     [
       'console: no message or arguments',

@@ -1,29 +1,54 @@
-import type { Breadcrumb, Event } from '@sentry/react';
+import type { Breadcrumb, Event, StackFrame } from '@sentry/react';
+import { routeShape } from '../../utils/routeShape';
 
 // What leaves the device in a crash report: no tokens, codes or personal data. Every event
 // and breadcrumb passes through here (Sentry's beforeSend / beforeBreadcrumb).
 
-const TEXT_RULES: Array<[RegExp, string | ((match: string) => string)]> = [
-  // Query strings and fragments of addresses inside free text.
-  [/\b((?:https?|capacitor|ionic):\/\/[^\s?#"']*)[?#][^\s"']*/gi, '$1'],
+type Rule = [RegExp, string | ((match: string, ...groups: string[]) => string)];
+
+const digitCount = (text: string) => text.replace(/\D/g, '').length;
+
+const TEXT_RULES: Rule[] = [
+  // Query strings and fragments of addresses inside free text; a stack frame's line and
+  // column after them stay.
+  [
+    /\b((?:https?|capacitor|ionic):\/\/[^\s?#"')]*)([?#][^\s"')]*)/gi,
+    (_m, address: string, query: string) => `${address}${/(?::\d+){1,2}$/.exec(query)?.[0] ?? ''}`,
+  ],
   [/\bBearer\s+[^\s"',]+/gi, 'Bearer [token]'],
   // JWT-like: base64url JSON header, payload, optional signature.
   [/\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]*)?/g, '[token]'],
   [/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g, '[email]'],
+  // Ids and references in backend, payment-page and storage paths, keeping the route.
+  [/[^\s]*\/[^\s]*/g, (m) => routeShape(m)],
   // Long base64/hex runs with both letters and digits: opaque tokens and keys. Identifiers
   // of words only (no digits) stay readable.
   [/[A-Za-z0-9+_=-]{24,}/g, (m) => (/[A-Za-z]/.test(m) && /\d/.test(m) ? '[token]' : m)],
-  // Ghana and Nigeria numbers, international or national form.
-  [/(?<![\w+])\+?23[34](?:[\s-]?\d){9,10}(?!\d)/g, '[phone]'],
+  // Phone numbers of any country: with a "+" or a bracketed area code from 7 digits on;
+  // written in groups (spaces, dashes, dots) from 9 digits on, so dates and times stay.
+  [
+    /(?<![\w+])(?:\+\s?\d{1,3}[\s.-]?)?(?:\(\d{1,5}\)[\s.-]?)?\d{1,5}(?:[\s.-]?\d{1,5}){1,6}(?![\w])/g,
+    (m) => {
+      const digits = digitCount(m);
+      if (/[+(]/.test(m)) return digits >= 7 ? '[phone]' : m;
+      return digits >= 9 && /[\s.-]/.test(m.trim()) ? '[phone]' : m;
+    },
+  ],
+  // National numbers written without spaces.
   [/(?<!\d)0\d{9,10}(?!\d)/g, '[phone]'],
   // One-time codes.
   [/(?<!\d)\d{6}(?!\d)/g, '[code]'],
+  // Any other run of 7 or more digits: the digits typed at sign-in, ids, references.
+  [/\d{7,}/g, '[number]'],
 ];
 
 export function scrubText(text: string): string {
   let out = text;
   for (const [pattern, replacement] of TEXT_RULES) {
-    out = typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
+    out =
+      typeof replacement === 'string'
+        ? out.replace(pattern, replacement)
+        : out.replace(pattern, replacement as (substring: string, ...args: unknown[]) => string);
   }
   return out;
 }
@@ -71,6 +96,29 @@ function scrubRequest(request: NonNullable<Event['request']>): Event['request'] 
   return out;
 }
 
+/** A frame's addresses without query strings (a bundle loaded with "?token=…"), no local variables. */
+function scrubFrame(frame: StackFrame): StackFrame {
+  const { vars: _vars, ...out } = frame;
+  for (const key of ['filename', 'abs_path', 'module'] as const) {
+    const value = out[key];
+    if (typeof value === 'string') out[key] = scrubText(withoutQuery(value));
+  }
+  return out;
+}
+
+// The context a report may carry: where it happened and outcome words, never free text
+// such as names, addresses or bodies, which no scrubbing can tell apart from other words.
+const CONTEXT_TEXT_KEYS = new Set(['where', 'outcome', 'stack']);
+
+function scrubContext(extra: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(extra)) {
+    if (typeof value === 'number' || typeof value === 'boolean') out[key] = value;
+    else if (typeof value === 'string' && CONTEXT_TEXT_KEYS.has(key)) out[key] = scrubText(value);
+  }
+  return out;
+}
+
 export function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
   const { message: _message, data, ...rest } = crumb;
   const category = crumb.category ?? '';
@@ -112,6 +160,9 @@ export function scrubEvent<T extends Event>(event: T): T {
       values: out.exception.values.map((ex) => ({
         ...ex,
         ...(ex.value !== undefined ? { value: scrubText(ex.value) } : {}),
+        ...(ex.stacktrace?.frames
+          ? { stacktrace: { ...ex.stacktrace, frames: ex.stacktrace.frames.map(scrubFrame) } }
+          : {}),
       })),
     };
   }
@@ -122,7 +173,7 @@ export function scrubEvent<T extends Event>(event: T): T {
     else delete out.user;
   }
   if (out.breadcrumbs) out.breadcrumbs = out.breadcrumbs.map(scrubBreadcrumb);
-  if (out.extra) out.extra = scrubDeep(out.extra) as T['extra'];
+  if (out.extra) out.extra = scrubContext(out.extra) as T['extra'];
   if (out.tags) out.tags = scrubDeep(out.tags) as T['tags'];
   if (out.contexts) out.contexts = scrubDeep(out.contexts) as T['contexts'];
   return out;

@@ -249,10 +249,16 @@ describe('logging', () => {
     mem.secureData.set('refreshToken', 'SECRET-REFRESH-1');
     await client().postRequest({ phone_number: '+233241000001', type: 'phone' }, endpoint('loginUrl'));
     await client().getRequest(`${endpoint('getCustomerPaymentTransactionUrl').replace(':id', 'uid-42')}`);
+    await client().getRequest(
+      endpoint('verifyPaymentForFulfillmentUrl').replace(':reference', 'TOP-1734000000-ab12').replace(':country', 'GH'),
+    );
+    await client().getRequest(endpoint('monitorDeliveriesUrl').replace(':id', 'dlv-1700000000000'));
     expect(logLines.length).toBeGreaterThan(0);
     const all = logLines.join('\n');
-    for (const secret of ['SECRET', '+233241000001', '233241000001', 'Ama', 'phone_number', 'uid-42'])
+    for (const secret of ['SECRET', '+233241000001', '233241000001', 'Ama', 'phone_number', 'uid-42', 'TOP-', 'dlv-'])
       expect(all).not.toContain(secret);
     expect(all).toMatch(/POST http:\/\/127\.0\.0\.1:\d+\/v2\/login -> 401/);
+    expect(all).toMatch(/GET http:\/\/127\.0\.0\.1:\d+\/v2\/payments\/:reference\/verify\?currency=… -> 401/);
+    expect(all).toMatch(/\/v2\/deliveries\/:id\/monitor -> 401/);
   });
 });
