@@ -361,12 +361,14 @@ function seedTransactions(ctx: Ctx, iso: (d: number) => string) {
 }
 
 function seedProducts(ctx: Ctx) {
-  const rows: [org: string, name: string, type: string, price: number, qty: number, approved: boolean][] = [
+  // `approved` null: not yet looked at (the app shows a badge without text).
+  const rows: [org: string, name: string, type: string, price: number, qty: number, approved: boolean | null][] = [
     ['org-gh-vendor-01', 'Shea Butter 250g', 'Beauty', 45, 40, true],
     ['org-gh-vendor-01', 'Hibiscus Tea Pack', 'Health', 30, 3, true],
     ['org-gh-vendor-01', 'Kente Notebook', 'Stationery', 25, 0, true],
     ['org-gh-vendor-01', 'Moringa Powder 500g', 'Health', 60, 25, false],
     ['org-gh-vendor-01', 'Bluetooth Speaker', 'Electronics', 350, 8, false],
+    ['org-gh-vendor-01', 'Ginger Shots 6-pack', 'Health', 20, 15, null],
     ['org-ng-vendor-01', 'USB-C Charger 65W', 'Electronics', 18000, 50, true],
     ['org-ng-vendor-01', 'Wireless Earbuds', 'Electronics', 32000, 4, true],
     ['org-ng-vendor-01', 'Power Bank 20000mAh', 'Electronics', 25000, 12, false],

@@ -1,5 +1,7 @@
-import { AddVendorProductModel } from '../model/AddVendorProductModel';
+import { AddVendorItemModel } from '../model/AddVendorItemModel';
+import type { AddVendorProductModel } from '../model/AddVendorProductModel';
 import { ExecutiveSalseModel } from '../model/ExecutiveSalseModel';
+import type { VendorProductsAdded } from '../model/VendorProductsAdded';
 import { OrganizationCustomerModel } from '../model/OrganizationCustomerModel';
 import { asObject, tryParseJson } from '../utils/json';
 import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHttpClient';
@@ -19,6 +21,7 @@ import {
   signUpAnswer,
   type VendorSignUp,
 } from './authRequests';
+import { approvedOnly, InventoryBodies, type InventoryRecord, inventoryRecord } from './inventoryRequests';
 
 /** Account, agent and inventory operations of the backend; one method per operation, no state. */
 export class AuthenticationService {
@@ -93,14 +96,23 @@ export class AuthenticationService {
     return customers(superAgentCustomersUrl(country));
   }
 
+  /**
+   * The organisation's inventory record: one GET serves the figures, the flag and the
+   * products. Null on any status but 200; rejects when the request itself fails.
+   */
+  async inventory(organizationId: string): Promise<InventoryRecord | null> {
+    const response = await plainRequest('GET', inventoryUrl(organizationId));
+    return response.status === 200 ? inventoryRecord(response.body) : null;
+  }
+
+  /** The organisation's products in the backend's order; empty on any status but 200. */
+  async getAListOfVendorProducts(organizationId: string): Promise<AddVendorProductModel[]> {
+    return (await this.inventory(organizationId))?.items ?? [];
+  }
+
   /** The organisation's inventory products whose `approved` is true, in the backend's order. */
   async getAListOfApprovedVendorProducts(organizationId: string): Promise<AddVendorProductModel[]> {
-    const url = fillPlaceholders(endpoint('fetchInventoryProductsUrl'), { ':id': organizationId });
-    const response = await plainRequest('GET', url);
-    if (response.status !== 200) return [];
-    const items = asObject(asObject(tryParseJson(response.body))?.content)?.items;
-    if (!Array.isArray(items)) return [];
-    return items.map(AddVendorProductModel.fromJson).filter((p) => p.approved === true);
+    return approvedOnly(await this.getAListOfVendorProducts(organizationId));
   }
 
   /**
@@ -108,15 +120,77 @@ export class AuthenticationService {
    * on 200; no value for null, any other status or a failed request.
    */
   async checkFufillmentactive(organizationId: string): Promise<boolean | undefined> {
+    return (await this.figure(organizationId, (r) => r.fulfillmentActive)) ?? undefined;
+  }
+
+  totalProducts(organizationId: string): Promise<number | null> {
+    return this.figure(organizationId, (r) => r.totalProducts);
+  }
+
+  pendingApproval(organizationId: string): Promise<number | null> {
+    return this.figure(organizationId, (r) => r.pendingApproval);
+  }
+
+  outOfStock(organizationId: string): Promise<number | null> {
+    return this.figure(organizationId, (r) => r.outOfStock);
+  }
+
+  lowStocks(organizationId: string): Promise<number | null> {
+    return this.figure(organizationId, (r) => r.lowStock);
+  }
+
+  /** One figure of the record; null when it is absent or the read fails in any way. */
+  private async figure<T>(organizationId: string, pick: (r: InventoryRecord) => T | undefined): Promise<T | null> {
     try {
-      const url = fillPlaceholders(endpoint('fetchInventoryProductsUrl'), { ':id': organizationId });
-      const response = await plainRequest('GET', url);
-      if (response.status !== 200) return undefined;
-      const active = asObject(asObject(tryParseJson(response.body))?.content)?.fulfillment_active;
-      return typeof active === 'boolean' ? active : undefined;
+      const record = await this.inventory(organizationId);
+      return (record && pick(record)) ?? null;
     } catch {
-      return undefined;
+      return null;
     }
+  }
+
+  /** Activates fulfilment (plain authorised PATCH, no body): the decoded answer on 200, else an empty text. */
+  async activateTheFufillmentItem(organizationId: string): Promise<unknown> {
+    try {
+      const url = fillPlaceholders(endpoint('activateTheInventory'), { ':id': organizationId });
+      const response = await plainRequest('PATCH', url);
+      if (response.status !== 200) return '';
+      return tryParseJson(response.body) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * Asks for the insurance premium of the products and a payment link. 201 gives the
+   * answer's `content`; anything else an empty record. Rejects when the request fails.
+   */
+  async addProductToTheVendorPaymentList(
+    organizationId: string,
+    products: VendorProductsAdded[],
+  ): Promise<AddVendorItemModel> {
+    const response = await this.client.postRequest(
+      InventoryBodies.payment(organizationId, products),
+      endpoint('postVendorProductPaymentUrl'),
+    );
+    return created(response.status, response.body);
+  }
+
+  /**
+   * Registers paid products in the organisation's inventory ("wallet" when the wallet
+   * paid, empty for a paid link). 201 gives the answer's `content`; anything else an
+   * empty record. Rejects when the request fails.
+   */
+  async addProductToTheVendorList(
+    products: VendorProductsAdded[],
+    organizationId: string,
+    { paymentMode = '' }: { paymentMode?: string } = {},
+  ): Promise<AddVendorItemModel> {
+    const response = await this.client.postRequest(
+      InventoryBodies.registration(organizationId, products, paymentMode),
+      endpoint('postVendorProductUrl'),
+    );
+    return created(response.status, response.body);
   }
 
   /** Registers the device's messaging token with the backend; true for 200. Never rejects. */
@@ -128,6 +202,16 @@ export class AuthenticationService {
       return false;
     }
   }
+}
+
+function inventoryUrl(organizationId: string): string {
+  return fillPlaceholders(endpoint('fetchInventoryProductsUrl'), { ':id': organizationId });
+}
+
+/** The answer's `content` on 201; an empty record otherwise. */
+function created(status: number, body: string): AddVendorItemModel {
+  if (status !== 201) return AddVendorItemModel.empty();
+  return AddVendorItemModel.fromJson(asObject(tryParseJson(body))?.content);
 }
 
 async function customers(url: string): Promise<OrganizationCustomerModel[]> {
