@@ -25,9 +25,13 @@ export interface PictureFile {
   path: string;
   blob: Blob;
 }
+export interface PickOptions {
+  /** JPEG quality, 0 to 100; the picture as taken when absent. */
+  quality?: number;
+}
 export interface Camera {
-  /** Returns nothing when the user cancels. No resizing or re-compression. */
-  pickPicture(source: PictureSource): Promise<PictureFile | null>;
+  /** Returns nothing when the user cancels. No resizing; re-compressed only when a quality is given. */
+  pickPicture(source: PictureSource, options?: PickOptions): Promise<PictureFile | null>;
 }
 
 export interface Position {

@@ -178,19 +178,20 @@ export class AuthenticationService {
 
   /**
    * Registers paid products in the organisation's inventory ("wallet" when the wallet
-   * paid, empty for a paid link). 201 gives the answer's `content`; anything else an
-   * empty record. Rejects when the request fails.
+   * paid, empty for a paid link). 201 gives the answer's `content`; any other status
+   * null, so that only a real registration is reported as one. Rejects when the
+   * request fails (the outcome is then unknown).
    */
   async addProductToTheVendorList(
     products: VendorProductsAdded[],
     organizationId: string,
     { paymentMode = '' }: { paymentMode?: string } = {},
-  ): Promise<AddVendorItemModel> {
+  ): Promise<AddVendorItemModel | null> {
     const response = await this.client.postRequest(
       InventoryBodies.registration(organizationId, products, paymentMode),
       endpoint('postVendorProductUrl'),
     );
-    return created(response.status, response.body);
+    return response.status === 201 ? created(response.status, response.body) : null;
   }
 
   /** Registers the device's messaging token with the backend; true for 200. Never rejects. */

@@ -222,7 +222,8 @@ describe('inventory operations', () => {
         : InventoryBodies.registration('org-1', [product], 'wallet');
     expect(server.seen[0].body).toBe(JSON.stringify(sent));
     handler = () => ({ status: 200, body: { content: { amount: 10.92 } } });
-    expect(await call()).toEqual({});
+    // A refused payment request is an empty record; a refused registration is none at all.
+    expect(await call()).toEqual(kind === 'payment' ? {} : null);
     expect(logs.join('\n')).not.toMatch(/Shea|k3j9x|r1|10\.92/);
   });
 

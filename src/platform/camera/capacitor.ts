@@ -8,20 +8,21 @@ const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 
 export function createCapacitorCamera(): Camera {
   return {
-    async pickPicture(source) {
+    async pickPicture(source, options = {}) {
       const { Camera: camera, CameraDirection } = await plugin();
       try {
-        // Quality 100 and no target size: the picture is kept as taken; compression
-        // happens once, at upload.
+        // No target size; quality 100 unless the caller asks for less (product pictures
+        // go at 25, profile pictures are compressed once, at upload).
+        const quality = options.quality ?? 100;
         const media =
           source === 'camera'
             ? await camera.takePhoto({
-                quality: 100,
+                quality,
                 cameraDirection: CameraDirection.Rear,
                 editable: 'no',
                 correctOrientation: true,
               })
-            : (await camera.chooseFromGallery({ quality: 100, allowMultipleSelection: false, editable: 'no' }))
+            : (await camera.chooseFromGallery({ quality, allowMultipleSelection: false, editable: 'no' }))
                 .results[0];
         const webPath = media?.webPath;
         if (!webPath) return null;
