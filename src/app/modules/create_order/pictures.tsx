@@ -68,6 +68,18 @@ const drawings: Record<string, ReactElement> = {
       <circle cx="27" cy="8" r="3" />
     </g>
   ),
+  'assets/momo.png': (
+    <g fill="none" stroke="#2E7D32" strokeWidth="3" strokeLinecap="round">
+      <rect x="14" y="5" width="20" height="38" rx="3" />
+      <path d="M21 37h6M19 15h10M19 21h10" />
+    </g>
+  ),
+  'assets/wallet.png': (
+    <g fill="none" stroke="#FD5D38" strokeWidth="3" strokeLinejoin="round">
+      <path d="M7 14h32a3 3 0 0 1 3 3v20a3 3 0 0 1-3 3H9a3 3 0 0 1-3-3V12a3 3 0 0 1 3-3h25v5" />
+      <circle cx="34" cy="27" r="2.5" fill="#FD5D38" />
+    </g>
+  ),
   'assets/same.png': (
     <g fill="none" stroke="#9e9e9e" strokeWidth="3">
       <rect x="8" y="14" width="32" height="24" rx="3" />

@@ -9,9 +9,7 @@ export const REGISTRATION_FAILED = 'Your products could not be added. Please try
 export const NO_PRODUCTS = 'Please add the products before you continue';
 
 /** Typed text for a price or weight: digits, at most one point, at most two decimals; anything else is refused as typed. */
-export function decimalInput(next: string, previous: string): string {
-  return /^\d*\.?\d{0,2}$/.test(next) ? next : previous;
-}
+export { filterAmount as decimalInput } from '../create_order/index';
 
 export function priceBelowMinimum(text: string): boolean {
   return Number(text) < 1;

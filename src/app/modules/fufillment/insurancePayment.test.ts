@@ -42,13 +42,13 @@ function harness(world: World) {
     products: () => provider.products,
     clearProducts: () => provider.clearProducts(),
     service: {
-      addProductToTheVendorPaymentList: async (org, products) => {
+      addProductToTheVendorPaymentList: async (_org, products) => {
         calls.premium.push(products);
         const a = next(world.premium, 'premium answers');
         if (a instanceof Error) throw a;
         return a;
       },
-      addProductToTheVendorList: async (products, org, options) => {
+      addProductToTheVendorList: async (products, _org, options) => {
         calls.registration.push([products, options?.paymentMode ?? '']);
         const a = next(world.registration, 'registration answers');
         if (a instanceof Error) throw a;
@@ -85,8 +85,8 @@ function harness(world: World) {
       insufficientFunds: async () => (log.push('Insufficient funds'), world.insufficient ?? true),
       receipt: async (amount) => (log.push(`receipt ${amount}`), world.receipt ?? true),
       paymentSuccessful: async () => void log.push('Payment Successful'),
-      openTopUpPage: async (link, ref) => (log.push(`top-up page ${ref}`), world.paid ?? true),
-      openPaymentPage: async (link, ref) => (log.push(`payment page ${ref}`), world.paid ?? true),
+      openTopUpPage: async (_link, ref) => (log.push(`top-up page ${ref}`), world.paid ?? true),
+      openPaymentPage: async (_link, ref) => (log.push(`payment page ${ref}`), world.paid ?? true),
       toInventory: () => void log.push('/inventory'),
     },
   };

@@ -9,6 +9,7 @@ import {
   logOut,
   logoWhatsapp,
   people,
+  shareSocial,
   pricetag,
   call,
   receipt,
@@ -16,6 +17,7 @@ import {
   trash,
 } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import './home.css';
 import type { MenuEntry } from './menu';
 
 const icons: Record<MenuEntry, string> = {
@@ -27,6 +29,7 @@ const icons: Record<MenuEntry, string> = {
   Fulfillment: business,
   'All Payments': receipt,
   'Enter promo code': pricetag,
+  'Invite your friends': shareSocial,
   'Check Prices': calculator,
   'Contact Us': call,
   'User Policies': documentText,

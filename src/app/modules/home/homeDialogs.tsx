@@ -1,4 +1,5 @@
 import { DialogFrame, showDialog } from '../history/index';
+import './home.css';
 import { usePop } from '../../../utils/navigation/RouteContext';
 
 /** The small centred confirmation: a text, a divider, "No" and "Yes" side by side. Resolves true for "Yes". */

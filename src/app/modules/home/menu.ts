@@ -10,6 +10,7 @@ export type MenuEntry =
   | 'Fulfillment'
   | 'All Payments'
   | 'Enter promo code'
+  | 'Invite your friends'
   | 'Check Prices'
   | 'Contact Us'
   | 'User Policies'

@@ -1,5 +1,6 @@
 import { Picture } from '../pictures';
 import { BottomSheet } from './BottomSheet';
+import '../createOrder.css';
 
 export interface PaymentMethodOption {
   label: string;
