@@ -22,8 +22,7 @@ export function createCapacitorCamera(): Camera {
                 editable: 'no',
                 correctOrientation: true,
               })
-            : (await camera.chooseFromGallery({ quality, allowMultipleSelection: false, editable: 'no' }))
-                .results[0];
+            : (await camera.chooseFromGallery({ quality, allowMultipleSelection: false, editable: 'no' })).results[0];
         const webPath = media?.webPath;
         if (!webPath) return null;
         const blob = await (await fetch(webPath)).blob();
