@@ -257,7 +257,8 @@ test('an agent whose customer wallet is short is taken to the agent top-up scree
     .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
     .click();
   await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
-  await expect(top(page).getByText('This page is coming in a later update of the app.')).toBeVisible();
+  await expect(top(page).getByRole('combobox', { name: 'Select the customer' })).toBeVisible();
+  await expect(top(page).getByRole('tab', { name: 'Wallet' })).toBeVisible();
   expect(await axeSerious(page)).toEqual([]);
   const [topUp] = await control.requests({ since, path: '/v2/payments/wallets/topup' });
   expect(topUp.body).toMatchObject({ entity_id: 'org-gh-cust-03', send_sms: true, currency: 'GHS' });

@@ -1,5 +1,53 @@
-import { PlaceholderScreen } from '../../../shared/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { useAuthProvider } from '../../../providers/AppState';
+import { AuthenticationService } from '../../../services/AuthenticationService';
+import { Screen } from '../../../shared/Screen';
+import { AppUtils } from '../../../utils/AppUtils';
+import { AlertColor } from '../../../utils/ui_utils/colors';
+import { feedbackStore, util } from '../../../utils/ui_utils/feedback';
+import TopUpScreen from './TopUpScreen';
+import { BalanceCard, TopUpAction, useReturnsToTop, useWalletBalance, WalletTabs, WithdrawAction } from './WalletParts';
+import { paymentPageOwner } from './walletRules';
 
+/**
+ * "All Payments": the account's own wallet (the organisation's for an organisation
+ * account), its balance and both transaction lists. The balance and the lists are
+ * read when the page opens and again each time it comes back to the top.
+ */
 export default function PaymentPage() {
-  return <PlaceholderScreen title="Wallet" />;
+  const user = useAuthProvider().user;
+  const returns = useReturnsToTop();
+  const owner = paymentPageOwner(user);
+  const balance = useWalletBalance(owner, returns);
+  const [, setFulfillmentActive] = useState<boolean | undefined>(undefined);
+  const menuFlag = user?.type !== 'INDIVIDUAL';
+  void menuFlag;
+
+  useEffect(() => {
+    const toast = feedbackStore.get().toast;
+    if (toast) feedbackStore.dismissToast(toast.id);
+    if (user?.type !== 'ORGANIZATION' || !user.organization) return;
+    let current = true;
+    void new AuthenticationService()
+      .checkFufillmentactive(user.organization)
+      .then((active) => current && setFulfillmentActive(active));
+    return () => {
+      current = false;
+    };
+    // The opening steps run once; the user record is the one of the moment the page opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Screen title="All Payments" contentClassName="wallet-content">
+      <div className="wallet-page">
+        <BalanceCard user={user} balance={balance} />
+        <div className="wallet-actions">
+          <TopUpAction onPress={() => void AppUtils.navigateTo(<TopUpScreen customerFlag={false} />)} />
+          <WithdrawAction onPress={() => util.alertNotification(AlertColor.red, 'Coming Soon')} />
+        </div>
+        <WalletTabs refresh={returns} />
+      </div>
+    </Screen>
+  );
 }
