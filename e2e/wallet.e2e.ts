@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTopRoute, signInFast, test, type SeedKey } from './fixtures';
+import { AlertColor } from '../src/utils/ui_utils/colors';
+import { alertToastBox, cssRgb, expect, expectTopRoute, signInFast, test, type SeedKey } from './fixtures';
 import { expectAccessible, menuEntries, openMenu } from './home-support';
 import { top } from './order-support';
 
@@ -110,10 +111,9 @@ test.describe('payments page', () => {
         // Chrome repeats a request on reused connections that drop: every attempt is scripted.
         await control.script({ method: 'POST', path: '/v2/payments/wallets/topup', times: 5, ...answer });
         await top(page).getByRole('button', { name: 'Top up' }).click();
-        const toast = page.getByText(text);
-        await expect(toast).toBeVisible();
-        await expect(toast).toHaveCSS('background-color', 'rgb(21, 101, 192)');
-        await expect(page.getByRole('progressbar', { name: 'Just a sec...' })).toHaveCount(0);
+        await expect(page.getByRole('alert')).toHaveText(text);
+        await expect(alertToastBox(page)).toHaveCSS('background-color', cssRgb(AlertColor.blue));
+        await expect(page.locator('ion-loading')).toBeHidden();
         await expectTopRoute(page, 'TopUpScreen');
         await expect(top(page).getByLabel('Amount')).toHaveText('75');
         await expect(top(page).getByTestId('new-balance')).toHaveText(' NGN 75.0');
