@@ -4,6 +4,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
+import { cloudServices } from '../../../services/cloud';
 import { AppUtils } from '../../../utils/AppUtils';
 import { useBackHandler } from '../../../utils/navigation/RouteContext';
 import { settings } from '../../../utils/settings';
@@ -62,6 +63,7 @@ export function useFulfilmentMenu(
   const exitDeps = (): ExitDeps => ({
     clearTokens: () => TokenStore.clear(),
     auth: authProvider,
+    cloud: cloudServices(),
     storage: localStorage,
     navigator: nav(),
     showLoading: util.showLoading,
