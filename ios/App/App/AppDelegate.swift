@@ -7,8 +7,25 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeStoredDataFromBackup()
         return true
+    }
+
+    /// The local box (the user record, kept by the Preferences plugin in the standard user
+    /// defaults) stays on this device: its file is left out of iCloud and computer backups.
+    /// The tokens are in the keychain, "after first unlock, this device only". Marked at every
+    /// launch, as the system may write the file anew.
+    private func excludeStoredDataFromBackup() {
+        UserDefaults.standard.synchronize()
+        guard let library = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first,
+              let bundle = Bundle.main.bundleIdentifier else { return }
+        for name in ["Preferences/\(bundle).plist", "Preferences"] {
+            var url = library.appendingPathComponent(name)
+            guard FileManager.default.fileExists(atPath: url.path) else { continue }
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try? url.setResourceValues(values)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

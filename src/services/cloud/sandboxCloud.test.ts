@@ -172,7 +172,7 @@ describe('sandbox cloud services', () => {
     await cloud.subscribeToTopic('users');
     await cloud.subscribeToTopic('gh-ind-0001');
     const heard: PushMessage[] = [];
-    cloud.onForegroundMessage((m) => heard.push(m));
+    const stop = cloud.onForegroundMessage((m) => heard.push(m));
     await until(async () =>
       (await control.push({ topic: 'gh-ind-0001', data: { n: '1' } })) === 1 ? true : undefined,
     );
@@ -186,6 +186,7 @@ describe('sandbox cloud services', () => {
     expect(next).not.toBe(token);
     await expect(cloud.subscribeToTopic('users')).rejects.toThrow(/Sign in/);
     expect(heard.map((m) => m.data.n)).toEqual(['1']);
+    stop();
   });
 
   it('keeps a tapped notice for a closed app as its initial message, once', async () => {

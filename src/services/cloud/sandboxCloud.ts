@@ -144,6 +144,8 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
         else foreground.forEach((l) => l(message));
       }
     };
+    // A failed connection also closes; the reconnection is planned there.
+    ws.onerror = () => undefined;
     ws.onclose = () => {
       socket = null;
       open = false;
