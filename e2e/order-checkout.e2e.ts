@@ -197,6 +197,46 @@ test.describe('the order payment page', () => {
     return decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
   }
 
+  test('the page frame keeps the pop-ups it opens inside its sandbox', async ({ page }) => {
+    await openPaymentPage(page);
+    const sandbox = (await page.locator('iframe[title="Payment page"]').getAttribute('sandbox'))?.split(' ');
+    expect(sandbox).toContain('allow-popups');
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  test('a payment link that is not https is neither shown nor polled', async ({ page, control }) => {
+    await control.script({
+      method: 'POST',
+      path: '/v2/payments/wallets/topup',
+      status: 201,
+      body: {
+        status: 'success',
+        message: 'Top-up started',
+        content: {
+          entity_id: 'gh-ind-0002',
+          amount: 500,
+          currency: 'GHS',
+          currency_code: 'GHS',
+          reference: 'TOP-PLAIN-HTTP',
+          payment_link: 'http://pay.example.com/pay/TOP-PLAIN-HTTP',
+        },
+      },
+    });
+    const since = await control.mark();
+    await signInFast(page, 'gh_individual_low');
+    await basketOfOne(page);
+    await confirmWithSpeed(page, /Next Day Delivery/);
+    await top(page)
+      .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
+      .click();
+    await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Top-up' }).click();
+    await expect(page.getByText('The payment page could not be opened.')).toBeVisible();
+    await expect(page.locator('iframe[title="Payment page"]')).toHaveCount(0);
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/payments/wallets/topup']).toBe(1);
+    expect(Object.keys(counts).filter((k) => /\/payments\/.+\/verify/.test(k))).toEqual([]);
+  });
+
   test('left by hand before the payment: polling stops and nothing is booked', async ({ page, control }) => {
     const reference = await openPaymentPage(page);
     await top(page).getByRole('button', { name: 'Back' }).click();

@@ -3,7 +3,9 @@ import { platform } from '../../../platform';
 import type { WebPageHandle } from '../../../platform/types';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
+import { settings } from '../../../utils/settings';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
+import { isAcceptablePaymentLink } from './paymentLink';
 import { startPaymentPolling } from './paymentPolling';
 import './payment.css';
 
@@ -35,11 +37,14 @@ export function PaymentWebPage({
   onClosedByUser,
 }: PaymentWebPageProps) {
   const webView = platform().webView;
-  const [failed, setFailed] = useState(false);
+  const acceptable = isAcceptablePaymentLink(paymentLink, settings());
+  const [failed, setFailed] = useState(!acceptable);
   const latest = useRef({ onPaid, onClosedByUser });
   latest.current = { onPaid, onClosedByUser };
 
   useEffect(() => {
+    // A link that is not an https page is neither opened nor polled for.
+    if (!acceptable) return;
     const toast = feedbackStore.get().toast;
     if (toast) feedbackStore.dismissToast(toast.id);
     let open = true;
@@ -75,7 +80,7 @@ export function PaymentWebPage({
         () => open && setFailed(true),
       );
     return end;
-  }, [paymentLink, reference, country, intervalMs, webView]);
+  }, [acceptable, paymentLink, reference, country, intervalMs, webView]);
 
   if (failed) return <p className="kerbo-center">The payment page could not be opened.</p>;
   if (!webView.inline) return <CustomProgressIndicator />;
@@ -84,8 +89,9 @@ export function PaymentWebPage({
       className="payment-webpage"
       src={paymentLink}
       title="Payment page"
-      // Scripts run; sound and video wait for the user's tap (no autoplay permission).
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+      // Scripts run; sound and video wait for the user's tap (no autoplay permission). A
+      // pop-up the page opens (a bank's 3-D Secure window) keeps this sandbox.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
     />
   );
 }
