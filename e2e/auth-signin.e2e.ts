@@ -118,6 +118,30 @@ test.describe('phone sign-in', () => {
     await expectTopRoute(page, '/loginPage');
   });
 
+  test('a phone sent five codes in ten minutes is told to try later and keeps its number', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    void control; // a fresh sandbox: no codes sent yet
+    const phone = seedAccounts.gh_individual.phone;
+    for (let i = 0; i < 5; i++) {
+      const sent = await fetch(`${sandboxUrl}/v2/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ phone_number: phone, type: 'phone' }),
+      });
+      expect(sent.status).toBe(200);
+    }
+    await openSignIn(page);
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(4));
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Too many requests. Try again later.');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue(phone.slice(4));
+    await expectTopRoute(page, '/loginPage');
+  });
+
   test('no answer at all: the overlay goes and the blue connection alert shows', async ({ page, control }) => {
     // Chromium repeats a request once when its connection drops: both attempts are dropped.
     await control.script({ method: 'POST', path: '/v2/login', drop: true, times: 2 });

@@ -558,7 +558,7 @@ const ops: Op[] = [
     summary: 'Send a sign-in code to a phone',
     auth: false,
     body: 'LoginRequest',
-    answers: { 200: 'CodeSent', 404: 'Failure', 400: 'Failure' },
+    answers: { 200: 'CodeSent', 404: 'Failure', 400: 'Failure', 429: 'Failure' },
   },
   {
     method: 'post',
@@ -576,7 +576,7 @@ const ops: Op[] = [
     summary: 'Start a registration (self or by an agent)',
     auth: false,
     body: ['SignUpPersonRequest', 'SignUpOrganizationRequest'],
-    answers: { 201: 'SignUpStarted', 400: 'Failure', 401: 'Failure' },
+    answers: { 201: 'SignUpStarted', 400: 'Failure', 401: 'Failure', 429: 'Failure' },
   },
   {
     method: 'post',

@@ -70,6 +70,45 @@ describe('sign-in codes', () => {
     expect(ok.body).toMatchObject({ status: 'success', content: { countries: ['Kenya'] } });
   });
 
+  it.each([
+    ['sign-in', seedAccounts.gh_individual_low.phone, () => login(seedAccounts.gh_individual_low.phone)],
+    [
+      'registration',
+      '+233245559999',
+      () =>
+        h.api('POST', '/v2/signup', {
+          name: 'Yaw Darko',
+          phone_number: '+233245559999',
+          type: 'INDIVIDUAL',
+          email: 'yaw.darko@example.com',
+          country: 'Ghana',
+          country_code: 'GH',
+        }),
+    ],
+  ])('sends at most five codes to a phone in ten minutes (%s)', async (_, phone, send) => {
+    for (let i = 0; i < 5; i++) expect((await send()).status).toBeLessThan(300);
+    const refused = await send();
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ status: 'failed', message: 'Too many requests. Try again later.', content: null });
+    expect((await h.control.outbox()).filter((m) => m.phone === phone && m.code)).toHaveLength(5);
+    await h.control.reset();
+  });
+
+  it('counts wrong tries for the phone: a new code does not start them again', async () => {
+    const phone = seedAccounts.ng_individual.phone;
+    const { body } = await login(phone);
+    const wrong = async () => {
+      const code = Number(await h.control.latestCode(phone));
+      return h.api('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: code === 111111 ? 222222 : 111111 });
+    };
+    for (let i = 0; i < 3; i++) await wrong();
+    await login(phone);
+    for (let i = 0; i < 2; i++) await wrong();
+    const code = Number(await h.control.latestCode(phone));
+    const res = await h.api('POST', '/v2/login/verify', { pin_id: body.content.pin_id, pin: code });
+    expect(res.body).toMatchObject({ status: 'failed', message: 'Too many wrong attempts. Try again later.' });
+  });
+
   it('stops accepting a code after five wrong tries', async () => {
     const phone = seedAccounts.gh_org_low.phone;
     const { body } = await login(phone);

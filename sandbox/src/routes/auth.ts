@@ -20,6 +20,20 @@ import {
 
 const CODE_TTL_MS = 10 * 60_000;
 const MAX_ATTEMPTS = 5;
+/** Codes one phone may be sent in the window, whatever they are for. */
+const MAX_CODES = 5;
+const CODE_WINDOW_MS = 10 * 60_000;
+export const TOO_MANY_REQUESTS = 'Too many requests. Try again later.';
+export const TOO_MANY_WRONG = 'Too many wrong attempts. Try again later.';
+
+/** Whether another code may go to this phone now. */
+function mayReceiveCode(ctx: Ctx, phone: string): boolean {
+  const since = new Date(Date.now() - CODE_WINDOW_MS).toISOString();
+  const row = ctx
+    .q('SELECT COUNT(*) AS n FROM outbox WHERE phone = ? AND code IS NOT NULL AND created_at > ?')
+    .get(phone, since) as { n: number };
+  return row.n < MAX_CODES;
+}
 
 export type OutboxListener = (entry: { phone: string; kind: string; code: string | null; text: string }) => void;
 
@@ -63,9 +77,7 @@ function sendCode(
     .get(phone, purpose, now, registrationToken) as { pin_id: string } | undefined;
   const pinId = pending?.pin_id ?? randomUUID();
   if (pending) {
-    ctx
-      .q('UPDATE otps SET code = ?, expires_at = ?, attempts = 0 WHERE pin_id = ?')
-      .run(code, now + CODE_TTL_MS, pinId);
+    ctx.q('UPDATE otps SET code = ?, expires_at = ? WHERE pin_id = ?').run(code, now + CODE_TTL_MS, pinId);
   } else {
     ctx
       .q('INSERT INTO otps (pin_id, phone, code, purpose, registration_token, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -101,13 +113,18 @@ function checkCode(ctx: Ctx, pinId: string, pin: number, purpose: 'login' | 'sig
   if (!row || row.used) return { ok: false, message: 'Invalid verification code' };
   if (row.expires_at <= Date.now())
     return { ok: false, message: 'The verification code has expired. Request a new one.' };
-  if (row.attempts >= MAX_ATTEMPTS) return { ok: false, message: 'Too many wrong attempts. Request a new code.' };
+  // Wrong tries count for the phone, over every live code: a new code does not start again.
+  const tries = ctx
+    .q('SELECT COALESCE(SUM(attempts), 0) AS n FROM otps WHERE phone = ? AND used = 0 AND expires_at > ?')
+    .get(row.phone, Date.now()) as { n: number };
+  if (tries.n >= MAX_ATTEMPTS) return { ok: false, message: TOO_MANY_WRONG };
   // The app sends the code as a number, so a code is compared by its value.
   if (Number(row.code) !== pin) {
     ctx.q('UPDATE otps SET attempts = attempts + 1 WHERE pin_id = ?').run(pinId);
     return { ok: false, message: 'Invalid verification code' };
   }
   ctx.q('UPDATE otps SET used = 1 WHERE pin_id = ?').run(pinId);
+  ctx.q('UPDATE otps SET attempts = 0 WHERE phone = ?').run(row.phone);
   return { ok: true, phone: row.phone, registrationToken: row.registration_token };
 }
 
@@ -118,6 +135,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
   app.post('/v2/login', { config: { op: 'login' } }, async (req, reply) => {
     const { phone_number: phone } = req.body as { phone_number: string };
     if (!getUserByPhone(ctx, phone)) return fail(reply, 404, 'No account was found for this phone number');
+    if (!mayReceiveCode(ctx, phone)) return fail(reply, 429, TOO_MANY_REQUESTS);
     const pinId = sendCode(ctx, phone, 'login', null, opts.quiet);
     return ok(reply, { pin_id: pinId, phone_number: phone }, 'Verification code sent');
   });
@@ -148,6 +166,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
       const taken = ctx.q('SELECT 1 FROM organizations WHERE name_key = ?').get(name.toLowerCase());
       if (taken) return fail(reply, 400, 'An organization with that name already exists.');
     }
+    if (!mayReceiveCode(ctx, body.phone_number)) return fail(reply, 429, TOO_MANY_REQUESTS);
     const token = randomBytes(18).toString('base64url');
     ctx
       .q('INSERT INTO registrations (token, phone, data, expires_at) VALUES (?, ?, ?, ?)')
