@@ -10,6 +10,8 @@ const benches = [
   ['node', ['bench/history-render.mjs']],
   ['node', ['bench/order-requests.mjs']],
   ['node', ['bench/history-home-requests.mjs']],
+  ['node', ['bench/wallet-transactions.mjs']],
+  ['node', ['bench/wallet-requests.mjs']],
   ['npm', ['--prefix', 'sandbox', 'run', 'bench', '--silent']],
 ];
 

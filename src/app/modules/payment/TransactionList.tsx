@@ -1,7 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { shieldCheckmark, wallet } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { AllPaymentsModel } from '../../../model/AllPaymentsModel';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { useAuthProvider } from '../../../providers/AppState';
@@ -45,6 +43,8 @@ export interface TransactionCardProps {
   customerId?: string;
   /** Changes whenever the list should be asked again (the tab or the page came back into view). */
   refresh: number | string;
+  /** A hidden tab asks for its list but draws no rows until it is shown. */
+  visible?: boolean;
 }
 
 function SmallProgress() {
@@ -56,23 +56,29 @@ function SmallProgress() {
 }
 
 /** "All Payments" tab. */
-export function PaymentCard({ customerId, refresh }: TransactionCardProps) {
+export function PaymentCard({ customerId, refresh, visible = true }: TransactionCardProps) {
   const user = useAuthProvider().user;
   const state = useTransactions('payments', listOwner(user, customerId), refresh);
   if (state.kind === 'loading') return <CustomProgressIndicator />;
   if (state.kind === 'none') return <p className="wallet-list__text">No Data Available</p>;
   if (state.rows.length === 0) return <p className="wallet-list__text">No Payments </p>;
-  return <TransactionRows rows={state.rows} user={user} label="All Payments" />;
+  return visible ? <TransactionRows rows={state.rows} user={user} label="All Payments" /> : null;
 }
 
 /** "Wallet" tab: no list shows the small progress circle, as while it loads. */
-export function WalletCard({ customerId, refresh }: TransactionCardProps) {
+export function WalletCard({ customerId, refresh, visible = true }: TransactionCardProps) {
   const user = useAuthProvider().user;
   const state = useTransactions('wallet', listOwner(user, customerId), refresh);
   if (state.kind !== 'list') return <SmallProgress />;
   if (state.rows.length === 0) return <p className="wallet-list__text">No Wallet Transactions</p>;
-  return <TransactionRows rows={state.rows} user={user} label="Wallet transactions" />;
+  return visible ? <TransactionRows rows={state.rows} user={user} label="Wallet transactions" /> : null;
 }
+
+// Inline glyphs: a row mounts on every scroll step, and an icon element costs more than a path.
+const SHIELD =
+  'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4Zm-2 16-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8Z';
+const WALLET =
+  'M21 18v1c0 1.1-.9 2-2 2H5a2 2 0 0 1-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9a2 2 0 0 0-2 2v8c0 1.1.89 2 2 2h9Zm-9-2h10V8H12v8Zm4-2.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Z';
 
 export const TransactionRow = memo(function TransactionRow({
   row,
@@ -85,7 +91,9 @@ export const TransactionRow = memo(function TransactionRow({
   return (
     <div className="wallet-row">
       <span className="wallet-row__icon" aria-hidden="true">
-        <IonIcon icon={rowIcon(row.ref) === 'shield' ? shieldCheckmark : wallet} />
+        <svg width="20" height="20" viewBox="0 0 24 24">
+          <path fill="currentColor" d={rowIcon(row.ref) === 'shield' ? SHIELD : WALLET} />
+        </svg>
       </span>
       <span className="wallet-row__text">
         <span className="wallet-row__title">{row.ref ?? ''}</span>
@@ -102,13 +110,11 @@ export const TransactionRow = memo(function TransactionRow({
 function TransactionRows({ rows, user, label }: { rows: AllPaymentsModel[]; user?: UserDetailsModel; label: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const currency = currencyFor(user);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 72,
-    overscan: 8,
-    getItemKey: (i) => rows[i].uid || i,
-  });
+  // Stable callbacks: the virtualiser works out all positions again whenever they change.
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const estimateSize = useCallback(() => 72, []);
+  const getItemKey = useCallback((i: number) => rows[i]?.uid || i, [rows]);
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement, estimateSize, overscan: 6, getItemKey });
   return (
     <div ref={scroller} className="wallet-list">
       <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, cash } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { PaymentService } from '../../../services/PaymentService';
 import { useIsTopScreen } from '../../../utils/navigation/RouteContext';
@@ -82,6 +82,7 @@ const TABS = ['All Payments', 'Wallet'] as const;
  * draw; a tab asks again each time it comes into view, and both when `refresh` changes.
  */
 export function WalletTabs({ customerId, refresh }: { customerId?: string; refresh: number }) {
+  const id = useId();
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState([0, 0]);
   const select = (i: number) => {
@@ -97,9 +98,9 @@ export function WalletTabs({ customerId, refresh }: { customerId?: string; refre
             key={name}
             type="button"
             role="tab"
-            id={`wallet-tab-${i}`}
+            id={`${id}-tab-${i}`}
             aria-selected={tab === i}
-            aria-controls={`wallet-panel-${i}`}
+            aria-controls={`${id}-panel-${i}`}
             tabIndex={tab === i ? 0 : -1}
             className="wallet-tabs__tab"
             onClick={() => select(i)}
@@ -107,7 +108,7 @@ export function WalletTabs({ customerId, refresh }: { customerId?: string; refre
               if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
                 const next = (i + 1) % TABS.length;
                 select(next);
-                document.getElementById(`wallet-tab-${next}`)?.focus();
+                document.getElementById(`${id}-tab-${next}`)?.focus();
               }
             }}
           >
@@ -119,15 +120,15 @@ export function WalletTabs({ customerId, refresh }: { customerId?: string; refre
         <div
           key={name}
           role="tabpanel"
-          id={`wallet-panel-${i}`}
-          aria-labelledby={`wallet-tab-${i}`}
+          id={`${id}-panel-${i}`}
+          aria-labelledby={`${id}-tab-${i}`}
           hidden={tab !== i}
           className="wallet-tabs__panel"
         >
           {i === 0 ? (
-            <PaymentCard customerId={customerId} refresh={`${refresh}.${shown[0]}`} />
+            <PaymentCard customerId={customerId} refresh={`${refresh}.${shown[0]}`} visible={tab === 0} />
           ) : (
-            <WalletCard customerId={customerId} refresh={`${refresh}.${shown[1]}`} />
+            <WalletCard customerId={customerId} refresh={`${refresh}.${shown[1]}`} visible={tab === 1} />
           )}
         </div>
       ))}

@@ -1,0 +1,211 @@
+// Transactions tab with 1,000 rows: the production app against a fresh sandbox, signed in,
+// Chromium at a phone viewport with 4x CPU slowdown. The sandbox answers the lists in its
+// own wire format (scripted through its control interface).
+//   - "All Payments" tapped in the menu → the painted frame with the first rows, cold
+//     (first visit: the page's code loads too) and warm (visited before), interleaved with
+//     the floor: the same page whose list is empty ("No Payments ");
+//   - a touch fling down the list: long tasks over 50 ms while it scrolls.
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { deviceSession } from '../sandbox/client/deviceSession.mjs';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { median, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const rows = Number(process.env.BENCH_ROWS ?? 1000);
+const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 19325);
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+const appDir = resolve('.tmp/bench-wallet-dist');
+const phone = '+233241000001';
+
+if (!process.env.BENCH_REUSE_BUILD)
+  viteBuild(appDir, { env: { VITE_TARGET: 'sandbox', VITE_SANDBOX_ORIGIN: sandboxUrl } });
+const server = await serveStatic(appDir);
+const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-wallet-sandbox'));
+
+const control = async (method, path, body) => {
+  const res = await fetch(`${sandboxUrl}/__control${path}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()).content;
+};
+
+/** A list answer as the sandbox writes it, newest first; every 7th row is an insurance premium. */
+function listAnswer(n) {
+  const base = Date.UTC(2026, 11, 1);
+  const transactions = Array.from({ length: n }, (_, i) => ({
+    amount: Math.round((5 + ((i * 37) % 500)) * 100) / 100,
+    created_at: new Date(base - i * 3_600_000).toISOString(),
+    currency: 'GHS',
+    customer: { uid: 'gh-ind-0001', name: 'Ama Mensah' },
+    ref: i % 7 === 0 ? 'Product Insurance Payment' : i % 2 ? 'Delivery Payment' : 'Wallet Top-up',
+    transaction_type: i % 2 ? 'DEBIT' : 'CREDIT',
+    type: i % 7 === 0 ? 'INSURANCE' : i % 2 ? 'DELIVERY' : 'TOPUP',
+    uid: `txn-bench-${i}`,
+    payment_mode: 'wallet',
+  }));
+  return { status: 'success', message: 'Transactions', content: { wallet_balance: 10, currency: 'GHS', transactions } };
+}
+
+const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+async function signedInPage() {
+  const { entries } = await deviceSession(sandboxUrl, phone);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((e) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+async function tap(page, locator) {
+  const box = await locator.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Menu → "All Payments" → the painted frame showing `selector`; ms from the tap. */
+async function openPayments(page, n) {
+  await control('DELETE', '/scripts');
+  // The balance, the full list and the wallet list share the answer.
+  await control('POST', '/scripts', {
+    method: 'GET',
+    path: '/v2/payments/transactions',
+    body: listAnswer(n),
+    times: 3,
+  });
+  await tap(page, page.getByRole('button', { name: 'Open menu' }));
+  const entry = page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'All Payments' });
+  await entry.waitFor();
+  const done = page.evaluate((empty) => {
+    const shown = () =>
+      empty
+        ? [...document.querySelectorAll('.nav-layer.is-top .wallet-list__text')].some(
+            (p) => p.textContent === 'No Payments ',
+          )
+        : document.querySelector('.nav-layer.is-top [role="list"][aria-label="All Payments"] [role="listitem"]');
+    return new Promise((resolve) => {
+      let start = 0;
+      document.addEventListener('touchend', () => (start = performance.now()), { once: true, capture: true });
+      performance.clearResourceTimings();
+      const check = () => {
+        if (!start || !shown()) return false;
+        observer.disconnect();
+        const seen = performance.now();
+        // The list's answer: the last answer of its address before the rows showed.
+        const answered = Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter(
+              (e) =>
+                e.name.includes('/payments/transactions?') && !e.name.includes('payment_mode') && e.responseEnd <= seen,
+            )
+            .map((e) => e.responseEnd),
+        );
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const painted = performance.now();
+            resolve({ fromTap: painted - start, fromAnswer: painted - answered });
+          }),
+        );
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, n === 0);
+  await tap(page, entry);
+  return done;
+}
+
+async function backHome(page) {
+  await page.goBack();
+  await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+}
+
+/** A touch fling down the list; long tasks seen while it runs. */
+async function fling(page, cdp) {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const box = await page.locator('.nav-layer.is-top [role="tabpanel"]:not([hidden]) .wallet-list').boundingBox();
+  // Real touch input: a finger drags up the list again and again (about 60 moves a second).
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.85);
+  const to = Math.round(box.y + box.height * 0.15);
+  for (let swipe = 0; swipe < 10; swipe++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 12; step++) {
+      const y = Math.round(from + ((to - from) * step) / 12);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  const scrolled = await page
+    .locator('.nav-layer.is-top [role="tabpanel"]:not([hidden]) .wallet-list')
+    .evaluate((el) => el.scrollTop);
+  const tasks = await page.evaluate(() => window.__longTasks);
+  return { scrolled, tasks };
+}
+
+try {
+  const cold = { full: [], empty: [] };
+  const warm = { full: [], empty: [] };
+  const flings = [];
+  for (let i = 0; i < runs; i++) {
+    // Interleaved: each run opens the floor and the full list, cold then warm.
+    for (const n of i % 2 ? [rows, 0] : [0, rows]) {
+      const { context, page, cdp } = await signedInPage();
+      const key = n ? 'full' : 'empty';
+      cold[key].push(await openPayments(page, n));
+      await backHome(page);
+      warm[key].push(await openPayments(page, n));
+      if (n) flings.push(await fling(page, cdp));
+      await context.close();
+    }
+  }
+  const tapOf = (xs) => xs.map((x) => x.fromTap);
+  const answerOf = (xs) => xs.map((x) => x.fromAnswer);
+  const line = (name, xs, floor) =>
+    `  ${name.padEnd(34)} median ${median(xs).toFixed(0).padStart(4)} ms  [${fmt(xs)}]${floor ? `  (list alone ≈ ${(median(xs) - median(floor)).toFixed(0)} ms over the floor)` : ''}`;
+  console.log(`payments page, ${rows} transactions, 390x844, 4x CPU slowdown, ${runs} runs each`);
+  console.log(' tap on "All Payments" → painted frame:');
+  console.log(line('cold, empty list (floor)', tapOf(cold.empty)));
+  console.log(line(`cold, ${rows} rows`, tapOf(cold.full), tapOf(cold.empty)));
+  console.log(line('warm, empty list (floor)', tapOf(warm.empty)));
+  console.log(line(`warm, ${rows} rows`, tapOf(warm.full), tapOf(warm.empty)));
+  console.log(" first render: the list's answer → painted frame (decode, rows, layout, paint):");
+  console.log(line('cold, empty list (floor)', answerOf(cold.empty)));
+  console.log(line(`cold, ${rows} rows`, answerOf(cold.full), answerOf(cold.empty)));
+  console.log(line('warm, empty list (floor)', answerOf(warm.empty)));
+  console.log(line(`warm, ${rows} rows`, answerOf(warm.full), answerOf(warm.empty)));
+  console.log('  target: first render < 100 ms');
+  const all = flings.flatMap((f) => f.tasks);
+  const over = all.filter((d) => d > 50);
+  console.log(
+    `  touch fling down the list (${flings.map((f) => `${f.scrolled.toFixed(0)} px`).join(', ')} scrolled): ${all.length} long tasks, ${over.length} over 50 ms${all.length ? `, longest ${Math.max(...all).toFixed(0)} ms` : ''}  target: none over 50 ms`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  sandbox.stop();
+}
