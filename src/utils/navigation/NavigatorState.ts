@@ -25,6 +25,8 @@ export interface RouteEntry {
   resolve: (value: unknown) => void;
   /** Back interceptors registered by the screen: returning true consumes the back press. */
   backHandlers: Set<() => boolean>;
+  /** Overlays open over the screen (sheets, dialogs), oldest first: back closes the newest. */
+  overlays: Set<() => void>;
 }
 
 export interface PushOptions {
@@ -58,6 +60,7 @@ export class NavigatorState extends ChangeNotifier {
       transition: options.transition ?? (fullscreenDialog ? 'dialog' : 'page'),
       resolve,
       backHandlers: new Set(),
+      overlays: new Set(),
     };
   }
 
@@ -134,6 +137,11 @@ export class NavigatorState extends ChangeNotifier {
   maybePop(): boolean {
     const top = this.top;
     if (!top) return false;
+    const overlay = [...top.overlays].pop();
+    if (overlay) {
+      overlay();
+      return true;
+    }
     for (const handler of [...top.backHandlers].reverse()) if (handler()) return true;
     return this.pop();
   }

@@ -45,3 +45,21 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
     };
   }, [ctx, enabled]);
 }
+
+/**
+ * Registers an overlay open over this screen: while it is registered, back closes the
+ * newest such overlay (through `close`) before the screen's own interceptors see it.
+ */
+export function useOverlayBack(close: () => void, enabled = true): void {
+  const ctx = useContext(RouteContext);
+  const ref = useRef(close);
+  ref.current = close;
+  useEffect(() => {
+    if (!ctx || !enabled) return;
+    const fn = () => ref.current();
+    ctx.entry.overlays.add(fn);
+    return () => {
+      ctx.entry.overlays.delete(fn);
+    };
+  }, [ctx, enabled]);
+}

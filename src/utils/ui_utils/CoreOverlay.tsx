@@ -25,6 +25,7 @@ export interface CoreOverlayProps {
   /** Custom properties on the element ("--background"); Ionic keeps its own inline styles. */
   cssVars?: Record<string, string>;
   onDidDismiss?: (detail: OverlayDismissal) => void;
+  onWillPresent?: () => void;
   onDidPresent?: () => void;
   /** Receives the element (for `dismiss()`); null once it is gone. */
   elementRef?: (el: OverlayElement | null) => void;
@@ -44,6 +45,7 @@ export function CoreOverlay({
   props,
   cssVars,
   onDidDismiss,
+  onWillPresent,
   onDidPresent,
   elementRef,
   children,
@@ -54,8 +56,8 @@ export function CoreOverlay({
     Object.assign(created, props);
     return created;
   });
-  const handlers = useRef({ onDidDismiss, onDidPresent, elementRef });
-  handlers.current = { onDidDismiss, onDidPresent, elementRef };
+  const handlers = useRef({ onDidDismiss, onWillPresent, onDidPresent, elementRef });
+  handlers.current = { onDidDismiss, onWillPresent, onDidPresent, elementRef };
 
   useLayoutEffect(() => {
     Object.assign(el, props);
@@ -68,13 +70,16 @@ export function CoreOverlay({
 
   useEffect(() => {
     const dismissed = (e: Event) => handlers.current.onDidDismiss?.((e as CustomEvent<OverlayDismissal>).detail ?? {});
+    const presenting = () => handlers.current.onWillPresent?.();
     const presented = () => handlers.current.onDidPresent?.();
     el.addEventListener('didDismiss', dismissed);
+    el.addEventListener('willPresent', presenting);
     el.addEventListener('didPresent', presented);
     (document.querySelector('ion-app') ?? document.body).appendChild(el);
     handlers.current.elementRef?.(el);
     return () => {
       el.removeEventListener('didDismiss', dismissed);
+      el.removeEventListener('willPresent', presenting);
       el.removeEventListener('didPresent', presented);
       handlers.current.elementRef?.(null);
       // Taken away while open (its screen closed): gone at once, without playing out.

@@ -1,5 +1,5 @@
 import { Picture } from '../pictures';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../../../shared/BottomSheet';
 
 export interface OptionWithPicture {
   boldLine: string;
@@ -13,9 +13,9 @@ export function CustomBottomSheet({ options, onClose }: { options: OptionWithPic
   return (
     <BottomSheet title="Select Delivery Speed" onClose={onClose}>
       {options.map((o) => (
-        <button type="button" key={o.secondLine} className="order-sheet__option" onClick={o.action}>
+        <button type="button" key={o.secondLine} className="kerbo-sheet__option" onClick={o.action}>
           <Picture name={o.picture} size={36} />
-          <span className="order-sheet__lines">
+          <span className="kerbo-sheet__lines">
             <strong>{o.boldLine}</strong>
             <span>{o.secondLine}</span>
           </span>

@@ -1,5 +1,5 @@
 import { Picture } from '../pictures';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../../../shared/BottomSheet';
 
 export interface OptionVechicle {
   label: string;
@@ -12,7 +12,7 @@ export function CustomBottomSheet1({ options, onClose }: { options: OptionVechic
   return (
     <BottomSheet title="Select Vehicle Type" onClose={onClose}>
       {options.map((o) => (
-        <button type="button" key={o.label} className="order-sheet__option" onClick={o.action}>
+        <button type="button" key={o.label} className="kerbo-sheet__option" onClick={o.action}>
           <Picture name={o.picture} size={44} />
           <strong>{o.label}</strong>
         </button>

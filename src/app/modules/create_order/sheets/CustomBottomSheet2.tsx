@@ -1,6 +1,5 @@
 import { Picture } from '../pictures';
-import { BottomSheet } from './BottomSheet';
-import '../createOrder.css';
+import { BottomSheet } from '../../../../shared/BottomSheet';
 
 export interface PaymentMethodOption {
   label: string;
@@ -13,7 +12,7 @@ export function CustomBottomSheet2({ options, onClose }: { options: PaymentMetho
   return (
     <BottomSheet title="Select Payment Method" onClose={onClose}>
       {options.map((o) => (
-        <button type="button" key={o.label} className="order-sheet__option" onClick={o.action}>
+        <button type="button" key={o.label} className="kerbo-sheet__option" onClick={o.action}>
           <Picture name={o.picture} size={36} />
           <span>{o.label}</span>
         </button>

@@ -1,0 +1,54 @@
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useRef, type ReactNode } from 'react';
+import { CoreOverlay, type OverlayDismissal, type OverlayElement } from '../utils/ui_utils/CoreOverlay';
+
+export interface ModalDialogProps {
+  /** The dialog's accessible name (its title). */
+  label: string;
+  open: boolean;
+  /** `ion-modal` properties (breakpoints, backdropDismiss, cssClass, ...). */
+  props: Record<string, unknown>;
+  onDidDismiss?: (detail: OverlayDismissal) => void;
+  elementRef?: (el: OverlayElement | null) => void;
+  className?: string;
+  children?: ReactNode;
+}
+
+/**
+ * An Ionic modal whose dialog is its own content. Ionic puts the dialog role on a box
+ * in the element's shadow tree, which in the document holds neither the title (for a
+ * labelledby) nor the content: lookups "the dialog named X, and its button Y" would find
+ * the dialog and then nothing in it. So that box is made presentational and the content
+ * carries the role, the name and the focus.
+ */
+export function ModalDialog({ label, open, props, onDidDismiss, elementRef, className, children }: ModalDialogProps) {
+  const content = useRef<HTMLDivElement>(null);
+  const modal = useRef<OverlayElement | null>(null);
+  return (
+    <CoreOverlay
+      tag="ion-modal"
+      define={defineModal}
+      open={open}
+      props={{ ...props, htmlAttributes: { role: 'presentation' } }}
+      elementRef={(el) => {
+        modal.current = el;
+        elementRef?.(el);
+      }}
+      // A presentational box may not carry aria-modal (Ionic sets it once, at first render).
+      onWillPresent={() => modal.current?.shadowRoot?.querySelector('[part="content"]')?.removeAttribute('aria-modal')}
+      onDidPresent={() => content.current?.focus()}
+      onDidDismiss={onDidDismiss}
+    >
+      <div
+        ref={content}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        className={`kerbo-modal-dialog${className ? ` ${className}` : ''}`}
+      >
+        {children}
+      </div>
+    </CoreOverlay>
+  );
+}
