@@ -56,7 +56,8 @@ export async function expectAddedProducts(page: Page, names: string[]): Promise<
 
 export async function chooseMethod(page: Page, method: 'Card/Mobile Money' | 'Kerbo Wallet'): Promise<void> {
   await top(page).getByRole('button', { name: 'Proceed To Pay' }).click();
-  const sheet = top(page).getByRole('dialog', { name: 'Select Payment Method' });
+  // Sheets sit above the screens, not inside the screen's layer.
+  const sheet = page.getByRole('dialog', { name: 'Select Payment Method' });
   await sheet.getByRole('button', { name: method }).click();
 }
 

@@ -24,11 +24,21 @@ export function BottomSheet({ title, ariaLabel, onClose, children }: BottomSheet
   const isTop = useIsTopScreen();
   const visible = useRef(isTop);
   visible.current = isTop;
+  const gone = useRef(false);
+  const closed = () => {
+    if (gone.current) return;
+    gone.current = true;
+    onClose();
+  };
   const close = () => {
     if (modal.current?.isOpen) void modal.current.dismiss(undefined, 'close');
-    else onClose();
+    else closed();
   };
-  useOverlayBack(close);
+  useOverlayBack(() => {
+    if (gone.current) return false;
+    close();
+    return true;
+  });
   return (
     <ModalDialog
       label={title ?? ariaLabel ?? ''}
@@ -37,7 +47,7 @@ export function BottomSheet({ title, ariaLabel, onClose, children }: BottomSheet
       elementRef={(el) => (modal.current = el)}
       onDidDismiss={() => {
         // Stepping aside for a covering screen is not a close.
-        if (visible.current) onClose();
+        if (visible.current) closed();
       }}
     >
       {title !== undefined && (

@@ -92,4 +92,31 @@ describe('NavigatorState', () => {
     await expect(chooser).resolves.toBe(7);
     expect(n.stack).toHaveLength(2);
   });
+
+  it("back goes to the newest open overlay, then the screen's interceptors, then pops", () => {
+    const { n } = nav();
+    void n.push(<Screen label="order" />);
+    const calls: string[] = [];
+    const top = n.top!;
+    let sheetOpen = true;
+    top.backHandlers.add(() => (calls.push('screen'), true));
+    top.overlays.add(() => (calls.push('older sheet'), true));
+    top.overlays.add(() => {
+      calls.push('dialog');
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    });
+    n.handleBackButton();
+    expect(calls).toEqual(['dialog']);
+    // The dialog has gone but is still registered: the press passes on to the next overlay.
+    n.handleBackButton();
+    expect(calls).toEqual(['dialog', 'dialog', 'older sheet']);
+    top.overlays.clear();
+    n.handleBackButton();
+    expect(calls.at(-1)).toBe('screen');
+    top.backHandlers.clear();
+    n.handleBackButton();
+    expect(n.stack).toHaveLength(1);
+  });
 });

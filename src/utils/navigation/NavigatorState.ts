@@ -25,8 +25,11 @@ export interface RouteEntry {
   resolve: (value: unknown) => void;
   /** Back interceptors registered by the screen: returning true consumes the back press. */
   backHandlers: Set<() => boolean>;
-  /** Overlays open over the screen (sheets, dialogs), oldest first: back closes the newest. */
-  overlays: Set<() => void>;
+  /**
+   * Overlays open over the screen (sheets, dialogs), oldest first: back goes to the
+   * newest; it returns false once it has closed (its registration may outlive it briefly).
+   */
+  overlays: Set<() => boolean>;
 }
 
 export interface PushOptions {
@@ -137,11 +140,7 @@ export class NavigatorState extends ChangeNotifier {
   maybePop(): boolean {
     const top = this.top;
     if (!top) return false;
-    const overlay = [...top.overlays].pop();
-    if (overlay) {
-      overlay();
-      return true;
-    }
+    for (const overlay of [...top.overlays].reverse()) if (overlay()) return true;
     for (const handler of [...top.backHandlers].reverse()) if (handler()) return true;
     return this.pop();
   }

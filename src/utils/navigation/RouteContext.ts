@@ -47,10 +47,11 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
 }
 
 /**
- * Registers an overlay open over this screen: while it is registered, back closes the
- * newest such overlay (through `close`) before the screen's own interceptors see it.
+ * Registers an overlay open over this screen: back goes to the newest such overlay
+ * before the screen's own interceptors. `close` returns true when it took the press
+ * (false once the overlay has already gone).
  */
-export function useOverlayBack(close: () => void, enabled = true): void {
+export function useOverlayBack(close: () => boolean, enabled = true): void {
   const ctx = useContext(RouteContext);
   const ref = useRef(close);
   ref.current = close;
