@@ -10,9 +10,8 @@ async function openHistory(page: Page) {
   await openMenu(page);
   await menuEntries(page).filter({ hasText: 'My Deliveries' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/historyPage');
-  await expect(
-    page.getByRole('heading', { name: 'My Deliveries' }).or(page.getByText('My Deliveries', { exact: true })),
-  ).toBeVisible();
+  // The title of the top screen: the menu below it carries the same words.
+  await expect(topRoute(page).getByText('My Deliveries', { exact: true })).toBeVisible();
 }
 
 /** Books one express delivery over the backend with the signed-in user's token, as checkout does. */
