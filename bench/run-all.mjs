@@ -12,6 +12,7 @@ const benches = [
   ['node', ['bench/history-home-requests.mjs']],
   ['node', ['bench/wallet-transactions.mjs']],
   ['node', ['bench/wallet-requests.mjs']],
+  ['node', ['bench/agents-directory.mjs']],
   ['npm', ['--prefix', 'sandbox', 'run', 'bench', '--silent']],
 ];
 

@@ -24,11 +24,6 @@ const loadRegistration = () => import('./CustomerRegistrationScreen');
 /** The rows' first guess; each row is measured once drawn, so long names and large text never clip. */
 const ESTIMATED_ROW = 132;
 
-interface Directory {
-  /** Absent while the list is being fetched. */
-  all?: SearchableCustomer[];
-}
-
 const CustomerCard = memo(function CustomerCard({
   customer,
   position,
@@ -102,26 +97,38 @@ function useCopiedNote(): [boolean, () => void] {
   ];
 }
 
-/** "My Customers": the agent's customers, searchable, with a call button on each. */
-export default function MyCustomerScreen() {
-  const { authProvider } = useAppState();
-  const [directory, setDirectory] = useState<Directory>({});
+/**
+ * Everything below the app bar. The search text lives here, so a keystroke redraws the
+ * field and the list only, never the app bar's toolkit components.
+ */
+function Directory({ agentCode }: { agentCode: string }) {
+  const [all, setAll] = useState<OrganizationCustomerModel[]>();
+  const [index, setIndex] = useState<SearchableCustomer[]>();
   const [text, setText] = useState('');
   const [copied, showCopied] = useCopiedNote();
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    const agentCode = authProvider.user?.agent_code ?? '';
     void new AuthenticationService().getAgentCustomers(agentCode).then((list) => {
-      if (alive.current) setDirectory({ all: searchable(list) });
+      if (alive.current) setAll(list);
     });
     return () => {
       alive.current = false;
     };
-  }, [authProvider]);
+  }, [agentCode]);
 
-  const shown = useMemo(() => matchingCustomers(directory.all ?? [], text), [directory.all, text]);
+  // The lower-cased search texts are worked out after the first cards are drawn.
+  useEffect(() => {
+    if (!all) return;
+    const timer = setTimeout(() => setIndex(searchable(all)), 0);
+    return () => clearTimeout(timer);
+  }, [all]);
+
+  const shown = useMemo(
+    () => (text === '' || !all ? (all ?? []) : matchingCustomers(index ?? searchable(all), text)),
+    [all, index, text],
+  );
 
   const [onCall] = useState(() => async (phone: string) => {
     let opened = false;
@@ -141,7 +148,7 @@ export default function MyCustomerScreen() {
   });
 
   return (
-    <Screen title="My Customers">
+    <>
       <div className="kerbo-customers">
         <div className="kerbo-customers__head">
           <CustomFormField
@@ -162,13 +169,13 @@ export default function MyCustomerScreen() {
             </button>
             <span className="kerbo-customers__total">
               {CustomerText.totalPrefix}
-              {directory.all?.length ?? 0}
+              {all?.length ?? 0}
             </span>
           </div>
         </div>
-        {directory.all === undefined ? (
+        {all === undefined ? (
           <CustomProgressIndicator />
-        ) : directory.all.length === 0 ? (
+        ) : all.length === 0 ? (
           <p className="kerbo-customers__none">{CustomerText.noCustomers}</p>
         ) : (
           <CustomerList shown={shown} onCall={onCall} />
@@ -177,6 +184,17 @@ export default function MyCustomerScreen() {
       <div className="kerbo-customers__note-area" role="status">
         {copied && <div className="kerbo-customers__note">{CustomerText.numberCopied}</div>}
       </div>
+    </>
+  );
+}
+
+/** "My Customers": the agent's customers, searchable, with a call button on each. */
+export default function MyCustomerScreen() {
+  const { authProvider } = useAppState();
+  const [agentCode] = useState(() => authProvider.user?.agent_code ?? '');
+  return (
+    <Screen title="My Customers">
+      <Directory agentCode={agentCode} />
     </Screen>
   );
 }
