@@ -83,6 +83,7 @@ export default defineConfig({
             'countries-list',
             '@capacitor/core',
             'vitest-browser-react',
+            'axe-core',
           ],
         },
         test: {
