@@ -95,7 +95,8 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Sends the edited profile (and picture) as a plain authorised multipart PUT; on 200
    * stores the answer's profile keys. `user` is not replaced here: the account page
-   * re-reads the box. Rejects when the picture cannot be decoded or the transport fails.
+   * re-reads the box. Any other status leaves the stored record as it was. Rejects when
+   * the picture cannot be decoded or the transport fails.
    */
   async updateUserProfile(
     email: string,
@@ -114,8 +115,10 @@ export class AuthProvider extends ChangeNotifier {
     form.append('email', email);
     const response = await plainMultipartPut(url, form);
     if (response.status === 200) {
-      const content = asObject(tryParseJson(response.body))?.content;
-      await new LocalStorage().saveUserUpdateDetails(UserDetailsModel.fromJson(content));
+      // Only a profile that came back replaces the stored one: an answer without it would
+      // otherwise wipe the stored name, uid and country.
+      const content = asObject(asObject(tryParseJson(response.body))?.content);
+      if (content) await new LocalStorage().saveUserUpdateDetails(UserDetailsModel.fromJson(content));
     }
     return { status: response.status, body: response.body };
   }

@@ -1,3 +1,3 @@
 // What other features use of sign-in and registration.
 export { default as VerifyPhoneNumberPage } from './VerifyPhoneNumberPage';
-export { MERCHANT_TYPES, requiredField, signUpOutcome, validateAndSave } from './registration';
+export { emailField, MERCHANT_TYPES, requiredField, signUpOutcome, validateAndSave } from './registration';

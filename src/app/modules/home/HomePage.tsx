@@ -33,8 +33,7 @@ import { PushNotifications } from './push/PushNotifications';
 const CreateOrderPage = lazy(() => import('../create_order/CreateOrderPage'));
 const AgentTopupScreen = lazy(() => import('../payment/index').then((m) => ({ default: m.AgentTopupScreen })));
 const MyCustomerScreen = lazy(() => import('./customers/MyCustomerScreen'));
-const later = () => import('./later/laterScreens');
-const UserAccountPage = lazy(() => later().then((m) => ({ default: m.UserAccountPage })));
+const UserAccountPage = lazy(() => import('../account/index').then((m) => ({ default: m.UserAccountPage })));
 /** The in-app web page (price checker, insurance policies); loads on first use. */
 const openWebPage = (url: string, insurance: boolean) =>
   import('../intro/index').then((m) => m.openCheckPrices(url, insurance));

@@ -88,7 +88,7 @@ describe('promotions page', () => {
     expect(sent).toEqual([' Ke10 ']);
     answer(given);
     await expect.element(page.getByRole('alert').getByText(shown)).toBeVisible();
-    expect(page.getByRole('progressbar', { name: 'Loading' }).elements()).toHaveLength(0);
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
     await expect.element(field()).toHaveValue(' Ke10 ');
     expect(nav.top?.name).toBe('/promotionPage');
   });
