@@ -194,6 +194,11 @@ export class SandboxControl {
     await this.call('POST', '/tokens/expire');
   }
 
+  /** Every grant at "/tokens" is refused with this status from now on; null goes back to normal. */
+  async refuseTokens(status: 400 | 401 | null): Promise<void> {
+    await this.call('POST', '/tokens/refuse', { status });
+  }
+
   /** Settles a payment as the payment page's "Pay" or "Fail" would. */
   settlePayment(
     reference: string,

@@ -51,6 +51,11 @@ export interface Ctx {
   publicUrl: string;
   dataDir: string;
   tokenTtlSeconds: number;
+  /**
+   * Set by the control interface: every grant at "/tokens" is refused with this status
+   * (401 exercises the app's bound on refreshing a refresh). Null: only bad grants, with 400.
+   */
+  tokenRefusal: 400 | 401 | null;
   sim: SimMode;
   simStepSeconds: number;
   /** 'delivery' (doc) after every write of a delivery document. */

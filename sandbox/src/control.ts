@@ -51,6 +51,7 @@ export function controlRoutes(
         recorder.clearLog();
         hub.clear();
         ctx.signer.accessNotBefore = 0;
+        ctx.tokenRefusal = null;
         hub.refreshAll();
         return { status: 'success', message: 'Reset to seed', content: null };
       });
@@ -207,6 +208,14 @@ export function controlRoutes(
         // Every access token issued so far stops working; refresh and sign-in tokens still do.
         ctx.signer.accessNotBefore = Date.now() + 1;
         return { status: 'success', message: 'Access tokens expired', content: null };
+      });
+
+      control.post('/tokens/refuse', async (req, reply) => {
+        const b = (req.body ?? {}) as { status?: unknown };
+        if (b.status !== 400 && b.status !== 401 && b.status !== null)
+          return reply.code(400).send(bad('`status` must be 400, 401 or null'));
+        ctx.tokenRefusal = b.status;
+        return { status: 'success', message: 'Token refusals set', content: { status: ctx.tokenRefusal } };
       });
 
       control.post('/payments/:reference', async (req, reply) => {

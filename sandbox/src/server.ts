@@ -79,6 +79,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
     publicUrl: '',
     dataDir: opts.dataDir,
     tokenTtlSeconds: opts.tokenTtlSeconds ?? 900,
+    tokenRefusal: null,
     sim: opts.sim ?? 'auto',
     simStepSeconds: opts.simStepSeconds ?? 20,
     events: new EventEmitter(),

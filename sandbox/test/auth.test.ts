@@ -176,6 +176,32 @@ describe('registration', () => {
       },
       'An organization with that name already exists.',
     ],
+    ['an empty country', { ...person, country: '' }, 'Invalid request body: `country` must not be empty'],
+    [
+      'an empty country code',
+      { ...person, type: 'AGENT', country_code: '' },
+      'Invalid request body: `country_code` must not be empty',
+    ],
+    [
+      'an organisation with a blank country',
+      {
+        name: 'Kwame',
+        organization: 'Kwame Prints',
+        country_code: 'GH',
+        country: '  ',
+        email: null,
+        phone_number: '+233245550004',
+        type: 'ORGANIZATION',
+        item_type: 'Other',
+        organization_type: 'VENDOR',
+        referral_code: 'Kerbo',
+        agent_code: null,
+        location: { name: 'Osu', coordinates: { latitude: 5.5, longitude: -0.2 } },
+        city: 'Ikeja',
+        State: 'Lagos',
+      },
+      'Invalid request body: `country` must not be empty',
+    ],
   ])('answers "failed" for %s', async (_n, body, message) => {
     const res = await h.api('POST', '/v2/signup', body);
     expect(res.status).toBe(400);
@@ -244,6 +270,25 @@ describe('tokens', () => {
     });
     expect(renewed.status).toBe(200);
     expect((await h.api('GET', path, undefined, renewed.body.content.new_token)).status).toBe(200);
+  });
+
+  it('refuses every grant with 401 when the control interface says so, and goes back on reset', async () => {
+    const { refresh, user } = await h.signIn('gh_individual');
+    const grants = [
+      { grant_type: 'refresh_token', refresh_token: refresh },
+      { grant_type: 'custom_token', token: user.firebase_login_token },
+    ];
+    await h.control.refuseTokens(401);
+    for (const grant of grants) {
+      const res = await h.api('POST', '/v2/tokens', grant);
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ status: 'failed', message: 'Invalid or expired token', content: null });
+    }
+    await h.control.reset();
+    const again = await h.signIn('gh_individual');
+    expect(
+      (await h.api('POST', '/v2/tokens', { grant_type: 'refresh_token', refresh_token: again.refresh })).status,
+    ).toBe(200);
   });
 
   it.each([

@@ -158,6 +158,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
       if (agent.type !== 'AGENT' || agent.agent_code !== body.agent_code)
         return fail(reply, 403, 'This agent code is not yours');
     }
+    // The account's country decides its currency and rules: it cannot be left empty.
+    for (const key of ['country', 'country_code'])
+      if (!String(body[key] ?? '').trim())
+        return fail(reply, 400, `Invalid request body: \`${key}\` must not be empty`);
     if (getUserByPhone(ctx, body.phone_number))
       return fail(reply, 400, 'A user with this phone number already exists.');
     if (body.type === 'ORGANIZATION') {
@@ -209,7 +213,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
       body.grant_type === 'custom_token'
         ? ctx.signer.verify(body.token, 'custom')
         : ctx.signer.verify(body.refresh_token, 'refresh');
-    // 400 rather than 401: a refused exchange must not send the client into its refresh loop.
+    if (ctx.tokenRefusal) return fail(reply, ctx.tokenRefusal, 'Invalid or expired token');
+    // 400 by default; the control interface can make refusals 401 to test the client's bound.
     if (!claims || !getUser(ctx, claims.sub)) return fail(reply, 400, 'Invalid or expired token');
     return ok(
       reply,
