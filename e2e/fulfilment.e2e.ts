@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectTopRoute, signInFast, test } from './fixtures';
 import {
   chooseMethod,
@@ -219,5 +220,73 @@ test.describe('an active merchant', () => {
     await expect(top(page).getByText('No Items In The Inventory')).toBeVisible();
     const counts = await control.counts(since);
     expect(counts['GET /v2/organizations/org-gh-vendor-01/inventory']).toBe(1);
+  });
+});
+
+test.describe('the side menus of the terms and inventory screens', () => {
+  const openScreenMenu = async (page: Page) => {
+    await top(page).getByRole('button', { name: 'Open menu' }).click();
+    await expect(top(page).getByRole('dialog', { name: 'Menu' })).toBeVisible();
+  };
+  const entries = (page: Page) => top(page).getByRole('navigation', { name: 'Main menu' }).getByRole('button');
+
+  test('the inventory menu lists its own entries; "Delete Account" asks to delete and opens the sign-in page', async ({
+    page,
+  }) => {
+    await signInFast(page, 'gh_vendor_b2b');
+    await openFulfilment(page, '/inventory');
+    await openScreenMenu(page);
+    await expect(entries(page)).toHaveText([
+      'Home',
+      'Join Community',
+      'My Deliveries',
+      'Fulfillment',
+      'Enter promo code',
+      'Check Prices',
+      'Contact Us',
+      'User Policies',
+      'Insurance Policy',
+      'Logout',
+      'Delete Account',
+    ]);
+    await expectAccessible(page);
+    await entries(page).filter({ hasText: 'Insurance Policy' }).click();
+    await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/insurance_ghana\.html$/);
+    await page.goBack();
+    await expectTopRoute(page, '/inventory');
+    await openScreenMenu(page);
+    await entries(page).filter({ hasText: 'Delete Account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure you want to delete account?' });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expectTopRoute(page, '/loginPage');
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+  });
+
+  test('the terms menu lists its own entries; "Delete Account" asks to log out and logs out', async ({ page }) => {
+    await signInFast(page, 'gh_org_low');
+    await openFulfilment(page, '/terms');
+    await openScreenMenu(page);
+    await expect(entries(page)).toHaveText([
+      'Home',
+      'Join Community',
+      'My Deliveries',
+      'Fulfillment',
+      'All Payments',
+      'Enter promo code',
+      'Invite your friends',
+      'Check Prices',
+      'Contact Us',
+      'Insurance Policy',
+      'User Policies',
+      'Logout',
+      'Delete Account',
+    ]);
+    await expectAccessible(page);
+    await entries(page).filter({ hasText: 'Delete Account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure you want to Logout?' });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expectTopRoute(page, '/registrationDecidePage');
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('secure:')))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, checkmark, close, create, cube } from 'ionicons/icons';
+import { add, checkmark, close, create } from 'ionicons/icons';
 import { useState } from 'react';
 import type { VendorProductsAdded } from '../../../model/VendorProductsAdded';
 import { useAppState } from '../../../providers/AppState';
@@ -19,6 +19,7 @@ import { NO_PRODUCTS } from './fulfilmentRules';
 import './fulfilment.css';
 import { InsurancePayment } from './insurancePayment';
 import PaymentScreen from './PaymentScreen';
+import { InventoryGlyph } from './VendorItemList';
 
 const nav = () => AppUtils.navigatorKey.current;
 
@@ -46,7 +47,7 @@ export function ProductCard({
         <img className="fulfil-card__picture" src={product.productImage} alt="" width={40} height={40} />
       ) : (
         <span className="fulfil-card__picture is-icon" aria-hidden="true">
-          <IonIcon icon={cube} />
+          <InventoryGlyph />
         </span>
       )}
       <div className="fulfil-card__text">

@@ -1,12 +1,22 @@
-import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { cube } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { AddVendorProductModel } from '../../../model/AddVendorProductModel';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { badgeFor } from './fulfilmentRules';
 
 const ESTIMATED_ROW = 76;
+
+/** Drawn inline: a web-component icon per row costs a shadow root each. */
+export function InventoryGlyph() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24">
+      <path
+        fill="currentColor"
+        d="M21 16.5c0 .38-.21.71-.53.88l-7.9 4.44a1 1 0 0 1-1.14 0l-7.9-4.44A1 1 0 0 1 3 16.5v-9c0-.38.21-.71.53-.88l7.9-4.44a1 1 0 0 1 1.14 0l7.9 4.44c.32.17.53.5.53.88v9ZM12 4.15 6.04 7.5 12 10.85l5.96-3.35L12 4.15Z"
+      />
+    </svg>
+  );
+}
 
 const ItemCard = memo(function ItemCard({ item }: { item: AddVendorProductModel }) {
   const badge = badgeFor(item.approved);
@@ -16,7 +26,7 @@ const ItemCard = memo(function ItemCard({ item }: { item: AddVendorProductModel 
         <img className="fulfil-card__picture" src={item.photo} alt="" width={40} height={40} loading="lazy" />
       ) : (
         <span className="fulfil-card__picture is-icon" aria-hidden="true">
-          <IonIcon icon={cube} />
+          <InventoryGlyph />
         </span>
       )}
       <div className="fulfil-card__text">
