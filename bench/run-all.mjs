@@ -13,6 +13,7 @@ const benches = [
   ['node', ['bench/wallet-transactions.mjs']],
   ['node', ['bench/wallet-requests.mjs']],
   ['node', ['bench/agents-directory.mjs']],
+  ['node', ['bench/fulfilment-inventory.mjs']],
   ['npm', ['--prefix', 'sandbox', 'run', 'bench', '--silent']],
 ];
 
