@@ -85,3 +85,26 @@ export async function startSandboxProcess(port, dataDir) {
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * A phone-sized context whose first page load finds the signed-in session `entries`
+ * (from `deviceSession`) in its storage, opened on the app's home screen.
+ */
+export async function openSignedIn(browser, appUrl, entries, { deviceScaleFactor = 1 } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((e) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+  return { context, page };
+}

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import { openSignedIn, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 19326);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
@@ -41,16 +41,7 @@ try {
   for (const key of accounts) {
     const agent = seeds[key].type === 'AGENT';
     const { entries } = await deviceSession(sandboxUrl, seeds[key].phone);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    await context.addInitScript((e) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-    }, entries);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+    const { context, page } = await openSignedIn(browser, server.url, entries);
     await quiet((await call('POST', '/mark')).mark);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const { mark } = await call('POST', '/mark');

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import { median, openSignedIn, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const rows = Number(process.env.BENCH_ROWS ?? 1000);
@@ -54,21 +54,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 async function signedInPage() {
   const { entries } = await deviceSession(sandboxUrl, phone);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((e) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-  }, entries);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+  const { context, page } = await openSignedIn(browser, server.url, entries, { deviceScaleFactor: 2 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
