@@ -47,6 +47,14 @@ test.describe('payments page', () => {
     await top(page).getByRole('button', { name: 'Withdraw' }).click();
     await expect(page.getByText('Coming Soon')).toBeVisible();
     await expectTopRoute(page, '/paymentPage');
+
+    // Back on top, the page reads the balance again.
+    await top(page).getByRole('button', { name: 'Top Up' }).click();
+    await expectTopRoute(page, 'TopUpScreen');
+    await control.setWalletBalance('org-gh-vendor-01', 200);
+    await page.goBack();
+    await expectTopRoute(page, '/paymentPage');
+    await expect(balance(page)).toHaveText('GHS 200');
   });
 
   test('a top-up goes through the payment page and lands on the new balance with nothing to go back to', async ({
