@@ -194,6 +194,11 @@ export class SandboxControl {
     await this.call('POST', '/tokens/expire');
   }
 
+  /** Top-up and verification answers give amounts in major units (default, as the app sends) or minor units. */
+  async setAmountUnit(unit: 'major' | 'minor'): Promise<void> {
+    await this.call('POST', '/amounts', { unit });
+  }
+
   /** Every grant at "/tokens" is refused with this status from now on; null goes back to normal. */
   async refuseTokens(status: 400 | 401 | null): Promise<void> {
     await this.call('POST', '/tokens/refuse', { status });

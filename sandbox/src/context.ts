@@ -56,6 +56,8 @@ export interface Ctx {
    * (401 exercises the app's bound on refreshing a refresh). Null: only bad grants, with 400.
    */
   tokenRefusal: 400 | 401 | null;
+  /** Unit of top-up and verification amounts: major (12.5, as the app sends) unless scripted. */
+  amountUnit: 'major' | 'minor';
   sim: SimMode;
   simStepSeconds: number;
   /** 'delivery' (doc) after every write of a delivery document. */

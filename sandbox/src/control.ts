@@ -52,6 +52,7 @@ export function controlRoutes(
         hub.clear();
         ctx.signer.accessNotBefore = 0;
         ctx.tokenRefusal = null;
+        ctx.amountUnit = 'major';
         hub.refreshAll();
         return { status: 'success', message: 'Reset to seed', content: null };
       });
@@ -208,6 +209,14 @@ export function controlRoutes(
         // Every access token issued so far stops working; refresh and sign-in tokens still do.
         ctx.signer.accessNotBefore = Date.now() + 1;
         return { status: 'success', message: 'Access tokens expired', content: null };
+      });
+
+      control.post('/amounts', async (req, reply) => {
+        const b = (req.body ?? {}) as { unit?: unknown };
+        if (b.unit !== 'major' && b.unit !== 'minor')
+          return reply.code(400).send(bad('`unit` must be "major" or "minor"'));
+        ctx.amountUnit = b.unit;
+        return { status: 'success', message: 'Amount unit set', content: { unit: ctx.amountUnit } };
       });
 
       control.post('/tokens/refuse', async (req, reply) => {

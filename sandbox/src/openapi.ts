@@ -432,7 +432,7 @@ const answerSchemas: Record<string, S> = {
     }),
   ),
   TopUp: envelope(
-    open({ entity_id: str, amount: int, currency: str, currency_code: str, reference: str, payment_link: str }),
+    open({ entity_id: str, amount: num, currency: str, currency_code: str, reference: str, payment_link: str }),
   ),
   Verification: envelope(
     open({
@@ -446,7 +446,7 @@ const answerSchemas: Record<string, S> = {
             domain: str,
             status: str,
             reference: str,
-            amount: int,
+            amount: num,
             message: strN,
             gateway_response: str,
             paidAt: strN,

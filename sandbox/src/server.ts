@@ -80,6 +80,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
     dataDir: opts.dataDir,
     tokenTtlSeconds: opts.tokenTtlSeconds ?? 900,
     tokenRefusal: null,
+    amountUnit: 'major',
     sim: opts.sim ?? 'auto',
     simStepSeconds: opts.simStepSeconds ?? 20,
     events: new EventEmitter(),

@@ -210,7 +210,29 @@ describe('answers match the document', () => {
       tokens.gh_individual,
     );
     expect(conforms('verifyPayment', 200, verify.body)).toEqual([]);
-    expect(verify.body).toMatchObject({ content: { status: 'success', content: { amount: 1250, currency: 'GHS' } } });
+    expect(verify.body).toMatchObject({ content: { status: 'success', content: { amount: 12.5, currency: 'GHS' } } });
+  });
+
+  it.each([
+    ['major units by default, as the app sends them', null, 20.05],
+    ['minor units when the control interface says so', 'minor' as const, 2005],
+  ])('answers top-up and verification amounts in %s', async (_, unit, expected) => {
+    if (unit) await h.control.setAmountUnit(unit);
+    const top = await h.api<Envelope<{ reference: string; amount: number }>>(
+      'POST',
+      '/v2/payments/wallets/topup',
+      { entity_id: 'gh-ind-0001', amount: 20.05, currency: 'GHS', currency_code: 'GHS', send_sms: false },
+      tokens.gh_individual,
+    );
+    expect(top.body.content.amount).toBe(expected);
+    const verify = await h.api<Envelope<{ content: { amount: number; requested_amount: number } }>>(
+      'GET',
+      `/v2/payments/${top.body.content.reference}/verify?currency=GH`,
+      undefined,
+      tokens.gh_individual,
+    );
+    expect(verify.body.content.content).toMatchObject({ amount: expected, requested_amount: expected });
+    await h.control.setAmountUnit('major');
   });
 
   it('answers promo codes: valid, invalid with a message, expired', async () => {

@@ -87,7 +87,7 @@ describe('top-ups', () => {
       { entity_id: 'gh-ind-0001', amount: 0.5, currency: 'GHS', currency_code: 'GHS', send_sms: false },
       token,
     );
-    expect(top.body.content.amount).toBe(50);
+    expect(top.body.content.amount).toBe(0.5);
     await Promise.all(
       Array.from({ length: 8 }, () =>
         fetch(`${top.body.content.payment_link}/pay`, {

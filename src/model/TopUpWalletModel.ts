@@ -17,7 +17,7 @@ export const TopUpWalletModel = {
     const j = strict.object(json ?? {}, 'content');
     return {
       entityId: strict.text(j, 'entity_id'),
-      amount: strict.int(j, 'amount'),
+      amount: strict.number(j, 'amount'),
       currency: strict.text(j, 'currency'),
       currencyCode: strict.text(j, 'currency_code'),
       reference: strict.text(j, 'reference'),

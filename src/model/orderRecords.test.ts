@@ -80,10 +80,16 @@ describe('payment records', () => {
   });
 
   it.each([
-    ['a fractional integer', { amount: 1.5 }],
+    ['an amount as text', { amount: '12.50' }],
     ['a number where text is stated', { reference: 12 }],
   ])('top-up: %s is a decoding failure', (_n, content) => {
     expect(() => TopUpWalletModel.fromJson(content)).toThrow();
+  });
+
+  it('top-up and verification amounts are read in major units, decimals included', () => {
+    expect(TopUpWalletModel.fromJson({ amount: 12.5 }).amount).toBe(12.5);
+    const r = PaymentResponseModel.fromJson({ status: 'success', content: { amount: 20.05, requested_amount: 20.05 } });
+    expect(r.content).toMatchObject({ amount: 20.05, requestedAmount: 20.05 });
   });
 
   it('verification: camel-case times decide; placeholders only record presence', () => {

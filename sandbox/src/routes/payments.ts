@@ -101,6 +101,11 @@ export function settlePayment(
   })();
 }
 
+/** Amounts are answered in the unit the app sends (major, two decimals) unless the control interface says minor. */
+export function answerAmount(ctx: Ctx, minor: number): number {
+  return ctx.amountUnit === 'minor' ? minor : fromMinor(minor);
+}
+
 function verificationContent(ctx: Ctx, p: PaymentRow) {
   const who = ownerIdentity(ctx, p.entity_id);
   const [first, ...rest] = who.name.split(' ');
@@ -118,7 +123,7 @@ function verificationContent(ctx: Ctx, p: PaymentRow) {
       domain: 'test',
       status: p.status,
       reference: p.reference,
-      amount: p.amount_minor,
+      amount: answerAmount(ctx, p.amount_minor),
       message: null,
       gateway_response: gateway,
       paidAt: p.paid_at,
@@ -145,7 +150,7 @@ function verificationContent(ctx: Ctx, p: PaymentRow) {
       plan: null,
       split: null,
       order_id: null,
-      requested_amount: p.amount_minor,
+      requested_amount: answerAmount(ctx, p.amount_minor),
       pos_transaction_data: null,
       source: null,
       fees_breakdown: null,
@@ -210,7 +215,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boo
       reply,
       {
         entity_id: body.entity_id,
-        amount: p.amount_minor,
+        amount: answerAmount(ctx, p.amount_minor),
         currency: wallet.currency,
         currency_code: body.currency_code,
         reference: p.reference,
