@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import { median, openSignedIn, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 19390);
@@ -116,24 +116,10 @@ try {
   const { entries } = await deviceSession(sandboxUrl, seeds.gh_vendor_b2b.phone);
 
   async function homePage() {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript((e) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-    }, entries);
-    const page = await context.newPage();
     const { mark } = await call('POST', '/__control/mark');
-    await page.goto(server.url);
-    await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+    const opened = await openSignedIn(browser, server.url, entries, { deviceScaleFactor: 2 });
     await quiet(mark);
-    return { context, page };
+    return opened;
   }
 
   // 1. Requests when the inventory opens (seeded inventory, no script).
