@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectTopRoute } from './fixtures';
-import { openMenu } from './home-support';
+import { expectAccessible, openMenu } from './home-support';
 
 export const top = (page: Page) => page.locator('.nav-layer.is-top');
 
@@ -24,6 +24,7 @@ export async function pickPicture(page: Page): Promise<void> {
     .click();
   const dialog = page.getByRole('dialog', { name: 'Select Image' });
   await expect(dialog).toContainText('Would you like to upload an image or take a photo');
+  await expectAccessible(page);
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Upload' }).click();
   await (await chooser).setFiles({ name: 'product.png', mimeType: 'image/png', buffer: PICTURE });
@@ -67,6 +68,7 @@ export async function payFromWalletToInventory(page: Page, amount: RegExp): Prom
   await receipt.getByRole('button', { name: 'Procced' }).click();
   const done = page.getByRole('dialog', { name: 'Payment Successful' });
   await expect(done).toContainText('Product has been added to the vendor list.');
+  await expectAccessible(page);
   await done.getByRole('button', { name: 'OK' }).click();
   await expectTopRoute(page, '/inventory');
   await expect(page.locator('.nav-layer')).toHaveCount(1);

@@ -135,12 +135,15 @@ test.describe('an active merchant', () => {
     await expectTopRoute(page, 'EditProviderProductScreen');
     await expect(top(page).getByRole('textbox', { name: 'Product Name' })).toHaveValue('Kente Scarf');
     await expect(top(page).getByRole('textbox', { name: 'Weight' })).toHaveValue('');
+    await expectAccessible(page);
     await fillProduct(page, { ...kente, name: 'Kente Stole', quantity: '6' }, 'Edit Product');
     await expectAddedProducts(page, ['Shea Butter 500g', 'Kente Stole']);
     await top(page).getByRole('button', { name: 'Remove Shea Butter 500g' }).click();
     await expectAddedProducts(page, ['Kente Stole']);
 
     await chooseMethod(page, 'Kerbo Wallet');
+    await expect(page.getByRole('dialog', { name: 'Kerbo Wallet Receipt' })).toBeVisible();
+    await expectAccessible(page);
     // 2% of 150.50 × 6.
     await payFromWalletToInventory(page, /Total Amount: ¢18\.06/);
     const [registration] = await control.requests({ since, path: '/v2/organizations/products' });
