@@ -60,6 +60,20 @@ function pruneQuotes(book: Map<string, Quote>, now: number) {
   }
 }
 
+/** Hours ahead of UTC of the countries the sandbox serves (none keeps summer time). */
+const UTC_OFFSET_HOURS: Record<string, number> = { Ghana: 0, Nigeria: 1, Kenya: 3 };
+
+/**
+ * `pick_up_at` is the phone's local time without a zone: read it in the account country's
+ * zone, so the stored moment is the one the user chose.
+ */
+export function pickUpMoment(local: string, country: string | undefined): string {
+  const asUtc = Date.parse(`${local}Z`);
+  if (Number.isNaN(asUtc)) return `${local}Z`;
+  const offset = UTC_OFFSET_HOURS[country ?? ''] ?? 0;
+  return new Date(asUtc - offset * 3_600_000).toISOString();
+}
+
 export function countryOfOwner(ctx: Ctx, ownerId: string): string {
   return getOrg(ctx, ownerId)?.countries[0] ?? getUser(ctx, ownerId)?.countries[0] ?? '';
 }
@@ -349,7 +363,7 @@ function bookedDoc(
     captainRating: null,
     createdAt: now,
     updatedAt: now,
-    pickUpAt: `${String(d.pick_up_at)}Z`,
+    pickUpAt: pickUpMoment(String(d.pick_up_at), user.countries[0]),
     customer: { name: who.name, phone: who.phone, uid: payer },
     hasPaid: true,
     customerComment: null,
