@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { AppUtils } from '../utils/AppUtils';
-import './shared.css';
+import './homeBackArrow.css';
 
 /**
  * The orange back arrow of the pages reached from the side menus: it opens the home
