@@ -84,6 +84,7 @@ export default defineConfig({
             '@capacitor/core',
             'vitest-browser-react',
             'axe-core',
+            '@tanstack/react-virtual',
           ],
         },
         test: {

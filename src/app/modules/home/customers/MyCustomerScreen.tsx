@@ -54,7 +54,13 @@ const CustomerCard = memo(function CustomerCard({
   );
 });
 
-function CustomerList({ shown, onCall }: { shown: OrganizationCustomerModel[]; onCall: (phone: string) => void }) {
+export function CustomerList({
+  shown,
+  onCall,
+}: {
+  shown: OrganizationCustomerModel[];
+  onCall: (phone: string) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({
     count: shown.length,
