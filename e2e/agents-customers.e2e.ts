@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { CustomerText } from '../src/app/modules/home/customers/customerRules';
+import { NoInternetException } from '../src/utils/failures';
 import { AlertColor } from '../src/utils/ui_utils/colors';
 import { alertToastBox, cssRgb, expect, signInFast, test } from './fixtures';
 import { expectAccessible, menuEntries, openMenu } from './home-support';
@@ -265,6 +267,56 @@ test.describe('customer registration by an agent', () => {
     await expect(screen.getByRole('textbox', { name: 'Choose a pick up address' })).toHaveValue('Osu, Accra, Ghana');
     await expect(screen.getByLabel('Merchant Type')).toHaveValue('Beauty');
     await expect(screen.getByRole('combobox', { name: 'Select the supervisor' })).toHaveText('Nana Yeboah');
+  });
+
+  test('an answer without a code or no answer at all shows a red message and keeps the form', async ({
+    page,
+    control,
+  }) => {
+    await signInFast(page, 'gh_agent');
+    await openRegistration(page);
+    await fillCustomer(page, {
+      name: 'Yaw Mensah',
+      organization: 'Mensah Herbal Care',
+      digits: '0244555666',
+      place: ['Osu', 'Osu, Accra, Ghana'],
+      itemType: 'Health',
+      supervisor: 'Kwesi Appiah',
+    });
+    for (const [answer, message] of [
+      [
+        { status: 500, body: { status: 'error', message: 'Internal error', content: null } },
+        CustomerText.unexpectedAnswer,
+      ],
+      [{ drop: true, times: 4 }, new NoInternetException().message],
+    ] as const) {
+      await control.script({ method: 'POST', path: '/v2/signup', ...answer });
+      await top(page).getByRole('button', { name: 'REGISTER' }).click();
+      await expectAlert(page, message, RED);
+      await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveCount(0);
+      await expect(top(page).getByRole('textbox', { name: 'Organization Name' })).toHaveValue('Mensah Herbal Care');
+      await expect(top(page).getByRole('combobox', { name: 'Select the supervisor' })).toHaveText('Kwesi Appiah');
+    }
+  });
+
+  test('supervisors that fail to load leave the drop-down empty and "REGISTER" stops', async ({ page, control }) => {
+    await signInFast(page, 'gh_agent');
+    await control.script({ method: 'GET', path: '/v2/sales/executives', status: 500, body: { status: 'error' } });
+    await openRegistration(page);
+    await fillCustomer(page, {
+      name: 'Ama Serwaa',
+      organization: 'Serwaa Provisions',
+      digits: '0244999000',
+      place: ['Osu', 'Osu, Accra, Ghana'],
+      itemType: 'Food',
+    });
+    await top(page).getByRole('combobox', { name: 'Select the supervisor' }).click();
+    await expect(top(page).getByRole('listbox', { name: 'Select the supervisor' }).getByRole('option')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    const since = await control.mark();
+    await top(page).getByRole('button', { name: 'REGISTER' }).click();
+    await expectAlert(page, 'Fields cannot be Empty!', BLUE);
+    expect(await control.requests({ since, method: 'POST', path: '/v2/signup' })).toEqual([]);
   });
 
   test('a Nigerian agent\'s registration sends "NG" whatever the dial code', async ({ page, control }) => {
