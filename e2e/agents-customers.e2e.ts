@@ -188,6 +188,15 @@ test.describe('customer registration by an agent', () => {
     await page.goBack();
     await expect(top(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
 
+    // Its wallet can be topped up by the agent straight away.
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Customer Payment' }).click();
+    await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
+    await expect(top(page).getByRole('option', { name: 'Abena Kente Weavers' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(top(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
+
     // The order form's customer picker offers it at once.
     await page.getByRole('button', { name: 'Intracity Delivery' }).click();
     await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
@@ -288,7 +297,8 @@ test.describe('customer registration by an agent', () => {
         { status: 500, body: { status: 'error', message: 'Internal error', content: null } },
         CustomerText.unexpectedAnswer,
       ],
-      [{ drop: true, times: 4 }, new NoInternetException().message],
+      // Chromium sends a POST again on a connection dropped without an answer: every try is dropped.
+      [{ drop: true, times: 20 }, new NoInternetException().message],
     ] as const) {
       await control.script({ method: 'POST', path: '/v2/signup', ...answer });
       await top(page).getByRole('button', { name: 'REGISTER' }).click();
