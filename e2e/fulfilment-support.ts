@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectTopRoute } from './fixtures';
+import { expectTopRoute, signInFast, type SeedKey } from './fixtures';
 import { expectAccessible, openMenu } from './home-support';
 
 export const top = (page: Page) => page.locator('.nav-layer.is-top');
@@ -9,6 +9,15 @@ export const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+
+/** Signs in and waits for the home screen's answer on the fulfilment flag, which "Fulfillment" follows. */
+export async function signInMerchant(page: Page, key: SeedKey): Promise<void> {
+  const flag = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && /\/organizations\/[^/]+\/inventory$/.test(r.url()),
+  );
+  await signInFast(page, key);
+  await flag;
+}
 
 /** Home → menu → "Fulfillment". */
 export async function openFulfilment(page: Page, expected: '/terms' | '/inventory'): Promise<void> {

@@ -7,6 +7,7 @@ import {
   openFulfilment,
   payFromWalletToInventory,
   pickPicture,
+  signInMerchant,
   top,
 } from './fulfilment-support';
 import { expectAccessible } from './home-support';
@@ -24,7 +25,7 @@ test.describe('an inactive merchant accepts the terms', () => {
       page,
       control,
     }) => {
-      await signInFast(page, 'gh_org_low');
+      await signInMerchant(page, 'gh_org_low');
       await openFulfilment(page, '/terms');
       await expect(top(page).getByRole('heading', { name: 'Fulfillment Services Terms of Use' })).toBeVisible();
       await expect(top(page).getByRole('heading', { level: 3 })).toHaveCount(13);
@@ -46,7 +47,7 @@ test.describe('an inactive merchant accepts the terms', () => {
   }
 
   test('"Decline" goes back to the home screen', async ({ page }) => {
-    await signInFast(page, 'gh_org_low');
+    await signInMerchant(page, 'gh_org_low');
     await openFulfilment(page, '/terms');
     await top(page).getByRole('button', { name: 'Decline' }).click();
     await expectTopRoute(page, '/homePage');
@@ -56,7 +57,7 @@ test.describe('an inactive merchant accepts the terms', () => {
     page,
     control,
   }) => {
-    await signInFast(page, 'gh_org_low');
+    await signInMerchant(page, 'gh_org_low');
     await openFulfilment(page, '/terms');
     await top(page).getByRole('button', { name: 'Accept' }).click();
     await expectTopRoute(page, '/addTermsProducts');
@@ -266,7 +267,7 @@ test.describe('the side menus of the terms and inventory screens', () => {
   });
 
   test('the terms menu lists its own entries; "Delete Account" asks to log out and logs out', async ({ page }) => {
-    await signInFast(page, 'gh_org_low');
+    await signInMerchant(page, 'gh_org_low');
     await openFulfilment(page, '/terms');
     await openScreenMenu(page);
     await expect(entries(page)).toHaveText([
