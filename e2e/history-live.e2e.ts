@@ -57,7 +57,9 @@ test.describe('live history', () => {
     // The backend's push message for a completed delivery asks for a rating; tapping outside closes it.
     const rating = page.getByRole('dialog', { name: 'Rate Delivery' });
     await expect(rating).toBeVisible();
-    await page.locator('.kerbo-dialog-barrier').click({ position: { x: 8, y: 8 } });
+    // Taps on the backdrop count once the dialog has finished appearing (it then takes the focus).
+    await expect(rating).toBeFocused();
+    await page.mouse.click(8, 8);
     await expect(rating).toHaveCount(0);
     await expect(badgeOf(page, 0)).toHaveText('Completed');
     await expect(cards(page).first().getByRole('button')).toHaveCount(0);

@@ -54,7 +54,8 @@ test.describe('home screen', () => {
     await menuEntries(page).filter({ hasText: 'Logout' }).click();
     const dialog = page.getByRole('dialog', { name: 'Are you sure you want to Logout?' });
     await expect(dialog).toBeVisible();
-    await expectAccessible(page);
+    // Dialogs sit above the navigator's layers.
+    await expectAccessible(page, 'body');
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/registrationDecidePage');
     await expect(page.locator('.nav-layer')).toHaveCount(1);

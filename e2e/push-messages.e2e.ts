@@ -16,7 +16,8 @@ test.describe('push messages', () => {
     await expect.poll(() => control.push({ token, data: delivery('COMPLETED') })).toBe(1);
     const dialog = page.getByRole('dialog', { name: 'Rate Delivery' });
     await expect(dialog).toBeVisible();
-    await expectAccessible(page);
+    // Dialogs sit above the navigator's layers.
+    await expectAccessible(page, 'body');
     const stars = dialog.getByRole('slider', { name: 'Rating' });
     // The left half of the fourth star gives three and a half.
     const fourth = stars.locator('[data-star="3"]');

@@ -1,16 +1,22 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { CoreOverlay, type OverlayDismissal, type OverlayElement } from '../utils/ui_utils/CoreOverlay';
+import './dialog.css';
 
 export interface ModalDialogProps {
   /** The dialog's accessible name (its title). */
   label: string;
+  /** "alertdialog" for a dialog that interrupts with something to answer. */
+  role?: 'dialog' | 'alertdialog';
+  /** Id of the text that describes the dialog. */
+  describedBy?: string;
   open: boolean;
   /** `ion-modal` properties (breakpoints, backdropDismiss, cssClass, ...). */
   props: Record<string, unknown>;
   onDidDismiss?: (detail: OverlayDismissal) => void;
   elementRef?: (el: OverlayElement | null) => void;
   className?: string;
+  style?: CSSProperties;
   children?: ReactNode;
 }
 
@@ -21,7 +27,18 @@ export interface ModalDialogProps {
  * the dialog and then nothing in it. So that box is made presentational and the content
  * carries the role, the name and the focus.
  */
-export function ModalDialog({ label, open, props, onDidDismiss, elementRef, className, children }: ModalDialogProps) {
+export function ModalDialog({
+  label,
+  role = 'dialog',
+  describedBy,
+  open,
+  props,
+  onDidDismiss,
+  elementRef,
+  className,
+  style,
+  children,
+}: ModalDialogProps) {
   const content = useRef<HTMLDivElement>(null);
   const modal = useRef<OverlayElement | null>(null);
   return (
@@ -41,11 +58,13 @@ export function ModalDialog({ label, open, props, onDidDismiss, elementRef, clas
     >
       <div
         ref={content}
-        role="dialog"
+        role={role}
         aria-modal="true"
         aria-label={label}
+        aria-describedby={describedBy}
         tabIndex={-1}
         className={`kerbo-modal-dialog${className ? ` ${className}` : ''}`}
+        style={style}
       >
         {children}
       </div>

@@ -1,42 +1,57 @@
-import { useEffect, useId, useRef } from 'react';
-import { useBackHandler } from '../../../utils/navigation/RouteContext';
+import { useId, useRef } from 'react';
+import { ModalDialog } from '../../../shared/ModalDialog';
+import { useIsTopScreen, useOverlayBack } from '../../../utils/navigation/RouteContext';
+import type { OverlayElement } from '../../../utils/ui_utils/CoreOverlay';
 
-/** "Insufficient funds": Cancel ends the flow (as does any other way of closing it); Top-up pays the difference. */
+/**
+ * "Insufficient funds": Cancel ends the flow (as does any other way of closing it); Top-up
+ * pays the difference. It stays open under the pages that follow and shows again on return.
+ */
 export function InsufficientFundsDialog({ onCancel, onTopUp }: { onCancel: () => void; onTopUp: () => void }) {
-  const titleId = useId();
   const textId = useId();
-  const topUp = useRef<HTMLButtonElement>(null);
-  useBackHandler(() => {
+  const isTop = useIsTopScreen();
+  const visible = useRef(isTop);
+  visible.current = isTop;
+  const modal = useRef<OverlayElement | null>(null);
+  const gone = useRef(false);
+  const cancel = () => {
+    if (gone.current) return;
+    gone.current = true;
     onCancel();
+  };
+  useOverlayBack(() => {
+    if (gone.current) return false;
+    cancel();
     return true;
   });
-  useEffect(() => topUp.current?.focus(), []);
   return (
-    <div className="order-dialog" role="presentation">
-      <div className="order-dialog__backdrop" aria-hidden="true" onClick={onCancel} />
-      <div
-        className="order-dialog__box"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-      >
-        <h2 id={titleId} className="order-dialog__title">
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="#F44336" d="M1 21h22L12 2 1 21Zm12-3h-2v-2h2v2Zm0-4h-2v-4h2v4Z" />
-          </svg>
-          Insufficient funds
-        </h2>
-        <p id={textId}>You do not have enough money in your wallet. Kindly top up to proceed.</p>
-        <div className="order-dialog__actions">
-          <button type="button" className="order-dialog__cancel" onClick={onCancel}>
-            Cancel
-          </button>
-          <button type="button" className="order-dialog__topup" ref={topUp} onClick={onTopUp}>
-            Top-up
-          </button>
-        </div>
+    <ModalDialog
+      label="Insufficient funds"
+      role="alertdialog"
+      describedBy={textId}
+      open={isTop}
+      props={{ cssClass: 'kerbo-dialog-modal' }}
+      className="order-dialog__box"
+      elementRef={(el) => (modal.current = el)}
+      onDidDismiss={() => {
+        if (visible.current) cancel();
+      }}
+    >
+      <h2 className="order-dialog__title">
+        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="#F44336" d="M1 21h22L12 2 1 21Zm12-3h-2v-2h2v2Zm0-4h-2v-4h2v4Z" />
+        </svg>
+        Insufficient funds
+      </h2>
+      <p id={textId}>You do not have enough money in your wallet. Kindly top up to proceed.</p>
+      <div className="order-dialog__actions">
+        <button type="button" className="order-dialog__cancel" onClick={cancel}>
+          Cancel
+        </button>
+        <button type="button" className="order-dialog__topup" onClick={onTopUp}>
+          Top-up
+        </button>
       </div>
-    </div>
+    </ModalDialog>
   );
 }

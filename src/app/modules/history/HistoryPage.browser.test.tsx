@@ -126,7 +126,7 @@ describe('history page', () => {
     await expect.element(page.getByRole('dialog', { name: 'Rate Delivery' })).toBeVisible();
     expect(nav.stack.map((e) => e.name)).toEqual(['/homePage', 'RatingDialog']);
     // Tapping outside closes it.
-    await page.elementLocator(document.querySelector('.kerbo-dialog-barrier')!).click({ position: { x: 5, y: 5 } });
+    await page.elementLocator(document.body).click({ position: { x: 5, y: 5 } });
     await expect.poll(() => nav.stack.length).toBe(1);
   });
 

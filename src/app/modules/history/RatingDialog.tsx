@@ -2,7 +2,7 @@ import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import { usePop } from '../../../utils/navigation/RouteContext';
 import { CustomRatingWidget, type RatingDraft } from './CustomRatingWidget';
-import { DialogFrame, showDialog } from './DialogRoute';
+import { DialogFrame, showDialog } from '../../../shared/Dialog';
 
 export const RATING_THANKS = 'Thank you for rating your delivery!';
 

@@ -1,6 +1,7 @@
 // The history feature's public entry for other features: the rating dialog (opened from
 // push messages), the navigator dialog frame and the placeholder picture. The pages
 // themselves load through the route table.
-export { DialogFrame, showDialog } from './DialogRoute';
+// The dialog frame lives with the shared controls; this entry keeps offering it.
+export { DialogFrame, showDialog } from '../../../shared/Dialog';
 export { showRatingDialog } from './RatingDialog';
 export { default as avatarPicture } from './assets/avatar.svg';

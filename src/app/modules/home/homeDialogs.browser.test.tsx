@@ -18,7 +18,8 @@ afterEach(() => {
   AppUtils.navigatorKey.current = null;
 });
 
-const barrier = () => page.elementLocator(document.querySelector('.kerbo-dialog-barrier')!);
+// A tap beside the dialog, on the dimmed backdrop.
+const barrier = () => page.elementLocator(document.body);
 
 describe('home dialogs', () => {
   it('the privacy explanation closes only with "Next": not by tapping outside, not by back', async () => {
