@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 
 export interface RouteContextValue {
@@ -36,7 +36,8 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
   const ctx = useContext(RouteContext);
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  // In the commit that shows what it guards: a press right after the draw already finds it.
+  useLayoutEffect(() => {
     if (!ctx || !enabled) return;
     const fn = () => ref.current();
     ctx.entry.backHandlers.add(fn);
@@ -55,7 +56,8 @@ export function useOverlayBack(close: () => boolean, enabled = true): void {
   const ctx = useContext(RouteContext);
   const ref = useRef(close);
   ref.current = close;
-  useEffect(() => {
+  // In the commit that shows what it guards: a press right after the draw already finds it.
+  useLayoutEffect(() => {
     if (!ctx || !enabled) return;
     const fn = () => ref.current();
     ctx.entry.overlays.add(fn);
