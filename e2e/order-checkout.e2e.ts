@@ -15,10 +15,12 @@ test('a short organisation wallet tops up on the payment page, which closes itse
   const since = await control.mark();
   await confirmWithSpeed(page, /Same Delivery/);
 
-  // The first option's first slot shows as chosen; it is never tapped.
+  // The first option's first enabled slot shows as chosen (the first slot is disabled); it is never tapped.
   const prices = top(page);
-  const firstSlot = prices.getByRole('radio').first();
-  await expect(firstSlot).toBeChecked();
+  await expect(prices.getByRole('radio').first()).toBeDisabled();
+  await expect(prices.getByRole('radio').first()).not.toBeChecked();
+  const firstSlot = prices.getByRole('radio', { checked: true });
+  await expect(firstSlot).toBeEnabled();
   const slotValue = Number(await firstSlot.getAttribute('value'));
   expect(slotValue).toBeGreaterThan(0);
   expect(await axeSerious(page)).toEqual([]);

@@ -24,6 +24,11 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * The backend does the work first (a booking is made, money moves); then `delayMs` and
+   * `drop` apply to its own answer: "answer lost after the work", "answer past the time limit".
+   */
+  afterWork?: boolean;
   /** How many of the next matching requests get this answer (default 1). */
   times?: number;
 }
@@ -182,6 +187,11 @@ export class SandboxControl {
   async addAgentCustomers(agentCode: string, count: number): Promise<number> {
     return (await this.call<{ added: number }>('POST', `/agents/${encodeURIComponent(agentCode)}/customers`, { count }))
       .added;
+  }
+
+  /** Every price quote issued so far is expired from now on. */
+  async expireQuotes(): Promise<void> {
+    await this.call('POST', '/quotes/expire');
   }
 
   /** Lifetime of access tokens issued from now on. */

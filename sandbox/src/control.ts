@@ -5,7 +5,7 @@ import { type Ctx, walletOf } from './context.js';
 import { toMinor, fromMinor } from './db.js';
 import { getDelivery, queryHistory } from './deliveries.js';
 import type { Recorder, ScriptedAnswer } from './recorder.js';
-import { clearQuotes } from './routes/ordering.js';
+import { clearQuotes, expireQuotes } from './routes/ordering.js';
 import { getPayment, settlePayment } from './routes/payments.js';
 import { addAgentCustomers, seed } from './seed.js';
 import type { Simulation } from './sim.js';
@@ -97,6 +97,7 @@ export function controlRoutes(
             contentType: b.contentType,
             delayMs: b.delayMs,
             drop: b.drop,
+            afterWork: b.afterWork === true,
           },
           times,
         );
@@ -197,6 +198,12 @@ export function controlRoutes(
         const added = ctx.db.transaction(() => addAgentCustomers(ctx, code, country, b.count!))();
         return { status: 'success', message: 'Customers added', content: { added } };
       });
+
+      control.post('/quotes/expire', async () => ({
+        status: 'success',
+        message: 'Quotes expired',
+        content: { quotes: expireQuotes(ctx) },
+      }));
 
       control.post('/tokens/ttl', async (req, reply) => {
         const b = (req.body ?? {}) as { seconds?: number };

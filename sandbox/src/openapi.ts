@@ -380,6 +380,7 @@ const answerSchemas: Record<string, S> = {
   Booked: envelope(
     open({ deliveries: arr(open({ uid: str, status: str })), amount_paid: num, wallet_balance: num, currency: str }),
   ),
+  AlreadyBooked: envelope(open({ quote_id: str, deliveries: arr(open({ uid: str, status: str })) }), 'failed'),
   Monitor: envelope(
     open(
       {
@@ -620,7 +621,7 @@ const ops: Op[] = [
     summary: 'Book a priced basket, paid from the wallet',
     auth: true,
     body: ['SameDayBookingRequest', 'ExpressBookingRequest', 'NationwideBookingRequest', 'InternationalBookingRequest'],
-    answers: { 201: 'Booked', 400: 'Failure', 404: 'Failure' },
+    answers: { 201: 'Booked', 400: 'Failure', 404: 'Failure', 409: 'AlreadyBooked' },
   },
   {
     method: 'get',

@@ -251,7 +251,12 @@ export function slotsFor(option: 'SAME_DAY' | 'NEXT_DAY') {
           ['12:00 PM - 02:00 PM', 7, false],
           ['04:00 PM - 06:00 PM', 8, true],
         ];
-  return rows.map(([interval, value, disabled]) => ({ interval, value, disabled, pickup_duration: '2 hours' }));
+  return (rows as [string, number, boolean][]).map(([interval, value, disabled]) => ({
+    interval,
+    value,
+    disabled,
+    pickup_duration: '2 hours',
+  }));
 }
 
 const valid = (p: Point | undefined) =>

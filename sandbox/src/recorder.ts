@@ -13,6 +13,11 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * The backend handles the request for real first (bookings are made, money moves); then
+   * `delayMs` and `drop` apply to its own answer: an answer lost or late after the work.
+   */
+  afterWork?: boolean;
 }
 
 interface Script extends ScriptedAnswer {

@@ -9,7 +9,7 @@ import { type Ctx, authenticate, newCache } from './context.js';
 import { controlRoutes } from './control.js';
 import { getMeta, openDb, setMeta, statements } from './db.js';
 import { pageRoutes } from './pages.js';
-import { Recorder } from './recorder.js';
+import { Recorder, type ScriptedAnswer } from './recorder.js';
 import { authRoutes } from './routes/auth.js';
 import { orderingRoutes } from './routes/ordering.js';
 import { organizationRoutes } from './routes/organizations.js';
@@ -42,6 +42,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     op?: string;
     auth?: boolean;
+  }
+  interface FastifyRequest {
+    /** A script that delays or drops this request's own answer. */
+    afterWork?: ScriptedAnswer;
   }
 }
 
@@ -141,7 +145,8 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
       Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : (req.body ?? null),
     );
     const script = recorder.take(req.method, path);
-    if (script) {
+    if (script?.afterWork) req.afterWork = script;
+    else if (script) {
       if (script.delayMs) await sleep(script.delayMs);
       if (script.drop) {
         reply.hijack();
@@ -169,6 +174,15 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
       const problem = v.body(req.body);
       if (problem) return reply.code(400).send({ status: 'failed', message: problem, content: null });
     }
+  });
+
+  // The answer of a request scripted "after work" is held back or lost once it exists.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const script = req.afterWork;
+    if (!script) return payload;
+    if (script.delayMs) await sleep(script.delayMs);
+    if (script.drop) req.raw.socket.destroy();
+    return payload;
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

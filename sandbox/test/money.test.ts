@@ -64,7 +64,7 @@ describe('wallet debits', () => {
   });
 
   it.each([
-    ['a quote of another account', 'gh_individual_low', 404],
+    ['a quote of another account', 'gh_individual_low', 400],
     ['a wallet of another account', 'org-gh-vendor-01', 403],
     ['the wrong currency', 'NGN', 400],
   ])('refuses %s', async (_n, what, status) => {

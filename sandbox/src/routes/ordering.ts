@@ -31,6 +31,8 @@ interface Quote {
   total_minor: number;
   expires_at: number;
   used: boolean;
+  /** The deliveries booked from this quote, once it is booked. */
+  booked?: { uid: string; status: string }[];
   data: {
     service: string;
     name: string;
@@ -40,6 +42,8 @@ interface Quote {
     payer: string;
     courier_id: string;
     delivery_option: string;
+    /** The option's pick-up slots; absent when it has none. */
+    slots?: { value: number; disabled: boolean }[];
   };
 }
 
@@ -52,6 +56,13 @@ function quotesOf(ctx: Ctx): Map<string, Quote> {
   return m;
 }
 export const clearQuotes = (ctx: Ctx) => quotesOf(ctx).clear();
+/** Every quote issued so far is past its time from now on. */
+export function expireQuotes(ctx: Ctx): number {
+  const book = quotesOf(ctx);
+  const now = Date.now();
+  for (const q of book.values()) q.expires_at = Math.min(q.expires_at, now);
+  return book.size;
+}
 /** Every quote lives equally long, so the oldest come first: drop from the front. */
 function pruneQuotes(book: Map<string, Quote>, now: number) {
   for (const [id, q] of book) {
@@ -149,6 +160,7 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
     pruneQuotes(book, Date.now());
     const answer = options.map((o) => {
       const quoteId = `qt-${randomUUID()}`;
+      const slots = isDay && o.courier.slots ? slotsFor(body.delivery_option as 'SAME_DAY' | 'NEXT_DAY') : undefined;
       book.set(quoteId, {
         caller_uid: user.uid,
         currency,
@@ -165,6 +177,7 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
           perDetail: o.perDetail,
           promo: promo && o.discount > 0 ? { uid: promo.uid, code: promo.code, ...promo.discount } : null,
           details: body.details.length,
+          slots: slots?.map(({ value, disabled }) => ({ value, disabled })),
         },
       });
       const option: Record<string, unknown> = {
@@ -195,7 +208,7 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
         total_pickup_fees: o.pickupFees,
         currency,
       };
-      if (isDay && o.courier.slots) option.time_slots = slotsFor(body.delivery_option as 'SAME_DAY' | 'NEXT_DAY');
+      if (slots) option.time_slots = slots;
       return option;
     });
     return ok(reply, answer, answer.length ? 'Prices found' : 'No couriers available');
@@ -212,16 +225,36 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       deliveries: Record<string, unknown>[];
     };
     const quote = quotesOf(ctx).get(body.quote_id);
-    if (!quote || quote.caller_uid !== user.uid) return fail(reply, 404, 'Quote not found. Ask for prices again.');
-    if (quote.used) return fail(reply, 400, 'This quote has already been booked');
+    if (!quote || quote.caller_uid !== user.uid)
+      return fail(reply, 400, 'Unknown quote: `quote_id` names no quote of yours. Ask for prices again.');
+    // A second booking of one quote tells the truth about the first, so a caller whose answer
+    // was lost can find it.
+    if (quote.used)
+      return fail(reply, 409, 'This quote has already been booked', {
+        quote_id: body.quote_id,
+        deliveries: quote.booked ?? [],
+      });
     if (quote.expires_at <= Date.now()) return fail(reply, 400, 'This quote has expired. Ask for prices again.');
     if (body.currency !== quote.currency)
       return fail(reply, 400, `\`currency\` must be ${quote.currency}, the currency of the quote`);
     const q = quote.data;
     if (body.deliveries.length !== q.details)
       return fail(reply, 400, `The quote is for ${q.details} deliveries, the booking has ${body.deliveries.length}`);
+    if (body.delivery_option !== q.delivery_option)
+      return fail(
+        reply,
+        400,
+        `\`delivery_option\` must be ${q.delivery_option}, the option of the quote (not ${String(body.delivery_option)})`,
+      );
+    const slotProblem = slotMismatch(q.slots, body.sameday_time_slot);
+    if (slotProblem) return fail(reply, 400, slotProblem);
     const payer = body.organization_id ?? ownWalletId(user);
     if (!canActFor(ctx, user, payer)) return fail(reply, 403, 'You cannot pay for this account');
+    // An agent's international quote is priced for the agent; the customer's wallet pays.
+    const samePayer =
+      payer === q.payer || (user.type === 'AGENT' && q.payer === user.uid && q.service === 'INTERNATIONAL');
+    if (!samePayer)
+      return fail(reply, 400, 'The quote was priced for another payer (`organization_id`). Ask for prices again.');
     const wallet = walletOf(ctx, payer);
     if (!wallet) return fail(reply, 404, 'Wallet not found');
     if (wallet.currency !== quote.currency)
@@ -254,6 +287,7 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       );
       const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
       for (const doc of docs) saveDelivery(ctx, doc, next);
+      quote.booked = docs.map((d) => ({ uid: d.uid, status: d.status }));
       return { docs, balance: w.balance_minor - quote.payable_minor };
     });
     let result: ReturnType<typeof run>;
@@ -261,6 +295,7 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       result = run();
     } catch (e) {
       quote.used = false; // the database rolled back; so does the claim
+      quote.booked = undefined;
       throw e;
     }
     if ('error' in result) {
@@ -317,6 +352,20 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       'Promo code applied to your next delivery',
     );
   });
+}
+
+/** What is wrong with the booking's slot for an option with these slots, if anything. */
+function slotMismatch(slots: { value: number; disabled: boolean }[] | undefined, given: unknown): string | null {
+  const none = given === undefined || given === null || given === 0;
+  if (!slots) {
+    return none ? null : `The option has no pick-up slots; \`sameday_time_slot\` must be 0 (not ${String(given)})`;
+  }
+  const enabled = slots.filter((s) => !s.disabled).map((s) => s.value);
+  if (none) return `Choose a pick-up slot: \`sameday_time_slot\` must be one of ${enabled.join(', ')}`;
+  const slot = slots.find((s) => s.value === given);
+  if (!slot) return `\`sameday_time_slot\` ${String(given)} is not a slot of the option (${enabled.join(', ')})`;
+  if (slot.disabled) return `Pick-up slot ${String(given)} is not available; choose one of ${enabled.join(', ')}`;
+  return null;
 }
 
 function bookedDoc(

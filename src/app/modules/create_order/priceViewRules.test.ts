@@ -5,6 +5,7 @@ import {
   buttonLabel,
   canAct,
   firstSlotValue,
+  slotAfterSwitch,
   initialProceedToPay,
   proceedToPayAfterTap,
   tileLines,
@@ -121,10 +122,24 @@ describe('price view button', () => {
     expect(canAct(option(), slot, ctx)).toBe(expected);
   });
 
-  it('the first slot of the selected option is the chosen one, disabled or not', () => {
-    expect(firstSlotValue(option({ timeSlots: [{ value: 3, disabled: true }, { value: 4 }] }))).toBe(3);
-    expect(firstSlotValue(option({ timeSlots: [] }))).toBeUndefined();
-    expect(firstSlotValue(option())).toBeUndefined();
+  it.each([
+    ['the first slot when enabled', [{ value: 3 }, { value: 4 }], 3],
+    ['the first enabled slot, never a disabled one', [{ value: 3, disabled: true }, { value: 4 }], 4],
+    ['none when every slot is disabled', [{ value: 3, disabled: true }], 0],
+    ['none for an empty list', [], 0],
+    ['none without a list', undefined, 0],
+  ])('pre-selected slot: %s', (_n, timeSlots, expected) => {
+    expect(firstSlotValue(option({ timeSlots }))).toBe(expected);
+  });
+
+  it.each([
+    ['keeps a slot the new option offers enabled', [{ value: 3 }, { value: 4 }], 4, 4],
+    ['re-selects when the new option lacks it', [{ value: 5 }, { value: 6 }], 4, 5],
+    ['re-selects when the new option has it disabled', [{ value: 4, disabled: true }, { value: 6 }], 4, 6],
+    ['none when the new option has no enabled slot', [{ value: 4, disabled: true }], 4, 0],
+    ['none when the new option has no slots', undefined, 4, 0],
+  ])('after switching options: %s', (_n, timeSlots, current, expected) => {
+    expect(slotAfterSwitch(option({ timeSlots }), current)).toBe(expected);
   });
 });
 

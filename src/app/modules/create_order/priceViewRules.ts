@@ -73,10 +73,24 @@ export function proceedToPayAfterTap(
   return option.name === 'FedEx Ghana' ? true : payFirst;
 }
 
-/** The slot shown (and booked) as chosen when an option is selected: its first slot, disabled or not. */
-export function firstSlotValue(option: OrderPricing | undefined): number | undefined {
-  const first = option?.timeSlots?.[0];
-  return first ? (first.value ?? 0) : undefined;
+const enabledSlotValues = (option: OrderPricing | undefined): number[] =>
+  (option?.timeSlots ?? []).filter((s) => s.disabled !== true && (s.value ?? 0) !== 0).map((s) => s.value ?? 0);
+
+/**
+ * The slot shown (and booked) as chosen when an option is selected: its first enabled slot;
+ * 0 (none, the button stays grey) when it has no slot that can be booked.
+ */
+export function firstSlotValue(option: OrderPricing | undefined): number {
+  return enabledSlotValues(option)[0] ?? 0;
+}
+
+/**
+ * The slot after switching to `option`: the one already chosen when the new option offers it
+ * enabled, else the new option's first enabled slot. What is shown checked is always what is booked.
+ */
+export function slotAfterSwitch(option: OrderPricing | undefined, current: number): number {
+  const enabled = enabledSlotValues(option);
+  return enabled.includes(current) ? current : (enabled[0] ?? 0);
 }
 
 export function buttonLabel(selected: OrderPricing | undefined, proceedToPay: boolean): string {

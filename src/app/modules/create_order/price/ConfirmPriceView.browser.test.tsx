@@ -80,7 +80,7 @@ describe('price view', () => {
     expect(auth.nationwideOption).toBe('Alpha');
   });
 
-  it('an option without slots keeps the button grey until a slotted option and a slot are chosen', async () => {
+  it('an option without slots keeps the button grey until an option with slots is chosen', async () => {
     const { auth } = open(
       [
         { courierId: 'b', name: 'Beta' },
@@ -94,10 +94,68 @@ describe('price view', () => {
     await button.click({ force: true });
     await expect.element(page.getByText('Select your preferred option')).toBeVisible();
     await tile(/^Alpha/).click();
-    await expect.element(button).toHaveAttribute('aria-disabled', 'true');
+    // Switching to an option with slots pre-selects its first enabled one.
+    await expect.element(page.getByRole('radio', { name: '08:00 AM - 10:00 AM' })).toBeChecked();
+    await expect.element(button).not.toHaveAttribute('aria-disabled');
     await page.getByRole('radio', { name: '10:00 AM - 12:00 PM' }).click();
     expect(auth.getNumber()).toBe(4);
     await expect.element(button).not.toHaveAttribute('aria-disabled');
+  });
+
+  describe('what is shown checked is what is booked', () => {
+    const day = { deliveryOption: 'SAME_DAY', typeOfService: 'intracity' };
+    const checked = () =>
+      page
+        .getByRole('radio')
+        .elements()
+        .filter((e) => (e as HTMLInputElement).checked)
+        .map((e) => e.parentElement?.textContent);
+
+    it('a disabled first slot is never pre-selected: the first enabled one is, and is booked untapped', async () => {
+      const { auth, result } = open(
+        [{ courierId: 'a', name: 'Alpha', timeSlots: [{ ...slots[0], disabled: true }, slots[1]] }],
+        day,
+      );
+      await expect.element(page.getByRole('radio', { name: '10:00 AM - 12:00 PM' })).toBeChecked();
+      expect(checked()).toEqual(['10:00 AM - 12:00 PM']);
+      await page.getByRole('button', { name: 'Create Delivery' }).click();
+      await result;
+      expect(auth.getNumber()).toBe(4);
+    });
+
+    it('a slot tapped in one option, then another option: its own slot is checked and booked', async () => {
+      const other = [
+        { value: 7, interval: '12:00 PM - 02:00 PM' },
+        { value: 8, interval: '02:00 PM - 04:00 PM' },
+      ];
+      const { auth, result } = open(
+        [
+          { courierId: 'a', name: 'Alpha', timeSlots: slots },
+          { courierId: 'b', name: 'Beta', timeSlots: other },
+        ],
+        day,
+      );
+      await page.getByRole('radio', { name: '10:00 AM - 12:00 PM' }).click();
+      await tile(/^Beta/).click();
+      await expect.element(page.getByRole('radio', { name: '12:00 PM - 02:00 PM' })).toBeChecked();
+      expect(checked()).toEqual(['12:00 PM - 02:00 PM']);
+      await page.getByRole('button', { name: 'Create Delivery' }).click();
+      expect((await result)?.pricing.name).toBe('Beta');
+      expect(auth.getNumber()).toBe(7);
+    });
+
+    it('an option whose slots are all disabled keeps the button grey and books nothing', async () => {
+      const { auth } = open(
+        [{ courierId: 'a', name: 'Alpha', timeSlots: slots.map((x) => ({ ...x, disabled: true })) }],
+        day,
+      );
+      const button = page.getByRole('button', { name: 'Create Delivery' });
+      await expect.element(button).toHaveAttribute('aria-disabled', 'true');
+      expect(checked()).toEqual([]);
+      await button.click({ force: true });
+      await expect.element(page.getByText('Select your preferred option')).toBeVisible();
+      expect(auth.getNumber()).toBe(0);
+    });
   });
 
   it('for an organisation a tap re-decides the label; pick-up fees win', async () => {

@@ -13,6 +13,7 @@ import {
   initialProceedToPay,
   isSameDayOrNextDay,
   proceedToPayAfterTap,
+  slotAfterSwitch,
   tileLines,
   type PriceViewContext,
 } from '../priceViewRules';
@@ -135,7 +136,7 @@ class PriceViewState extends ChangeNotifier {
     super();
     this.selectedIndex = options.length > 0 ? 0 : undefined;
     this.proceedToPay = initialProceedToPay(options, payFirst, ctx);
-    this.slotValue = firstSlotValue(options[0]) ?? 0;
+    this.slotValue = firstSlotValue(options[0]);
   }
 
   get selected(): OrderPricing | undefined {
@@ -145,10 +146,13 @@ class PriceViewState extends ChangeNotifier {
   readonly select = (index: number): void => {
     this.selectedIndex = index;
     this.proceedToPay = proceedToPayAfterTap(this.proceedToPay, this.options[index], this.payFirst, this.accountType);
+    this.slotValue = slotAfterSwitch(this.options[index], this.slotValue);
     this.notifyListeners();
   };
 
   chooseSlot(value: number): void {
+    // Only an enabled slot of the selected option can be chosen.
+    if (slotAfterSwitch(this.selected, value) !== value) return;
     this.slotValue = value;
     this.notifyListeners();
   }
@@ -256,7 +260,7 @@ export default function ConfirmPriceView({ options, payFirst }: ConfirmPriceView
     () => ({
       slot(value: number) {
         state.chooseSlot(value);
-        session.timeRange(value);
+        session.timeRange(state.slotValue);
       },
       press() {
         const selected = state.selected;
