@@ -51,8 +51,8 @@ test.describe('a booking whose answer does not arrive', () => {
     control,
   }) => {
     const since = await orderUpToTheBooking(page, control);
-    // Chromium repeats a request once when a reused connection drops: both answers are lost.
-    await control.script({ method: 'POST', path: '/v2/deliveries/book', afterWork: true, drop: true, times: 2 });
+    // Chromium may repeat a request whose connection drops: every answer is lost.
+    await control.script({ method: 'POST', path: '/v2/deliveries/book', afterWork: true, drop: true, times: 5 });
     await press(page);
     await expectPlacedOnce(page, control, since);
   });
@@ -83,9 +83,11 @@ test.describe('a booking whose answer does not arrive', () => {
     control,
   }) => {
     const since = await orderUpToTheBooking(page, control);
-    await control.script({ method: 'POST', path: '/v2/deliveries/book', drop: true, times: 2 });
+    // Chromium may repeat a request whose connection drops: every attempt is dropped.
+    await control.script({ method: 'POST', path: '/v2/deliveries/book', drop: true, times: 5 });
     await press(page);
     await expect(page.getByText(UNCONFIRMED)).toBeVisible();
+    await control.clearScripts();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
     expect(await bookedQuotes(control, since)).toBe(0);
