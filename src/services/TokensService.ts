@@ -1,4 +1,5 @@
 import { asObject, asString, tryParseJson } from '../utils/json';
+import { envelopeMessage } from '../utils/network_utils/ApiResponse';
 import {
   CustomHttpClient,
   installTokenRefresher,
@@ -16,27 +17,43 @@ export class TokensService {
   constructor(private readonly client: CustomHttpClient = CustomHttpClient.instance()) {}
 
   async getAccessTokenFromFirebaseToken(firebaseLoginToken: string): Promise<void> {
-    await this.request({ grant_type: 'custom_token', token: firebaseLoginToken });
+    await this.exchange(firebaseLoginToken);
+  }
+
+  /**
+   * The exchange, telling whether a new pair is stored; a refusal carries the backend's
+   * message when it has one. No answer rejects (`ConnectionError`, `TimeoutError`).
+   */
+  exchange(firebaseLoginToken: string): Promise<TokenExchange> {
+    return this.request({ grant_type: 'custom_token', token: firebaseLoginToken });
   }
 
   async refreshToken(refreshToken: string, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<void> {
     await this.request({ grant_type: 'refresh_token', refresh_token: refreshToken }, timeoutMs);
   }
 
-  private async request(body: Record<string, string>, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<void> {
+  private async request(body: Record<string, string>, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<TokenExchange> {
     // Token requests never meet the retry policy themselves: that bounds the nesting.
     const response = await this.client.postRequest(body, endpoint('getTokensWithFirebaseTokenUrl'), {
       noRetry: true,
       timeoutMs,
     });
-    if (response.status !== 200) return;
-    const content = asObject(asObject(tryParseJson(response.body))?.content);
-    if (!content) return;
+    const json = tryParseJson(response.body);
+    const refused: TokenExchange = {
+      stored: false,
+      message: response.status === 200 ? undefined : envelopeMessage(json),
+    };
+    if (response.status !== 200) return refused;
+    const content = asObject(asObject(json)?.content);
+    if (!content) return refused;
     const access = asString(content.new_token);
     const refresh = asString(content.refresh_token);
-    if (access === undefined || refresh === undefined) return;
+    if (!access || !refresh) return refused;
     await TokenStore.savePair(access, refresh);
+    return { stored: true };
   }
 }
+
+export type TokenExchange = { stored: true } | { stored: false; message?: string };
 
 installTokenRefresher((refreshToken, timeoutMs) => new TokensService().refreshToken(refreshToken, timeoutMs));

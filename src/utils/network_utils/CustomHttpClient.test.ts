@@ -221,6 +221,39 @@ describe('token exchange', () => {
   });
 });
 
+describe('the exchange at sign-in tells whether the tokens are stored', () => {
+  it.each([
+    [
+      '200 with both tokens',
+      { status: 200, body: { content: { new_token: 'N', refresh_token: 'R' } } },
+      { stored: true },
+    ],
+    ['500 with a message', { status: 500, body: { message: 'down' } }, { stored: false, message: 'down' }],
+    ['an HTML page', { status: 502, raw: '<html>bad</html>' }, { stored: false }],
+    ['200 malformed', { status: 200, raw: '{"content":' }, { stored: false }],
+    ['200 with content null', { status: 200, body: { content: null } }, { stored: false }],
+    [
+      '200 with a list',
+      { status: 200, body: { content: [{ new_token: 'N', refresh_token: 'R' }] } },
+      { stored: false },
+    ],
+    [
+      '200 with an empty token',
+      { status: 200, body: { content: { new_token: '', refresh_token: 'R' } } },
+      { stored: false },
+    ],
+  ] as const)('%s', async (_n, answer, outcome) => {
+    await serve(() => answer as never);
+    expect(await new TokensService().exchange('FB')).toEqual(outcome);
+    expect(mem.secureData.get('accessToken')).toBe(outcome.stored ? 'N' : undefined);
+  });
+
+  it('no answer rejects, so the page can say so', async () => {
+    await serve(() => 'drop');
+    await expect(new TokensService().exchange('FB')).rejects.toBeInstanceOf(ConnectionError);
+  });
+});
+
 describe('ApiResponse.parse', () => {
   const raw = (body: string, status = 200) => ({ status, body, url: 'http://x' });
   it.each([

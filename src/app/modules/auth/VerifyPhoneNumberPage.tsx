@@ -21,6 +21,7 @@ import {
   completeSignIn,
   COUNTDOWN_SECONDS,
   decideVerification,
+  exchangeFailureText,
   VERIFICATION_TIMEOUT_MS,
   VerificationText,
 } from './verification';
@@ -36,9 +37,44 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
   const [otp] = useState(() => new OTPService());
   const [cloud] = useState(() => cloudServices());
   const kind = checkKind(signUpModel.action);
+  const [tokens] = useState(
+    () => new TokensService(locator.isRegistered(CustomHttpClient) ? locator.get(CustomHttpClient) : undefined),
+  );
+  /** The login token of a good code whose token exchange has not stored the tokens yet. */
+  const pendingExchange = useRef<string | null>(null);
+  const goHome = () => void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/homePage');
+
+  const noAnswer = (error: unknown) => {
+    // No answer at all: the overlay goes and the typed code stays for another try.
+    if (error instanceof TimeoutError) util.alertNotification(AlertColor.blue, VerificationText.timeout);
+    else util.alertNotification(AlertColor.red, VerificationText.connection);
+  };
+
+  /** "Verify & proceed" after a failed exchange: the exchange again, without asking for a new code. */
+  const retryExchange = async (firebaseToken: string) => {
+    busy.current = true;
+    const dismiss = util.showLoading();
+    try {
+      const outcome = await tokens.exchange(firebaseToken);
+      if (!outcome.stored) {
+        util.alertNotification(AlertColor.red, exchangeFailureText(outcome));
+        return;
+      }
+      pendingExchange.current = null;
+      dismiss();
+      goHome();
+    } catch (error) {
+      noAnswer(error);
+    } finally {
+      dismiss();
+      busy.current = false;
+    }
+  };
 
   const verify = async (typed: string) => {
-    if (!typed || busy.current) return;
+    if (busy.current) return;
+    if (pendingExchange.current) return retryExchange(pendingExchange.current);
+    if (!typed) return;
     busy.current = true;
     const dismiss = util.showLoading();
     try {
@@ -61,14 +97,14 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
         case 'unknown':
           util.alertNotification(AlertColor.blue, VerificationText.unknownStatus);
           return;
-        case 'success':
-          await completeSignIn(decision.user, decision.firebaseToken, {
+        case 'success': {
+          // The code is spent: from here on only the exchange is retried.
+          pendingExchange.current = decision.firebaseToken;
+          const outcome = await completeSignIn(decision.user, decision.firebaseToken, {
             authProvider,
             storage: locator.isRegistered(LocalStorage) ? locator.get(LocalStorage) : new LocalStorage(),
             cloud,
-            tokens: new TokensService(
-              locator.isRegistered(CustomHttpClient) ? locator.get(CustomHttpClient) : undefined,
-            ),
+            tokens,
             onFirebaseProblem: (problem) => {
               // The self-registration path stays silent about the Firebase sign-in.
               if (kind !== 'login') return;
@@ -80,13 +116,17 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
               }
             },
           });
-          void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/homePage');
+          if (!outcome.stored) {
+            util.alertNotification(AlertColor.red, exchangeFailureText(outcome));
+            return;
+          }
+          pendingExchange.current = null;
+          goHome();
           return;
+        }
       }
     } catch (error) {
-      // No answer at all: the overlay goes and the typed code stays for another try.
-      if (error instanceof TimeoutError) util.alertNotification(AlertColor.blue, VerificationText.timeout);
-      else util.alertNotification(AlertColor.red, VerificationText.connection);
+      noAnswer(error);
     } finally {
       dismiss();
       busy.current = false;

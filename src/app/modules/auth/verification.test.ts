@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkKind, decideVerification, userFromContent } from './verification';
+import { checkKind, decideVerification, exchangeFailureText, userFromContent } from './verification';
 
 const content = {
   name: 'Ama Mensah',
@@ -26,6 +26,13 @@ describe('code check answers', () => {
     ['customer', { status: 'failed', message: 'Wrong' }, { kind: 'customerHome' }],
     ['customer', { status: 'success', content }, { kind: 'customerHome' }],
     ['customer', {}, { kind: 'customerHome' }],
+    // A "success" that cannot sign anyone in is not one.
+    ['login', { status: 'success' }, { kind: 'refused', message: 'Error. Try again' }],
+    [
+      'register',
+      { status: 'success', message: 'Verified', content: { ...content, firebase_login_token: '' } },
+      { kind: 'refused', message: 'Error. Try again' },
+    ],
   ])('%s with %j', (action, answer, decision) => {
     expect(decideVerification(action, answer)).toEqual(decision);
   });
@@ -62,5 +69,15 @@ describe('code check answers', () => {
     ['', 'login'],
   ])('action %j checks as %s', (action, kind) => {
     expect(checkKind(action)).toBe(kind);
+  });
+});
+
+describe('a token exchange that stored nothing', () => {
+  it.each([
+    [{ stored: false as const, message: 'Token service down' }, 'Token service down'],
+    [{ stored: false as const, message: '' }, 'Check Your Internet Connection'],
+    [{ stored: false as const }, 'Check Your Internet Connection'],
+  ])('%j reads %s', (outcome, text) => {
+    expect(exchangeFailureText(outcome)).toBe(text);
   });
 });

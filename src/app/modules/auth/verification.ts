@@ -5,7 +5,7 @@ import type { OtpLoginResponseModel } from '../../../model/OtpLoginResponseModel
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { AuthProvider } from '../../../providers/AuthProvider';
 import type { CloudServices } from '../../../services/cloud/CloudServices';
-import type { TokensService } from '../../../services/TokensService';
+import type { TokenExchange, TokensService } from '../../../services/TokensService';
 import { asBool, asObject, asString, asStringList, type JsonObject } from '../../../utils/json';
 import type { LocalStorage } from '../../../utils/LocalStorage';
 
@@ -67,8 +67,12 @@ export function decideVerification(action: string, answer: OtpLoginResponseModel
   if (answer.status === 'failed')
     return { kind: 'refused', message: answer.message || VerificationText.failedWithoutMessage };
   if (answer.status === 'success') {
-    const user = userFromContent(asObject(answer.content), kind === 'login');
-    return { kind: 'success', user, firebaseToken: user.firebase_login_token ?? '' };
+    const content = asObject(answer.content);
+    const user = userFromContent(content, kind === 'login');
+    // A "success" without a login token cannot sign anyone in: it is not one.
+    if (!content || !user.firebase_login_token)
+      return { kind: 'refused', message: VerificationText.failedWithoutMessage };
+    return { kind: 'success', user, firebaseToken: user.firebase_login_token };
   }
   return { kind: 'unknown' };
 }
@@ -85,13 +89,15 @@ export interface SignInEffects {
 
 /**
  * After a successful check: the session and the box get the user, the Firebase sign-in
- * starts in the background, and the backend tokens are exchanged (awaited).
+ * starts in the background, and the backend tokens are exchanged (awaited). The home
+ * screen may open only when the exchange stored the tokens; otherwise the page says so
+ * and retries the exchange alone.
  */
 export async function completeSignIn(
   user: UserDetailsModel,
   firebaseToken: string,
   effects: SignInEffects,
-): Promise<void> {
+): Promise<TokenExchange> {
   effects.authProvider.saveFormData(user);
   await effects.storage.saveUserDetails(user);
   let settled = false;
@@ -109,5 +115,10 @@ export async function completeSignIn(
       effects.onFirebaseProblem('failed');
     },
   );
-  await effects.tokens.getAccessTokenFromFirebaseToken(firebaseToken);
+  return effects.tokens.exchange(firebaseToken);
+}
+
+/** What the page says when the exchange did not store the tokens. */
+export function exchangeFailureText(outcome: TokenExchange): string {
+  return (!outcome.stored && outcome.message) || VerificationText.connection;
 }
