@@ -95,8 +95,8 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Sends the edited profile (and picture) as a plain authorised multipart PUT; on 200
    * stores the answer's profile keys. `user` is not replaced here: the account page
-   * re-reads the box. Any other status leaves the stored record as it was. Rejects when
-   * the picture cannot be decoded or the transport fails.
+   * re-reads the box. Rejects when the picture cannot be decoded, the transport fails or a
+   * 200 answer carries no profile object; nothing is stored then.
    */
   async updateUserProfile(
     email: string,
@@ -115,10 +115,10 @@ export class AuthProvider extends ChangeNotifier {
     form.append('email', email);
     const response = await plainMultipartPut(url, form);
     if (response.status === 200) {
-      // Only a profile that came back replaces the stored one: an answer without it would
-      // otherwise wipe the stored name, uid and country.
       const content = asObject(asObject(tryParseJson(response.body))?.content);
-      if (content) await new LocalStorage().saveUserUpdateDetails(UserDetailsModel.fromJson(content));
+      // A 200 without a profile would store an empty one over the user's: it is a failure.
+      if (!content) throw new Error('The profile answer carries no profile');
+      await new LocalStorage().saveUserUpdateDetails(UserDetailsModel.fromJson(content));
     }
     return { status: response.status, body: response.body };
   }
