@@ -99,3 +99,26 @@ test.describe('the token exchange after a good code', () => {
     expect((await control.counts(since))['POST /v2/tokens'] ?? 0).toBe(0);
   });
 });
+
+test('a sign-in answer of 200 without a code id stays on the sign-in page with the failure alert', async ({
+  page,
+  control,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('kv:kerboUser:isOnBoardShown', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expectTopRoute(page, '/loginPage');
+  await control.script({
+    method: 'POST',
+    path: '/v2/login',
+    status: 200,
+    body: { status: 'success', message: 'Sent', content: null },
+  });
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill('241000001');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expectTopRoute(page, '/loginPage');
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('241000001');
+});

@@ -13,6 +13,7 @@ import {
   type AgentSignUp,
   type CustomerSignUp,
   failureText,
+  GENERIC_FAILURE,
   type IndividualSignUp,
   loginAnswer,
   loginBody,
@@ -40,7 +41,13 @@ export class AuthenticationService {
         timeoutMs: this.signInTimeoutMs,
       });
       const body = tryParseJson(response.body);
-      if (response.status === 200) return Result.ok(ResponseUserModel.fromJson(asObject(body)?.content));
+      if (response.status === 200) {
+        // Without a code id and a number the code page could do nothing: a failed request.
+        const content = asObject(asObject(body)?.content);
+        const answer = ResponseUserModel.fromJson(content);
+        if (!content || !answer.pin_id || !answer.phone_number) return Result.fail(GENERIC_FAILURE);
+        return Result.ok(answer);
+      }
       throw new ServerException(envelopeMessage(body) ?? '');
     } catch (error) {
       return Result.fail(failureText(error));

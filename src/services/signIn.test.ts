@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SandboxControl } from '../../sandbox/client/control';
+import { type ScriptedAnswer, SandboxControl } from '../../sandbox/client/control';
 import { startSandbox } from '../../sandbox/src/server';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../test/memoryPlatform';
@@ -68,6 +68,21 @@ describe('loginUserPortal', () => {
   ])('%s', async (_name, answer, text) => {
     await control.script({ method: 'POST', path: '/v2/login', ...answer });
     expect(await service().loginUserPortal('+233241000001')).toEqual({ ok: false, error: text });
+  });
+
+  it.each<[string, Partial<ScriptedAnswer>]>([
+    ['malformed', { rawBody: '{"content":', contentType: 'application/json' }],
+    ['HTML', { rawBody: '<html>ok</html>', contentType: 'text/html' }],
+    ['content null', { body: { status: 'success', message: 'Sent', content: null } }],
+    ['content a list', { body: { status: 'success', message: 'Sent', content: [{ pin_id: 'p' }] } }],
+    ['without a code id', { body: { status: 'success', message: 'Sent', content: { phone_number: '+233241000001' } } }],
+    ['without the number', { body: { status: 'success', message: 'Sent', content: { pin_id: 'p-1' } } }],
+  ])('a 200 answer %s is a failed request, not a code page without a code id', async (_n, answer) => {
+    await control.script({ method: 'POST', path: '/v2/login', status: 200, ...answer });
+    expect(await service().loginUserPortal('+233241000001')).toEqual({
+      ok: false,
+      error: 'Something went wrong. Please try again.',
+    });
   });
 
   it('no answer within the limit: "Please check your internet connection"', async () => {
