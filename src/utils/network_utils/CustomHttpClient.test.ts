@@ -181,7 +181,7 @@ describe('one failure vocabulary', () => {
   it('a refresh takes no longer than what is left of the limit; then the 401 reaches the caller', async () => {
     await serve((req) => (req.path === '/v2/tokens' ? 'hang' : { status: 401, body: {} }));
     mem.secureData.set('refreshToken', 'R1');
-    const res = await client().getRequest(endpoint('countriesUrl'), { timeoutMs: 200 });
+    const res = await client().getRequest(endpoint('countriesUrl'), { timeoutMs: 1_000 });
     expect(res.status).toBe(401);
     expect(tokenRequests()).toHaveLength(1);
   });

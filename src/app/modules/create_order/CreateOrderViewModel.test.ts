@@ -123,7 +123,7 @@ function model(user: UserDetailsModel, setup: (s: AuthProvider) => void = () => 
   const vm = new CreateOrderViewModel({
     session,
     readStoredUser: () => user,
-    repository: new MiscRepository(undefined, TIME_LIMIT_MS),
+    repository: new MiscRepository(undefined, timeLimitMs),
     payments: new PaymentService(),
     tokens: new TokensService(),
     bookings: historyBookingLookup(() => cloud, { limitMs: 500, graceMs: 0 }),
@@ -137,8 +137,9 @@ function model(user: UserDetailsModel, setup: (s: AuthProvider) => void = () => 
   return { vm, session };
 }
 
-/** Pricing and booking time limit in these tests. */
-const TIME_LIMIT_MS = 1_000;
+/** Pricing and booking time limit: as in the app, shortened where a test waits for it. */
+let timeLimitMs: number;
+const SHORT_LIMIT_MS = 300;
 const banners = () => feedbackStore.get().banners.map((b) => [b.message, b.success]);
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
@@ -150,6 +151,7 @@ beforeEach(async () => {
   crashes = [];
   history = [];
   historyReadable = true;
+  timeLimitMs = 30_000;
   routes = {
     'POST /v2/deliveries/price': () => ({ status: 200, body: { status: 'success', content: [option] } }),
     'GET /v2/payments/transactions': () => ({ status: 200, body: { content: { wallet_balance: 3000 } } }),
@@ -228,6 +230,7 @@ describe('checkout', () => {
     ['no answer within the time limit', 'hang' as Answer, [[NO_CONNECTION_TEXT, false]]],
   ])('%s ends the flow with the loading off and the basket unchanged', async (_n, answer, expected) => {
     routes['POST /v2/deliveries/price'] = () => answer;
+    if (answer === 'hang') timeLimitMs = SHORT_LIMIT_MS;
     const { vm } = model(ghIndividual);
     vm.onAddNewOrder(delivery('1'));
     await vm.showDeliveryPrices();
@@ -338,6 +341,10 @@ describe('booking', () => {
   });
 
   describe('an answer that never arrives is settled from the history before anything is reported', () => {
+    // Every outcome below is the same whether an answer is lost or merely late.
+    beforeEach(() => {
+      timeLimitMs = SHORT_LIMIT_MS;
+    });
     it.each<[string, Route]>([
       [
         'booked, then the connection dropped',
