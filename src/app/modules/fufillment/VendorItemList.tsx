@@ -51,6 +51,8 @@ export function VendorItemList({ items }: { items: AddVendorProductModel[] | und
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,
     overscan: 4,
+    // The first rows are drawn with the answer, not a frame later once the area is measured.
+    initialRect: { width: 390, height: 340 },
   });
   if (items === undefined) return <CustomProgressIndicator />;
   if (items.length === 0) return <p className="fulfil-items__empty">No Items In The Inventory</p>;
