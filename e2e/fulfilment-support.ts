@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectTopRoute, signInFast, type SeedKey } from './fixtures';
-import { expectAccessible, openMenu } from './home-support';
+import { expectAccessible, menuEntries, openMenu } from './home-support';
 
 export const top = (page: Page) => page.locator('.nav-layer.is-top');
 
@@ -22,7 +22,7 @@ export async function signInMerchant(page: Page, key: SeedKey): Promise<void> {
 /** Home → menu → "Fulfillment". */
 export async function openFulfilment(page: Page, expected: '/terms' | '/inventory'): Promise<void> {
   await openMenu(page);
-  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Fulfillment' }).click();
+  await menuEntries(page).filter({ hasText: 'Fulfillment' }).click();
   await expectTopRoute(page, expected);
 }
 

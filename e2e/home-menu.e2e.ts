@@ -1,5 +1,5 @@
 import { expect, test, type SeedKey } from './fixtures';
-import { expectAccessible, menuEntries, openMenu, signInWithCloud, topRoute } from './home-support';
+import { expectAccessible, menuEntries, openMenu, sideMenu, signInWithCloud, topRoute } from './home-support';
 
 const common = [
   'Home',
@@ -130,7 +130,7 @@ test.describe('home screen', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual(['https://chat.whatsapp.com/sandbox-nigeria']);
-    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect(sideMenu(page)).toBeVisible();
     await menuEntries(page).filter({ hasText: 'Insurance Policy' }).click();
     await expect(page.locator('.nav-layer.is-top iframe')).toHaveAttribute('src', /\/insurance_nigeria\.html$/);
   });
@@ -139,7 +139,29 @@ test.describe('home screen', () => {
     await signInWithCloud(page, sandboxUrl, 'gh_individual');
     await openMenu(page);
     await page.goBack();
-    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+    await expect(sideMenu(page)).toBeHidden();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+  });
+
+  test('with the menu open, Tab stays in the menu; Escape and the backdrop close it', async ({ page, sandboxUrl }) => {
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openMenu(page);
+    const count = await menuEntries(page).count();
+    const inMenu = () => page.evaluate(() => !!document.activeElement?.closest('ion-menu'));
+    for (let i = 0; i < count + 2; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inMenu()).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await inMenu()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
+
+    await openMenu(page);
+    const box = page.viewportSize()!;
+    await page.mouse.click(box.width - 10, box.height / 2);
+    await expect(sideMenu(page)).toBeHidden();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
   });
 });

@@ -25,9 +25,13 @@ export async function deviceToken(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('sandboxCloud.device')))!;
 }
 
+/** The open side menu of the top screen. */
+export const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+  // Open once it has slid in: its first entry takes the focus.
+  await expect(menuEntries(page).first()).toBeFocused();
 }
 
-export const menuEntries = (page: Page) => page.getByRole('navigation', { name: 'Main menu' }).getByRole('button');
+export const menuEntries = (page: Page) => sideMenu(page).getByRole('button');

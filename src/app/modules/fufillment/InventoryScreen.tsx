@@ -44,7 +44,7 @@ export default function InventoryScreen() {
   const [figures, setFigures] = useState<Figures>({});
   const [fulfillmentActive, setFulfillmentActive] = useState<boolean | undefined>();
   const [items, setItems] = useState<AddVendorProductModel[] | undefined>();
-  const { button, menu } = useFulfilmentMenu('inventory', user, fulfillmentActive);
+  const { button, withMenu } = useFulfilmentMenu('inventory', user, fulfillmentActive);
 
   useEffect(() => {
     const toast = feedbackStore.get().toast;
@@ -67,8 +67,8 @@ export default function InventoryScreen() {
     };
   }, [user]);
 
-  return (
-    <Screen title="Inventory" start={button} footer={menu}>
+  return withMenu(
+    <Screen title="Inventory" start={button}>
       <div className="fulfil-inventory">
         <section className="fulfil-summary" aria-labelledby="fulfil-summary-title">
           <h2 id="fulfil-summary-title">Inventory Summary</h2>
@@ -90,6 +90,6 @@ export default function InventoryScreen() {
           onPress={() => void AppUtils.navigatorKey.current?.pushNamed('/addProducts')}
         />
       </div>
-    </Screen>
+    </Screen>,
   );
 }

@@ -17,7 +17,7 @@ export default function TermsAndConditions() {
   const { authProvider } = useAppState();
   const [user] = useState(() => authProvider.user);
   const [fulfillmentActive, setFulfillmentActive] = useState<boolean | undefined>();
-  const { button, menu } = useFulfilmentMenu('terms', user, fulfillmentActive);
+  const { button, withMenu } = useFulfilmentMenu('terms', user, fulfillmentActive);
   const pop = usePop();
 
   useEffect(() => {
@@ -37,8 +37,8 @@ export default function TermsAndConditions() {
     void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/addTermsProducts');
   };
 
-  return (
-    <Screen title="Terms & Conditions" start={button} footer={menu} contentClassName="fulfil-terms-page">
+  return withMenu(
+    <Screen title="Terms & Conditions" start={button} contentClassName="fulfil-terms-page">
       <div className="fulfil-terms">
         <article className="fulfil-terms__panel" tabIndex={0} aria-labelledby="fulfil-terms-title">
           <h2 id="fulfil-terms-title" className="fulfil-terms__title">
@@ -63,6 +63,6 @@ export default function TermsAndConditions() {
           </button>
         </div>
       </div>
-    </Screen>
+    </Screen>,
   );
 }

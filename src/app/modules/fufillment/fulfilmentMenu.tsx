@@ -1,27 +1,19 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { menu as menuIcon } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
-import { cloudServices } from '../../../services/cloud';
+import { accountExitDeps, deleteAccountFlow, logoutFlow } from '../../../services/accountExit';
+import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideMenu';
 import { AppUtils } from '../../../utils/AppUtils';
-import { useBackHandler } from '../../../utils/navigation/RouteContext';
 import { settings } from '../../../utils/settings';
-import { TokenStore } from '../../../utils/tokenStore';
-import { AlertColor } from '../../../utils/ui_utils/colors';
-import { util } from '../../../utils/ui_utils/feedback';
 import { avatarPicture } from '../history/index';
 import {
   confirm,
-  deleteAccountFlow,
   fulfillmentRoute,
-  HomeMenu,
   insurancePolicyUrl,
-  logoutFlow,
+  menuTable,
   priceCheckerUrl,
   whatsappCommunityUrl,
-  type ExitDeps,
   type MenuEntry,
 } from '../home/index';
 import { openCheckPrices } from '../intro/index';
@@ -39,8 +31,10 @@ export const DELETE_TEXT = 'Are you sure you want to delete account?';
 const nav = () => AppUtils.navigatorKey.current;
 
 export interface FulfilmentMenu {
+  /** The app-bar control; render it inside `withMenu`. */
   button: ReactElement;
-  menu: ReactElement;
+  /** Puts the screen behind its side menu. */
+  withMenu: (screen: ReactNode) => ReactElement;
 }
 
 /**
@@ -52,30 +46,12 @@ export function useFulfilmentMenu(
   user: UserDetailsModel | undefined,
   fulfillmentActive: boolean | undefined,
 ): FulfilmentMenu {
-  const { authProvider, localStorage } = useAppState();
-  const [open, setOpen] = useState(false);
-  const opener = useRef<HTMLIonButtonElement>(null);
-  useBackHandler(() => {
-    setOpen(false);
-    return true;
-  }, open);
-
-  const exitDeps = (): ExitDeps => ({
-    clearTokens: () => TokenStore.clear(),
-    auth: authProvider,
-    cloud: cloudServices(),
-    storage: localStorage,
-    navigator: nav(),
-    showLoading: util.showLoading,
-    alertRed: (message) => util.alertNotification(AlertColor.red, message),
-  });
-  const closeAnd = (then: () => unknown) => {
-    setOpen(false);
-    void then();
-  };
+  const appState = useAppState();
+  // The menu closes itself as an entry is chosen ("Join Community" keeps it open).
+  const closeAnd = (then: () => unknown) => void then();
   const logout = () =>
     closeAnd(async () => {
-      if (await confirm(LOGOUT_TEXT)) await logoutFlow(exitDeps());
+      if (await confirm(LOGOUT_TEXT)) await logoutFlow(accountExitDeps(appState));
     });
 
   const onEntry = (entry: MenuEntry) => {
@@ -116,7 +92,7 @@ export function useFulfilmentMenu(
       case 'Delete Account':
         if (screen === 'terms') return logout();
         return closeAnd(async () => {
-          if (await confirm(DELETE_TEXT)) await deleteAccountFlow(exitDeps());
+          if (await confirm(DELETE_TEXT)) await deleteAccountFlow(accountExitDeps(appState));
         });
       default:
         return undefined;
@@ -126,22 +102,15 @@ export function useFulfilmentMenu(
   const flag = showFulfillmentFor(user?.type);
   const entries = screen === 'terms' ? termsMenuEntries(flag) : inventoryMenuEntries(flag);
   return {
-    button: (
-      <IonButton ref={opener} aria-label="Open menu" aria-expanded={open} onClick={() => setOpen(true)}>
-        <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
-      </IonButton>
-    ),
-    menu: (
-      <HomeMenu
-        open={open}
-        entries={entries}
-        picture={user?.profile_photo || avatarPicture}
-        onEntry={onEntry}
-        onClose={() => {
-          setOpen(false);
-          void opener.current?.focus();
-        }}
-      />
+    button: <SideMenuButton />,
+    withMenu: (content) => (
+      <SideMenu
+        entries={menuTable(entries, onEntry)}
+        header={<SideMenuPicture src={user?.profile_photo || avatarPicture} />}
+        radius={20}
+      >
+        {content}
+      </SideMenu>
     ),
   };
 }

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import {
   business,
   calculator,
+  call,
   card,
   cube,
   documentText,
@@ -11,13 +11,11 @@ import {
   people,
   shareSocial,
   pricetag,
-  call,
   receipt,
   shieldCheckmark,
   trash,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import './home.css';
+import type { SideMenuEntry } from '../../../shared/SideMenu';
 import type { MenuEntry } from './menu';
 
 const icons: Record<MenuEntry, string> = {
@@ -38,51 +36,15 @@ const icons: Record<MenuEntry, string> = {
   'Delete Account': trash,
 };
 
-export interface HomeMenuProps {
-  open: boolean;
-  entries: MenuEntry[];
-  picture: string;
-  onEntry: (entry: MenuEntry) => void;
-  onClose: () => void;
-}
-
-/** The side menu: a modal drawer from the start edge; the backdrop, Escape and back close it. */
-export function HomeMenu({ open, entries, picture, onEntry, onClose }: HomeMenuProps) {
-  const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (open) first.current?.focus();
-  }, [open]);
-  return (
-    <div className={`kerbo-drawer${open ? ' is-open' : ''}`} inert={!open} aria-hidden={open ? undefined : true}>
-      <div className="kerbo-drawer__backdrop" onClick={onClose} />
-      <div
-        className="kerbo-drawer__panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Menu"
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
-        }}
-      >
-        <img className="kerbo-drawer__picture" src={picture} alt="" width={100} height={100} />
-        <nav aria-label="Main menu">
-          <ul className="kerbo-drawer__list">
-            {entries.map((entry, i) => (
-              <li key={entry}>
-                <button
-                  type="button"
-                  ref={i === 0 ? first : undefined}
-                  className="kerbo-drawer__entry"
-                  onClick={() => onEntry(entry)}
-                >
-                  <IonIcon icon={icons[entry]} aria-hidden="true" />
-                  <span>{entry}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </nav>
-      </div>
-    </div>
-  );
+/**
+ * A side-menu table from menu entries, with their icons: every entry closes the menu
+ * first, except "Join Community", which opens its link with the menu still open.
+ */
+export function menuTable(entries: readonly MenuEntry[], onEntry: (entry: MenuEntry) => void): SideMenuEntry[] {
+  return entries.map((entry) => ({
+    label: entry,
+    icon: icons[entry],
+    keepOpen: entry === 'Join Community',
+    onSelect: () => onEntry(entry),
+  }));
 }

@@ -1,24 +1,22 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { menu as menuIcon } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { cloudServices } from '../../../services/cloud';
 import { PaymentService } from '../../../services/PaymentService';
+import { accountExitDeps, deleteAccountFlow, logoutFlow } from '../../../services/accountExit';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
+import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideMenu';
 import { AppUtils, pushTo } from '../../../utils/AppUtils';
-import { useBackHandler } from '../../../utils/navigation/RouteContext';
 import { settings } from '../../../utils/settings';
-import { TokenStore } from '../../../utils/tokenStore';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import { avatarPicture, showRatingDialog } from '../history/index';
-import { deleteAccountFlow, logoutFlow, type ExitDeps } from './accountExit';
 import './home.css';
 import { confirm, showTrackingAlert } from './homeDialogs';
-import { HomeMenu } from './HomeMenu';
+import { menuTable } from './HomeMenu';
 import { HomeViewModel } from './HomeViewModel';
 import {
   fulfillmentRoute,
@@ -45,7 +43,8 @@ const nav = () => AppUtils.navigatorKey.current;
 
 /** The signed-in user's screen: the order page as its body, the account picture and the side menu. */
 export default function HomePage() {
-  const { authProvider, localStorage } = useAppState();
+  const appState = useAppState();
+  const { authProvider, localStorage } = appState;
   const auth = useNotifier(authProvider);
   const [vm] = useState(
     () =>
@@ -58,15 +57,7 @@ export default function HomePage() {
       }),
   );
   useNotifier(vm);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menuButton = useRef<HTMLIonButtonElement>(null);
   const user = auth.user;
-
-  // Registered when the menu opens, so it is the newest interceptor and goes first.
-  useBackHandler(() => {
-    setMenuOpen(false);
-    return true;
-  }, menuOpen);
 
   useEffect(() => {
     let closed = false;
@@ -115,77 +106,56 @@ export default function HomePage() {
     [],
   );
 
-  const exitDeps = (): ExitDeps => ({
-    clearTokens: () => TokenStore.clear(),
-    auth: authProvider,
-    cloud: cloudServices(),
-    storage: localStorage,
-    navigator: nav(),
-    showLoading: util.showLoading,
-    alertRed: (message) => util.alertNotification(AlertColor.red, message),
-  });
-
-  const closeAnd = (open: () => unknown) => {
-    setMenuOpen(false);
-    void open();
-  };
-
   const onEntry = (entry: MenuEntry) => {
     const s = settings();
     switch (entry) {
       case 'Home':
-        return closeAnd(() => nav()?.pushNamed('/homePage'));
+        return void nav()?.pushNamed('/homePage');
       case 'My Customer':
-        return closeAnd(() => pushTo(<MyCustomerScreen />));
+        return void pushTo(<MyCustomerScreen />);
       case 'Customer Payment':
-        return closeAnd(() => pushTo(<AgentTopupScreen />));
+        return void pushTo(<AgentTopupScreen />);
       case 'Join Community':
-        // The menu stays open; a link the phone cannot open is ignored.
+        // The menu stays open (its entry keeps it so); a link the phone cannot open is ignored.
         void platform()
           .linkOpener.open(whatsappCommunityUrl(user, s))
           .catch(() => false);
         return;
       case 'My Deliveries':
-        return closeAnd(() => nav()?.pushNamed('/historyPage'));
+        return void nav()?.pushNamed('/historyPage');
       case 'Fulfillment':
-        return closeAnd(() => nav()?.pushNamed(fulfillmentRoute(vm.fulfillmentActive)));
+        return void nav()?.pushNamed(fulfillmentRoute(vm.fulfillmentActive));
       case 'All Payments':
-        return closeAnd(() => nav()?.pushNamed('/paymentPage'));
+        return void nav()?.pushNamed('/paymentPage');
       case 'Enter promo code':
-        return closeAnd(() => nav()?.pushNamed('/promotionPage'));
+        return void nav()?.pushNamed('/promotionPage');
       case 'Check Prices':
-        return closeAnd(() => openWebPage(priceCheckerUrl(s), false));
+        return void openWebPage(priceCheckerUrl(s), false);
       case 'Contact Us':
-        return closeAnd(() => nav()?.pushNamed('/contactPage'));
+        return void nav()?.pushNamed('/contactPage');
       case 'User Policies':
-        return closeAnd(() => nav()?.pushNamed('/userpolicy'));
+        return void nav()?.pushNamed('/userpolicy');
       case 'Insurance Policy':
-        return closeAnd(() => openWebPage(insurancePolicyUrl(user, s), true));
+        return void openWebPage(insurancePolicyUrl(user, s), true);
       case 'Logout':
-        return closeAnd(async () => {
-          if (await confirm(LOGOUT_TEXT)) await logoutFlow(exitDeps());
-        });
+        return void confirm(LOGOUT_TEXT).then((yes) => yes && logoutFlow(accountExitDeps(appState)));
       case 'Delete Account':
-        return closeAnd(async () => {
-          if (await confirm(DELETE_TEXT)) await deleteAccountFlow(exitDeps());
-        });
+        return void confirm(DELETE_TEXT).then((yes) => yes && deleteAccountFlow(accountExitDeps(appState)));
     }
   };
 
   const picture = user?.profile_photo || avatarPicture;
   return (
-    <div className="ion-page kerbo-home">
+    <SideMenu
+      entries={menuTable(menuEntriesFor(user?.type, vm.menuFlag), onEntry)}
+      header={<SideMenuPicture src={picture} />}
+      radius={20}
+      className="ion-page kerbo-home"
+    >
       <IonHeader className="kerbo-home__appbar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton
-              ref={menuButton}
-              aria-label="Open menu"
-              aria-expanded={menuOpen}
-              onClick={() => setMenuOpen(true)}
-            >
-              <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
-            </IonButton>
+            <SideMenuButton />
           </IonButtons>
           <IonButtons slot="end">
             <button
@@ -201,16 +171,6 @@ export default function HomePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="kerbo-home__content">{body}</IonContent>
-      <HomeMenu
-        open={menuOpen}
-        entries={menuEntriesFor(user?.type, vm.menuFlag)}
-        picture={picture}
-        onEntry={onEntry}
-        onClose={() => {
-          setMenuOpen(false);
-          void menuButton.current?.focus();
-        }}
-      />
-    </div>
+    </SideMenu>
   );
 }

@@ -17,7 +17,7 @@ import { ConfigVariables } from '../../../utils/configVariables';
 import { LocalStorage } from '../../../utils/LocalStorage';
 import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
 import { TokenStore } from '../../../utils/tokenStore';
-import { deleteAccountFlow, EXIT_FAILED_TEXT, logoutFlow, type ExitDeps } from './accountExit';
+import { deleteAccountFlow, EXIT_FAILED_TEXT, logoutFlow, type ExitDeps } from '../../../services/accountExit';
 import { HomeViewModel } from './HomeViewModel';
 
 // The home screen's backend steps against the sandbox over real HTTP.

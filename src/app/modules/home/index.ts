@@ -1,8 +1,8 @@
 // The home feature's public entry for other features: the agent's customer screens, the
-// side menu, the confirmation dialog, the account exits and the menu's outside links.
-export { deleteAccountFlow, logoutFlow, type ExitDeps } from './accountExit';
+// menu table with its icons, the confirmation dialog and the menu's outside links. The
+// account exits are in services/accountExit, the menu component in shared/SideMenu.
 export { default as CustomerRegistrationScreen } from './customers/CustomerRegistrationScreen';
 export { default as MyCustomerScreen } from './customers/MyCustomerScreen';
-export { HomeMenu, type HomeMenuProps } from './HomeMenu';
+export { menuTable } from './HomeMenu';
 export { confirm } from './homeDialogs';
 export { fulfillmentRoute, insurancePolicyUrl, priceCheckerUrl, whatsappCommunityUrl, type MenuEntry } from './menu';

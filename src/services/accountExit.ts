@@ -1,9 +1,18 @@
-import type { AuthProvider } from '../../../providers/AuthProvider';
-import type { CloudServices } from '../../../services/cloud/CloudServices';
-import { leaveAccountOnDevice } from '../../../services/cloud/leaveDevice';
-import { topicsFor } from '../../../services/cloud/topics';
-import type { LocalStorage } from '../../../utils/LocalStorage';
-import type { NavigatorState } from '../../../utils/navigation/NavigatorState';
+import type { AuthProvider } from '../providers/AuthProvider';
+import type { CloudServices } from './cloud/CloudServices';
+import { leaveAccountOnDevice } from './cloud/leaveDevice';
+import { topicsFor } from './cloud/topics';
+import { AppUtils } from '../utils/AppUtils';
+import type { LocalStorage } from '../utils/LocalStorage';
+import type { NavigatorState } from '../utils/navigation/NavigatorState';
+import { TokenStore } from '../utils/tokenStore';
+import { AlertColor } from '../utils/ui_utils/colors';
+import { util } from '../utils/ui_utils/feedback';
+import { cloudServices } from './cloud';
+
+// Leaving the account, for every screen that offers logout or delete (home, wallet, agent
+// top-up, terms, inventory, account pages). Each screen keeps its own dialog text; the
+// steps and destinations are these, so no screen leaves tokens or a stored user behind.
 
 export interface ExitDeps {
   clearTokens(): Promise<void>;
@@ -16,6 +25,19 @@ export interface ExitDeps {
 }
 
 export const EXIT_FAILED_TEXT = 'Something went wrong. Please try again.';
+
+/** The app's own dependencies for the flows below: the session and box of the app state. */
+export function accountExitDeps(state: { authProvider: AuthProvider; localStorage: LocalStorage }): ExitDeps {
+  return {
+    clearTokens: () => TokenStore.clear(),
+    auth: state.authProvider,
+    cloud: cloudServices(),
+    storage: state.localStorage,
+    navigator: AppUtils.navigatorKey.current,
+    showLoading: util.showLoading,
+    alertRed: (message) => util.alertNotification(AlertColor.red, message),
+  };
+}
 
 /** The account's topics left, its messaging token ended, the cloud session forgotten; never throws. */
 function leaveCloud(deps: ExitDeps): Promise<void> {

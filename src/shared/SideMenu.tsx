@@ -1,0 +1,160 @@
+import { IonButton, IonIcon, IonMenu } from '@ionic/react';
+import { menu as menuIcon } from 'ionicons/icons';
+import { createContext, useContext, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useBackHandler, useIsTopScreen } from '../utils/navigation/RouteContext';
+import './sideMenu.css';
+
+/** One row of a screen's side menu. */
+export interface SideMenuEntry {
+  label: string;
+  /** An ionicons icon. */
+  icon: string;
+  /** Runs as the menu starts to close (or with the menu still open, for `keepOpen`). */
+  onSelect: () => unknown;
+  /** The entry acts without closing the menu (a link opened outside, a dialog over the menu). */
+  keepOpen?: boolean;
+}
+
+export interface SideMenuProps {
+  /** The accessible name of the menu. */
+  label?: string;
+  /** Drawn above the entries (the user's picture). */
+  header?: ReactNode;
+  entries: readonly SideMenuEntry[];
+  /** Radius of the menu's bottom corners, in pixels. */
+  radius: number;
+  /** Class of the content wrapper (the screen's own page). */
+  className?: string;
+  /** The screen the menu belongs to; its app bar holds a `SideMenuButton`. */
+  children: ReactNode;
+}
+
+interface MenuControl {
+  open: () => void;
+  isOpen: boolean;
+  /** The app-bar control, which gets the focus back when the menu closes. */
+  button: RefObject<HTMLIonButtonElement | null>;
+}
+const SideMenuContext = createContext<MenuControl | null>(null);
+
+/**
+ * A screen's side menu on Ionic's menu: focus trap, swipe from the start edge, backdrop,
+ * Escape. The content behind it is hidden from assistive technology while it is open, and
+ * the hardware back button closes it before the screen's own interceptors see the press.
+ * Only the top screen's menu is enabled, so a screen below never answers a swipe.
+ */
+export function SideMenu({ label = 'Menu', header, entries, radius, className, children }: SideMenuProps) {
+  const id = useId();
+  const contentId = `side-menu-content-${id}`;
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const button = useRef<HTMLIonButtonElement>(null);
+  const [isOpen, setOpen] = useState(false);
+  const openNow = useRef(false);
+  // Ionic ignores a close while the menu is still sliding in: such a close waits for the end.
+  const closeWhenOpen = useRef(false);
+  const close = () => {
+    void menu.current?.close().then((closing) => {
+      if (!closing && openNow.current) closeWhenOpen.current = true;
+    });
+  };
+  const isTop = useIsTopScreen();
+
+  // Registered while open, so it is the newest interceptor and goes first.
+  useBackHandler(() => {
+    close();
+    return true;
+  }, isOpen);
+
+  const control: MenuControl = {
+    isOpen,
+    button,
+    open: () => void menu.current?.open(),
+  };
+
+  const select = (entry: SideMenuEntry) => {
+    if (!entry.keepOpen) close();
+    void entry.onSelect();
+  };
+
+  return (
+    <SideMenuContext.Provider value={control}>
+      <IonMenu
+        ref={menu}
+        contentId={contentId}
+        menuId={`side-menu-${id}`}
+        side="start"
+        type="overlay"
+        disabled={!isTop}
+        aria-label={label}
+        className="kerbo-side-menu"
+        style={{ '--kerbo-side-menu-radius': `${radius}px` } as Record<string, string>}
+        onIonWillOpen={() => {
+          openNow.current = true;
+          setOpen(true);
+        }}
+        onIonDidOpen={() => {
+          if (closeWhenOpen.current) {
+            closeWhenOpen.current = false;
+            close();
+            return;
+          }
+          // The first entry takes the focus, as in any modal menu.
+          menu.current?.querySelector<HTMLElement>('.kerbo-side-menu__entry')?.focus();
+        }}
+        onIonDidClose={() => {
+          closeWhenOpen.current = false;
+          // Also sent when a disabled menu settles closed: only a real close moves the focus.
+          if (!openNow.current) return;
+          openNow.current = false;
+          setOpen(false);
+          // Back to the control that opened it, unless something else took the focus.
+          const active = document.activeElement;
+          if (!active || active === document.body || menu.current?.contains(active)) {
+            // Ionic's button is not focusable itself: its inner native button is.
+            const el = button.current;
+            (el?.shadowRoot?.querySelector<HTMLElement>('button') ?? el)?.focus();
+          }
+        }}
+      >
+        <div className="kerbo-side-menu__body">
+          {header}
+          <ul className="kerbo-side-menu__list">
+            {entries.map((entry) => (
+              <li key={entry.label}>
+                <button type="button" className="kerbo-side-menu__entry" onClick={() => select(entry)}>
+                  <IonIcon icon={entry.icon} aria-hidden="true" />
+                  <span>{entry.label}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </IonMenu>
+      <div id={contentId} className={`kerbo-side-menu-content${className ? ` ${className}` : ''}`}>
+        {children}
+      </div>
+    </SideMenuContext.Provider>
+  );
+}
+
+/** Opens the side menu of the screen it is in; render it in the app bar. */
+export function useSideMenu(): MenuControl {
+  const control = useContext(SideMenuContext);
+  if (!control) throw new Error('useSideMenu is used inside a SideMenu');
+  return control;
+}
+
+/** The picture at the top of a side menu (radius 50). */
+export function SideMenuPicture({ src }: { src: string }) {
+  return <img className="kerbo-side-menu__picture" src={src} alt="" width={100} height={100} />;
+}
+
+/** The app-bar control that opens the screen's side menu. */
+export function SideMenuButton() {
+  const menu = useSideMenu();
+  return (
+    <IonButton ref={menu.button} aria-label="Open menu" aria-expanded={menu.isOpen} onClick={menu.open}>
+      <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
+    </IonButton>
+  );
+}
