@@ -1,4 +1,5 @@
-import { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { isGhana, isNigeria } from '../../../model/accountRules';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { Settings } from '../../../utils/settings';
 
 export type SocialButton = 'Facebook' | 'Twitter' | 'Instagram' | 'LinkedIn' | 'Web site';
@@ -19,12 +20,11 @@ export function socialButtons(
   user: UserDetailsModel | undefined,
   s: ContactSettings,
 ): { button: SocialButton; url: string }[] {
-  const country = UserDetailsModel.country(user);
-  const ghana = country === 'Ghana';
+  const ghana = isGhana(user);
   const rows: ({ button: SocialButton; url: string } | false)[] = [
     ghana && { button: 'Facebook', url: s.social.facebook },
     ghana && { button: 'Twitter', url: s.social.twitter },
-    { button: 'Instagram', url: country === 'Nigeria' ? s.social.instagramNigeria : s.social.instagram },
+    { button: 'Instagram', url: isNigeria(user) ? s.social.instagramNigeria : s.social.instagram },
     { button: 'LinkedIn', url: s.social.linkedin },
     { button: 'Web site', url: s.companySiteUrl },
   ];
@@ -33,7 +33,7 @@ export function socialButtons(
 
 /** Nigeria's support address for Nigerian accounts, Ghana's for every other one. */
 export function supportEmail(user: UserDetailsModel | undefined, s: ContactSettings): string {
-  return UserDetailsModel.country(user) === 'Nigeria' ? s.supportEmailNigeria : s.supportEmailGhana;
+  return isNigeria(user) ? s.supportEmailNigeria : s.supportEmailGhana;
 }
 
 /** "mailto:" the address, with the subject and then the body, each key and value encoded as a URI component. */

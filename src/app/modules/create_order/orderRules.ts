@@ -7,51 +7,31 @@ import { DeliveryItem } from '../../../model/DeliveryItem';
 import type { LocationInfo } from '../../../model/LocationInfo';
 import type { OrderPricing } from '../../../model/OrderPricing';
 import type { OrderUser } from '../../../model/OrderUser';
-import { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { GHANA, isNigeria, NIGERIA, type Payer } from '../../../model/accountRules';
 
 export type DeliverySpeed = 'NEXT_DAY' | 'SAME_DAY' | 'EXPRESS';
 export type VehicleType = 'motor' | 'car';
 export type ServiceId = 'intracity' | 'nationwide' | 'international';
 
-export const NIGERIA = 'Nigeria';
-export const GHANA = 'Ghana';
-
-export function accountCountry(user: UserDetailsModel | undefined): string {
-  return UserDetailsModel.country(user) ?? '';
-}
-export const isNigeria = (user: UserDetailsModel | undefined) => accountCountry(user) === NIGERIA;
-export const isGhana = (user: UserDetailsModel | undefined) => accountCountry(user) === GHANA;
-export const isGhanaOrNigeria = (user: UserDetailsModel | undefined) => isGhana(user) || isNigeria(user);
-
-/** "NGN" for Nigeria, "GHS" otherwise (top-up, amount prefix). */
-export function accountCurrency(user: UserDetailsModel | undefined): 'NGN' | 'GHS' {
-  return isNigeria(user) ? 'NGN' : 'GHS';
-}
-
-/** The value payment verification takes: "NGN" for Nigeria, "GH" otherwise. */
-export function verificationCountry(user: UserDetailsModel | undefined): 'NGN' | 'GH' {
-  return isNigeria(user) ? 'NGN' : 'GH';
-}
-
-/** Who pays: the values the paying-account rules read. */
-export interface Payer {
-  user: UserDetailsModel;
-  /** The customer organisation an agent orders for. */
-  organizationCustomerId: string;
-}
+// The account rules live in model/; re-exported for the ordering files that read them here.
+export {
+  accountCountry,
+  accountCurrency,
+  GHANA,
+  isGhana,
+  isGhanaOrNigeria,
+  isNigeria,
+  NIGERIA,
+  verificationCountry,
+  walletOwnerId,
+  type Payer,
+} from '../../../model/accountRules';
 
 /** `user_id` of the price requests. */
 export function pricingUserId({ user, organizationCustomerId }: Payer, service: string): string | null {
   if (user.type === 'AGENT') return service === 'international' ? (user.uid ?? null) : organizationCustomerId;
   if (user.type === 'ORGANIZATION') return user.organization ?? null;
   return user.uid ?? null;
-}
-
-/** The wallet that pays at checkout (balance read and top-up). */
-export function walletOwnerId({ user, organizationCustomerId }: Payer): string {
-  if (user.type === 'ORGANIZATION') return user.organization ?? '';
-  if (user.type === 'AGENT') return organizationCustomerId;
-  return user.uid ?? '';
 }
 
 // ---- delivery speed -------------------------------------------------------------

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, call, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { accountCurrency } from '../../../model/accountRules';
 import { Delivery, MonitorDeliveryModel, plainDecimal } from '../../../model/MonitorDeliveryModel';
-import { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { type UserDetailsModel } from '../../../model/UserDetailsModel';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { cloudServices } from '../../../services/cloud';
@@ -30,7 +31,7 @@ export async function getData(deliveryId: string): Promise<MonitorDeliveryModel>
 
 /** NGN for a Nigerian account, GHS otherwise. */
 export function currencyCodeFor(user: UserDetailsModel | undefined): 'NGN' | 'GHS' {
-  return UserDetailsModel.country(user) === 'Nigeria' ? 'NGN' : 'GHS';
+  return accountCurrency(user);
 }
 
 type View = { kind: 'loading' } | { kind: 'none' } | { kind: 'delivery'; delivery: Delivery };

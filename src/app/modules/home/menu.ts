@@ -1,3 +1,4 @@
+import { isNigeria } from '../../../model/accountRules';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { Settings } from '../../../utils/settings';
 
@@ -49,8 +50,6 @@ export function menuEntriesFor(type: string | undefined, menuFlag: boolean): Men
 export function fulfillmentRoute(fulfillmentActive: boolean | undefined): '/terms' | '/inventory' {
   return fulfillmentActive === false ? '/terms' : '/inventory';
 }
-
-const isNigeria = (user: UserDetailsModel | undefined) => user?.countries?.[0] === 'Nigeria';
 
 export function insurancePolicyUrl(user: UserDetailsModel | undefined, s: Pick<Settings, 'companySiteUrl'>): string {
   return `${s.companySiteUrl}${isNigeria(user) ? '/insurance_nigeria.html' : '/insurance_ghana.html'}`;

@@ -1,3 +1,4 @@
+import { isGhana } from '../../../model/accountRules';
 import { useAppState } from '../../../providers/AppState';
 import { Screen } from '../../../shared/Screen';
 import { usePop } from '../../../utils/navigation/RouteContext';
@@ -22,10 +23,7 @@ export default function OrderTopUpPaymentScreen({ paymentLink, reference }: Orde
   const pop = usePop();
   const user = authProvider.user;
   return (
-    <Screen
-      title="Make Payment"
-      footer={<p className="payment-note">{user?.countries?.[0] === 'Ghana' ? GHANA_NOTE : OTHER_NOTE}</p>}
-    >
+    <Screen title="Make Payment" footer={<p className="payment-note">{isGhana(user) ? GHANA_NOTE : OTHER_NOTE}</p>}>
       <PaymentWebPage
         paymentLink={paymentLink}
         reference={reference}

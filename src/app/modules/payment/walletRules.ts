@@ -1,18 +1,13 @@
-import { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { accountCurrency, verificationCountry } from '../../../model/accountRules';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 
 type User = UserDetailsModel | undefined;
 
-const isNigeria = (user: User) => UserDetailsModel.country(user) === 'Nigeria';
-
 /** The account's currency code: by its first country. */
-export function currencyFor(user: User): 'NGN' | 'GHS' {
-  return isNigeria(user) ? 'NGN' : 'GHS';
-}
+export const currencyFor = accountCurrency;
 
 /** The country value payment verification takes (two letters for Ghana, not the currency code). */
-export function verificationCountryFor(user: User): 'NGN' | 'GH' {
-  return isNigeria(user) ? 'NGN' : 'GH';
-}
+export const verificationCountryFor = verificationCountry;
 
 /** Whose wallet the payments page shows: the organisation's for an organisation account. */
 export function paymentPageOwner(user: User): string {
