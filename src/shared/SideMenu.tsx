@@ -50,6 +50,8 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
   const button = useRef<HTMLIonButtonElement>(null);
   const [isOpen, setOpen] = useState(false);
   const openNow = useRef(false);
+  // From the start of opening to the start of closing: a back press in between is the menu's.
+  const shown = useRef(false);
   // Ionic ignores a close while the menu is still sliding in: such a close waits for the end.
   const closeWhenOpen = useRef(false);
   const close = () => {
@@ -61,6 +63,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
 
   // Registered while open, so it is the newest interceptor and goes first.
   useBackHandler(() => {
+    if (!shown.current) return false;
     close();
     return true;
   }, isOpen);
@@ -90,7 +93,11 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
         style={{ '--kerbo-side-menu-radius': `${radius}px` } as Record<string, string>}
         onIonWillOpen={() => {
           openNow.current = true;
+          shown.current = true;
           setOpen(true);
+        }}
+        onIonWillClose={() => {
+          shown.current = false;
         }}
         onIonDidOpen={() => {
           if (closeWhenOpen.current) {
@@ -103,6 +110,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
         }}
         onIonDidClose={() => {
           closeWhenOpen.current = false;
+          shown.current = false;
           // Also sent when a disabled menu settles closed: only a real close moves the focus.
           if (!openNow.current) return;
           openNow.current = false;
