@@ -20,6 +20,7 @@ export default defineConfig({
       '@ionic/core/components/ion-modal.js',
       '@ionic/core/components/ion-alert.js',
       '@ionic/core/components/ion-popover.js',
+      '@ionic/core/components/ion-menu.js',
     ],
   },
   preview: { host: '127.0.0.1' },

@@ -77,6 +77,7 @@ export default defineConfig({
             '@ionic/core/components/ion-modal.js',
             '@ionic/core/components/ion-alert.js',
             '@ionic/core/components/ion-popover.js',
+            '@ionic/core/components/ion-menu.js',
             'ionicons/icons',
             'react-easy-crop',
             'lottie-web/build/player/lottie_light',

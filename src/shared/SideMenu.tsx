@@ -1,8 +1,40 @@
-import { IonButton, IonIcon, IonMenu } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { IonButton, IonIcon } from '@ionic/react';
 import { menu as menuIcon } from 'ionicons/icons';
-import { createContext, useContext, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useBackHandler, useIsTopScreen } from '../utils/navigation/RouteContext';
 import './sideMenu.css';
+
+// The menu element straight from its own module: Ionic's React package is one module, so
+// its wrapper would put the menu into the first screen's code.
+defineMenu();
+
+type MenuElementProps = HTMLAttributes<HTMLIonMenuElement> & {
+  ref?: RefObject<HTMLIonMenuElement | null>;
+  contentId: string;
+  menuId: string;
+  side: 'start' | 'end';
+  type: 'overlay';
+  disabled: boolean;
+};
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- how React's JSX types are extended
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-menu': MenuElementProps;
+    }
+  }
+}
 
 /** One row of a screen's side menu. */
 export interface SideMenuEntry {
@@ -54,12 +86,56 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
   const shown = useRef(false);
   // Ionic ignores a close while the menu is still sliding in: such a close waits for the end.
   const closeWhenOpen = useRef(false);
-  const close = () => {
+  function close() {
     void menu.current?.close().then((closing) => {
       if (!closing && openNow.current) closeWhenOpen.current = true;
     });
-  };
+  }
   const isTop = useIsTopScreen();
+
+  // Ionic's menu events; everything they touch is a ref or a state setter.
+  useEffect(() => {
+    const el = menu.current;
+    if (!el) return;
+    const on: Record<string, () => void> = {
+      ionWillOpen: () => {
+        openNow.current = true;
+        shown.current = true;
+        setOpen(true);
+      },
+      ionWillClose: () => {
+        shown.current = false;
+      },
+      ionDidOpen: () => {
+        if (closeWhenOpen.current) {
+          closeWhenOpen.current = false;
+          close();
+          return;
+        }
+        // The first entry takes the focus, as in any modal menu.
+        el.querySelector<HTMLElement>('.kerbo-side-menu__entry')?.focus();
+      },
+      ionDidClose: () => {
+        closeWhenOpen.current = false;
+        shown.current = false;
+        // Also sent when a disabled menu settles closed: only a real close moves the focus.
+        if (!openNow.current) return;
+        openNow.current = false;
+        setOpen(false);
+        // Back to the control that opened it, unless something else took the focus.
+        const active = document.activeElement;
+        if (!active || active === document.body || el.contains(active)) {
+          // Ionic's button is not focusable itself: its inner native button is.
+          const opener = button.current;
+          (opener?.shadowRoot?.querySelector<HTMLElement>('button') ?? opener)?.focus();
+        }
+      },
+    };
+    for (const [name, fn] of Object.entries(on)) el.addEventListener(name, fn);
+    return () => {
+      for (const [name, fn] of Object.entries(on)) el.removeEventListener(name, fn);
+    };
+  }, []);
 
   // Registered while open, so it is the newest interceptor and goes first.
   useBackHandler(() => {
@@ -81,7 +157,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
 
   return (
     <SideMenuContext.Provider value={control}>
-      <IonMenu
+      <ion-menu
         ref={menu}
         contentId={contentId}
         menuId={`side-menu-${id}`}
@@ -91,38 +167,6 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
         aria-label={label}
         className="kerbo-side-menu"
         style={{ '--kerbo-side-menu-radius': `${radius}px` } as Record<string, string>}
-        onIonWillOpen={() => {
-          openNow.current = true;
-          shown.current = true;
-          setOpen(true);
-        }}
-        onIonWillClose={() => {
-          shown.current = false;
-        }}
-        onIonDidOpen={() => {
-          if (closeWhenOpen.current) {
-            closeWhenOpen.current = false;
-            close();
-            return;
-          }
-          // The first entry takes the focus, as in any modal menu.
-          menu.current?.querySelector<HTMLElement>('.kerbo-side-menu__entry')?.focus();
-        }}
-        onIonDidClose={() => {
-          closeWhenOpen.current = false;
-          shown.current = false;
-          // Also sent when a disabled menu settles closed: only a real close moves the focus.
-          if (!openNow.current) return;
-          openNow.current = false;
-          setOpen(false);
-          // Back to the control that opened it, unless something else took the focus.
-          const active = document.activeElement;
-          if (!active || active === document.body || menu.current?.contains(active)) {
-            // Ionic's button is not focusable itself: its inner native button is.
-            const el = button.current;
-            (el?.shadowRoot?.querySelector<HTMLElement>('button') ?? el)?.focus();
-          }
-        }}
       >
         <div className="kerbo-side-menu__body">
           {header}
@@ -137,7 +181,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
             ))}
           </ul>
         </div>
-      </IonMenu>
+      </ion-menu>
       <div id={contentId} className={`kerbo-side-menu-content${className ? ` ${className}` : ''}`}>
         {children}
       </div>

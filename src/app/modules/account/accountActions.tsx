@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import type { AppState } from '../../../providers/AppState';
-import { cloudServices } from '../../../services/cloud';
+import { accountExitDeps, deleteAccountFlow, logoutFlow } from '../../../services/accountExit';
 import { AppUtils } from '../../../utils/AppUtils';
 import { logger } from '../../../utils/logger';
-import { TokenStore } from '../../../utils/tokenStore';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
-import { confirm, deleteAccountFlow, logoutFlow, type ExitDeps } from '../home/index';
+import { confirm } from '../home/index';
 import { AccountText, runProfileUpdate } from './accountRules';
 
 /** The updating flag and "Update" once the form is valid; one update at a time. */
@@ -46,24 +45,12 @@ export function showHomeAfterUpdate(state: Pick<AppState, 'authProvider' | 'loca
 
 type ExitState = Pick<AppState, 'authProvider' | 'localStorage'>;
 
-function exitDeps(state: ExitState): ExitDeps {
-  return {
-    clearTokens: () => TokenStore.clear(),
-    auth: state.authProvider,
-    cloud: cloudServices(),
-    storage: state.localStorage,
-    navigator: AppUtils.navigatorKey.current,
-    showLoading: util.showLoading,
-    alertRed: (message) => util.alertNotification(AlertColor.red, message),
-  };
-}
-
 /** "Logout" in the app bar: the app's one logout, after the dialog's "Yes". */
 export async function confirmLogout(state: ExitState): Promise<void> {
-  if (await confirm(AccountText.logout)) await logoutFlow(exitDeps(state));
+  if (await confirm(AccountText.logout)) await logoutFlow(accountExitDeps(state));
 }
 
 /** "Delete Account": the same exit as the home screen's, ending on the sign-in page. */
 export async function confirmDeleteAccount(state: ExitState): Promise<void> {
-  if (await confirm(AccountText.deleteAccount)) await deleteAccountFlow(exitDeps(state));
+  if (await confirm(AccountText.deleteAccount)) await deleteAccountFlow(accountExitDeps(state));
 }
