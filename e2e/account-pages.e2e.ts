@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
-import { expectAccessible, openMenu, signInWithCloud, topRoute } from './home-support';
+import { expectAccessible, openMenu, sideMenu, signInWithCloud, topRoute } from './home-support';
 
 /** A plain PNG of the given size and colour: what the camera stand-in hands over. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -87,7 +87,7 @@ test.describe('account page', () => {
     await expect(avatar).toHaveAttribute('src', /\/files\/avatars\//);
     const photo = await avatar.getAttribute('src');
     await openMenu(page);
-    await expect(page.getByRole('dialog', { name: 'Menu' }).locator('img').first()).toHaveAttribute('src', photo!);
+    await expect(sideMenu(page).locator('img').first()).toHaveAttribute('src', photo!);
     expect(await storedName(page)).toContain('Ama Serwaa Mensah');
     // The uploaded picture is the real one.
     expect((await page.request.get(photo!)).status()).toBe(200);
