@@ -10,7 +10,7 @@ import {
   signInMerchant,
   top,
 } from './fulfilment-support';
-import { expectAccessible } from './home-support';
+import { expectAccessible, menuEntries, openMenu } from './home-support';
 
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -228,11 +228,9 @@ test.describe('an active merchant', () => {
 });
 
 test.describe('the side menus of the terms and inventory screens', () => {
-  const openScreenMenu = async (page: Page) => {
-    await top(page).getByRole('button', { name: 'Open menu' }).click();
-    await expect(top(page).getByRole('dialog', { name: 'Menu' })).toBeVisible();
-  };
-  const entries = (page: Page) => top(page).getByRole('navigation', { name: 'Main menu' }).getByRole('button');
+  // Only the top screen's menu can open, so the menu helpers of the home screen serve.
+  const openScreenMenu = (page: Page) => openMenu(page);
+  const entries = (page: Page) => menuEntries(page);
 
   test('the inventory menu lists its own entries; "Delete Account" asks to delete and opens the sign-in page', async ({
     page,
