@@ -51,7 +51,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await page.addInitScript((origin) => {
       (globalThis as Record<string, unknown>).__SANDBOX_ORIGIN__ = origin;
     }, new URL(sandboxUrl).origin);
+    // The page runs under its content security policy; nothing in a journey may break it.
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+        violations.push(message.text().slice(0, 300));
+    });
     await use(page);
+    expect(violations, 'content security policy violations').toEqual([]);
   },
   openApp: async ({ page, control }, use) => {
     void control;

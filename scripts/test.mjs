@@ -47,6 +47,9 @@ const gates = [];
 gates.push(['typecheck', run('typecheck', bin('tsc'), ['-b'])]);
 gates.push(['lint', run('lint', bin('eslint'), ['.', '--max-warnings=0'])]);
 gates.push(['format', run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])]);
+// The production bundle carries no loopback address, sandbox origin or test hook, and its
+// page carries the content security policy.
+gates.push(['production bundle', run('production bundle', 'node', ['scripts/check-production-bundle.mjs'])]);
 
 const layers = [];
 function vitestLayer(project) {

@@ -30,6 +30,8 @@ export interface CustomFormFieldProps {
   /** Read-only fields (addresses) open a chooser on tap instead of a keyboard. */
   readOnly?: boolean;
   inputFilters?: readonly InputFilter[];
+  /** Longest text the field takes; pasted text is cut to it too. */
+  maxLength?: number;
   validator?: Validator;
   form?: FormController;
   onSaved?: (value: string) => void;
@@ -81,7 +83,11 @@ export function CustomFormField(props: CustomFormFieldProps) {
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           onClick={() => props.onTap?.()}
-          onChange={(e) => props.onChange?.(InputFilters.apply(e.target.value, props.inputFilters))}
+          maxLength={props.maxLength}
+          onChange={(e) => {
+            const text = InputFilters.apply(e.target.value, props.inputFilters);
+            props.onChange?.(props.maxLength ? text.slice(0, props.maxLength) : text);
+          }}
           onKeyDown={(e) => {
             if (chooser && (e.key === 'Enter' || e.key === ' ')) {
               e.preventDefault();

@@ -20,6 +20,8 @@ export interface CustomTextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   id?: string;
   name?: string;
+  /** Longest text the field takes; pasted text is cut to it too. */
+  maxLength?: number;
 }
 
 /** One-line field in the theme's field look; the action key moves to the next field. */
@@ -49,7 +51,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
         enterKeyHint="next"
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(e) => props.onChange?.(e.target.value)}
+        maxLength={props.maxLength}
+        onChange={(e) => props.onChange?.(props.maxLength ? e.target.value.slice(0, props.maxLength) : e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();

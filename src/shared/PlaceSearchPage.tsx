@@ -4,6 +4,7 @@ import { usePop } from '../utils/navigation/RouteContext';
 import { util } from '../utils/ui_utils/feedback';
 import { Screen } from './Screen';
 import './shared.css';
+import { InputBounds } from './inputBounds';
 
 type Phase = 'idle' | 'searching' | 'done' | 'failed';
 
@@ -66,6 +67,7 @@ export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
         type="search"
         placeholder="Search"
         aria-label="Search"
+        maxLength={InputBounds.address}
         value={query}
         autoComplete="off"
         enterKeyHint="search"

@@ -7,9 +7,11 @@ import { NavigatorState } from '../utils/navigation/NavigatorState';
 import { NavigatorView } from '../utils/navigation/NavigatorView';
 import { CustomDropdown } from './CustomDropdown';
 import { CustomFormField } from './CustomFormField';
+import { CustomTextField } from './CustomTextField';
 import { type FormController, InputFilters, useForm } from './form';
 import { FormDropdown } from './FormDropdown';
 import { getCroppedFile } from './getCroppedFile';
+import { InputBounds } from './inputBounds';
 import { Island } from './Island';
 import { LargeButton } from './LargeButton';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -145,6 +147,38 @@ describe('CustomFormField', () => {
     await userEvent.click(page.getByRole('textbox', { name: 'Pickup address' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     await expect.element(page.getByRole('textbox', { name: 'Pickup address' })).toHaveValue('');
+  });
+});
+
+describe('length bounds', () => {
+  it.each([
+    ['a form field', 'form'],
+    ['a text field', 'text'],
+  ] as const)('%s keeps at most its bound, typed or pasted', async (_, kind) => {
+    const seen: string[] = [];
+    function Harness() {
+      const [value, setValue] = useState('');
+      const change = (v: string) => {
+        seen.push(v);
+        setValue(v);
+      };
+      return kind === 'form' ? (
+        <CustomFormField
+          label="Name"
+          hint="e.g. iPhone 12"
+          value={value}
+          onChange={change}
+          maxLength={InputBounds.itemName}
+        />
+      ) : (
+        <CustomTextField placeholder="Full name" value={value} onChange={change} maxLength={InputBounds.personName} />
+      );
+    }
+    render(<Harness />);
+    const field = page.getByRole('textbox');
+    await userEvent.fill(field, 'x'.repeat(5000));
+    await expect.element(field).toHaveValue('x'.repeat(100));
+    expect(seen.every((v) => v.length <= 100)).toBe(true);
   });
 });
 

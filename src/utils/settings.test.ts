@@ -7,6 +7,7 @@ const production: Record<string, string> = {
   VITE_GOOGLE_API_KEY: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
   VITE_WEB_APP_URL: 'https://app.example.com',
   VITE_COMPANY_SITE_URL: 'https://www.example.com',
+  VITE_PAYMENT_PAGE_ORIGIN: 'https://checkout.example.com',
   VITE_DOWNLOAD_PAGE_URL: 'https://www.example.com/download',
   VITE_WHATSAPP_COMMUNITY_NIGERIA: 'https://chat.whatsapp.com/ng',
   VITE_WHATSAPP_COMMUNITY_GHANA: 'https://chat.whatsapp.com/gh',
@@ -55,6 +56,7 @@ describe('settings', () => {
     expect(s.warehouse.nigeria).toEqual({ address: 'Lagos', latitude: 6.5, longitude: 3.3 });
     expect(s.social.instagramNigeria).toBe('https://instagram.com/x_ng');
     expect(s.policy).toEqual({ officeAddress: '1 Ring Road, Accra', email: 'legal@example.com' });
+    expect(s.paymentPageOrigin).toBe('https://checkout.example.com');
   });
 
   it('a production build lists every missing or malformed setting, without values', () => {

@@ -31,6 +31,8 @@ export interface Settings {
   sentryDsn?: string;
   /** Web application (price checker lives at "/price-checker"). */
   webAppUrl: string;
+  /** Origin of the payment gateway's pages (payment links), the one frame the app embeds besides its web pages. */
+  paymentPageOrigin: string;
   /** Company web site (insurance policy pages). */
   companySiteUrl: string;
   downloadPageUrl: string;
@@ -47,7 +49,11 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-export const SANDBOX_DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+// Vite replaces this at build time: in a production build the sandbox's defaults and its
+// test hook below are dead code and leave the bundle. (Node tools read it as a sandbox build.)
+const SANDBOX_BUILD: boolean = import.meta.env?.VITE_TARGET !== 'production';
+
+export const SANDBOX_DEFAULT_ORIGIN = SANDBOX_BUILD ? 'http://127.0.0.1:8787' : '';
 
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
@@ -56,13 +62,9 @@ export class SettingsError extends Error {
   }
 }
 
-/** Builds the settings from an environment map; pure, so tests can feed any map. */
-export function readSettings(env: Env, sandboxOrigin?: string): Settings {
-  const target = env.VITE_TARGET === 'production' ? 'production' : 'sandbox';
-  const problems: string[] = [];
-  const origin = (sandboxOrigin ?? env.VITE_SANDBOX_ORIGIN ?? SANDBOX_DEFAULT_ORIGIN).replace(/\/+$/, '');
-
-  const sandboxDefaults: Env = {
+/** Every setting of a sandbox build, pointing at the sandbox at `origin`. */
+function sandboxDefaultsAt(origin: string): Env {
+  return {
     VITE_BASE_URL: `${origin}/v2`,
     VITE_GOOGLE_API_KEY: 'sandbox-places-key',
     VITE_PLACES_BASE_URL: `${origin}/places`,
@@ -86,7 +88,18 @@ export function readSettings(env: Env, sandboxOrigin?: string): Settings {
     VITE_WAREHOUSE_NIGERIA_ADDRESS: 'Ikeja, Lagos, Nigeria',
     VITE_WAREHOUSE_NIGERIA_LAT: '6.6018',
     VITE_WAREHOUSE_NIGERIA_LNG: '3.3515',
+    VITE_PAYMENT_PAGE_ORIGIN: origin,
   };
+}
+
+/** Builds the settings from an environment map; pure, so tests can feed any map. */
+export function readSettings(env: Env, sandboxOrigin?: string): Settings {
+  const target = env.VITE_TARGET === 'production' ? 'production' : 'sandbox';
+  const problems: string[] = [];
+  const origin = SANDBOX_BUILD
+    ? (sandboxOrigin ?? env.VITE_SANDBOX_ORIGIN ?? SANDBOX_DEFAULT_ORIGIN).replace(/\/+$/, '')
+    : '';
+  const sandboxDefaults: Env = SANDBOX_BUILD && target === 'sandbox' ? sandboxDefaultsAt(origin) : {};
 
   const get = (key: string, opts: { optional?: boolean } = {}): string => {
     const value = env[key]?.trim() || (target === 'sandbox' ? sandboxDefaults[key] : undefined);
@@ -142,6 +155,7 @@ export function readSettings(env: Env, sandboxOrigin?: string): Settings {
     sentryDsn: env.VITE_SENTRY_DSN?.trim() || undefined,
     webAppUrl: url('VITE_WEB_APP_URL'),
     companySiteUrl: url('VITE_COMPANY_SITE_URL'),
+    paymentPageOrigin: url('VITE_PAYMENT_PAGE_ORIGIN'),
     downloadPageUrl: url('VITE_DOWNLOAD_PAGE_URL'),
     whatsappCommunityNigeria: url('VITE_WHATSAPP_COMMUNITY_NIGERIA'),
     whatsappCommunityGhana: url('VITE_WHATSAPP_COMMUNITY_GHANA'),
@@ -181,10 +195,9 @@ let current: Settings | undefined;
 export function settings(): Settings {
   if (!current) {
     const env = import.meta.env as unknown as Env;
-    const override =
-      env.VITE_TARGET !== 'production'
-        ? ((globalThis as Record<string, unknown>).__SANDBOX_ORIGIN__ as string | undefined)
-        : undefined;
+    const override = SANDBOX_BUILD
+      ? ((globalThis as Record<string, unknown>).__SANDBOX_ORIGIN__ as string | undefined)
+      : undefined;
     current = readSettings(env, override);
   }
   return current;

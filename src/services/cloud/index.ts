@@ -9,6 +9,8 @@ export async function createCloudServices(s: Settings): Promise<CloudServices> {
     const { createFirebaseCloud } = await import('./firebaseCloud');
     return createFirebaseCloud(s.cloud.config);
   }
+  // Left out of production builds entirely (Vite replaces the variable; the branch goes).
+  if (import.meta.env.VITE_TARGET === 'production') throw new Error('A production build uses Firebase');
   const { createSandboxCloud } = await import('./sandboxCloud');
   return createSandboxCloud(s.cloud.url);
 }

@@ -5,6 +5,7 @@ import { AppUtils } from '../../../utils/AppUtils';
 import { authenticationService, INITIAL_DIAL_CODE } from './authService';
 import { RegistrationText, requiredField, submitSignUp, validateAndSave } from './registration';
 import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
+import { InputBounds } from '../../../shared/inputBounds';
 
 const nameRequired = requiredField('Field cannot be empty');
 // The agent form checks presence only.
@@ -50,6 +51,7 @@ export function AgentRegsitrationScreen() {
           id="agent-name"
           ariaLabel="Full Name"
           placeholder="Eg Jane Doe"
+          maxLength={InputBounds.personName}
           autoComplete="name"
           value={name}
           onChange={setName}
@@ -65,6 +67,7 @@ export function AgentRegsitrationScreen() {
           id="agent-email"
           ariaLabel="Email Address"
           placeholder="Enter your email address"
+          maxLength={InputBounds.email}
           type="email"
           inputMode="email"
           autoComplete="email"

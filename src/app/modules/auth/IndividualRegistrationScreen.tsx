@@ -5,6 +5,7 @@ import { AppUtils } from '../../../utils/AppUtils';
 import { authenticationService, INITIAL_DIAL_CODE } from './authService';
 import { emailField, RegistrationText, requiredField, submitSignUp, validateAndSave } from './registration';
 import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
+import { InputBounds } from '../../../shared/inputBounds';
 
 const nameRequired = requiredField('Field cannot be empty');
 const emailRule = emailField('Email Field cannot be Empty.');
@@ -50,6 +51,7 @@ export function IndividualRegistrationScreen({ accountType }: { accountType: str
           id="individual-name"
           ariaLabel="Full Name"
           placeholder="Eg Jane Doe"
+          maxLength={InputBounds.personName}
           autoComplete="name"
           autoCapitalize="words"
           value={name}
@@ -61,6 +63,7 @@ export function IndividualRegistrationScreen({ accountType }: { accountType: str
       <div className="kerbo-register__field">
         <CustomTextField
           placeholder="Email address"
+          maxLength={InputBounds.email}
           type="email"
           inputMode="email"
           autoComplete="email"

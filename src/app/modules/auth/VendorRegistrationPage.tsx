@@ -13,6 +13,7 @@ import {
   validateAndSave,
 } from './registration';
 import { BusinessLocationField, RegistrationLayout, RegistrationPhoneField } from './RegistrationParts';
+import { InputBounds } from '../../../shared/inputBounds';
 
 const nameRequired = requiredField('Enter your name');
 const organizationRequired = requiredField('Organization Field cannot be Empty.');
@@ -65,6 +66,7 @@ export default function VendorRegistrationPage({ accountType }: { accountType: s
       <div className="kerbo-register__field">
         <CustomTextField
           placeholder="Full name"
+          maxLength={InputBounds.personName}
           autoComplete="name"
           autoCapitalize="words"
           value={name}
@@ -76,6 +78,7 @@ export default function VendorRegistrationPage({ accountType }: { accountType: s
       <div className="kerbo-register__field">
         <CustomTextField
           placeholder="Organization Name"
+          maxLength={InputBounds.organizationName}
           autoComplete="organization"
           value={organization}
           onChange={setOrganization}
@@ -87,6 +90,7 @@ export default function VendorRegistrationPage({ accountType }: { accountType: s
       <div className="kerbo-register__field">
         <CustomTextField
           placeholder="Email address"
+          maxLength={InputBounds.email}
           type="email"
           inputMode="email"
           autoComplete="email"

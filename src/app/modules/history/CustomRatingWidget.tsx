@@ -1,4 +1,5 @@
 import { useId, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { InputBounds } from '../../../shared/inputBounds';
 import './dialogs.css';
 
 const FULL = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
@@ -103,6 +104,7 @@ export function CustomRatingWidget({
         id={commentId}
         className="kerbo-rating__comment"
         rows={3}
+        maxLength={InputBounds.comment}
         value={comment}
         onChange={(e) => setComment(e.target.value)}
       />

@@ -14,5 +14,7 @@ export function isAcceptablePaymentLink(url: string, s: Pick<Settings, 'target'>
     return false;
   }
   if (link.protocol === 'https:') return true;
+  // Production builds leave the sandbox's loopback rule out (Vite replaces the variable).
+  if (import.meta.env.VITE_TARGET === 'production') return false;
   return s.target === 'sandbox' && link.protocol === 'http:' && LOOPBACK.test(link.hostname);
 }

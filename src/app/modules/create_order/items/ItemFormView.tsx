@@ -14,6 +14,7 @@ import { util } from '../../../../utils/ui_utils/feedback';
 import { ITEM_CATEGORIES } from '../CreateOrderFormViewModel';
 import { validateItemType, validateName, validatePrice, validateQuantity, validateWeight } from '../itemRules';
 import '../createOrder.css';
+import { InputBounds } from '../../../../shared/inputBounds';
 
 export interface ItemFormViewProps {
   item?: DeliveryItem;
@@ -120,6 +121,7 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
             form={form}
             label="Name"
             hint="e.g. iPhone 12"
+            maxLength={InputBounds.itemName}
             value={name}
             onChange={setName}
             validator={validateName}

@@ -11,6 +11,7 @@ import { Screen } from '../../../../shared/Screen';
 import { usePop } from '../../../../utils/navigation/RouteContext';
 import { accountCountry } from '../orderRules';
 import '../createOrder.css';
+import { InputBounds } from '../../../../shared/inputBounds';
 
 export interface CreateUserViewProps {
   isSender: boolean;
@@ -112,6 +113,7 @@ export default function CreateUserView({ isSender, contact }: CreateUserViewProp
           form={form}
           label={`${title} name`}
           hint="Eg: John Doe"
+          maxLength={InputBounds.personName}
           icon={personIcon}
           value={name}
           onChange={setName}
