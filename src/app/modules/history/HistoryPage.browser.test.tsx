@@ -25,7 +25,11 @@ interface Watch {
   cancelled: boolean;
 }
 let watches: Watch[] = [];
+let cloudSignIns: string[] = [];
 const cloud = {
+  async signInWithCustomToken(token: string) {
+    cloudSignIns.push(token);
+  },
   watchDeliveries(ownerId: string, onSnapshot: Watch['onSnapshot'], onError?: Watch['onError']) {
     const w: Watch = { ownerId, onSnapshot, onError, cancelled: false };
     watches.push(w);
@@ -69,8 +73,10 @@ function showHistory() {
   return nav;
 }
 
+const RETRYING = 'Could not load your deliveries. Retrying…';
+
 async function emit(docs: DeliveryDocument[], i?: number) {
-  await expect.poll(() => watches.length).toBeGreaterThan(i ?? 0);
+  await expect.poll(() => watches.length, { timeout: 5_000 }).toBeGreaterThan(i ?? 0);
   watches[i ?? watches.length - 1].onSnapshot(docs);
 }
 
@@ -81,6 +87,7 @@ beforeEach(async () => {
   await openUserBox();
   setCloudServices(cloud);
   watches = [];
+  cloudSignIns = [];
 });
 afterEach(() => {
   setCloudServices(undefined);
@@ -88,7 +95,7 @@ afterEach(() => {
 });
 
 describe('history page', () => {
-  it('waits, lists, shows no data for a snapshot that fails to decode, and recovers with the next good one', async () => {
+  it('waits, lists, keeps the list through a snapshot that fails to decode, and recovers on the next query', async () => {
     showHistory();
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(watches.map((w) => w.ownerId)).toEqual(['u1']);
@@ -99,16 +106,37 @@ describe('history page', () => {
     expect(page.getByText('5 Mar').elements()).toHaveLength(2);
 
     await emit([doc('d1', 'PENDING'), doc('d2', 'PAID', { createdAt: { seconds: 1 } })]);
-    await expect.element(page.getByText('Oops! Nothing to see here...')).toBeVisible();
-    expect(page.getByText('To d1').elements()).toHaveLength(0);
+    await expect.element(page.getByText(RETRYING)).toBeVisible();
+    expect(page.getByText('Oops! Nothing to see here...').elements()).toHaveLength(0);
+    await expect.element(page.getByText('To d1')).toBeVisible();
+    expect(watches[0].cancelled).toBe(true);
 
-    await emit([doc('d1', 'ACCEPTED')]);
+    await emit([doc('d1', 'ACCEPTED')], 1);
     await expect.element(page.getByText('Accepted')).toBeVisible();
-    // Redraws reuse the running query.
-    expect(watches).toHaveLength(1);
+    await expect.element(page.getByText(RETRYING)).not.toBeInTheDocument();
+    // Redraws reuse the running query; only the failure started a new one.
+    expect(watches).toHaveLength(2);
   });
 
-  it('shows a document without state as an empty indigo badge with "Monitor", and a failed query as no data', async () => {
+  it.each([
+    ['a failed query', new Error('missing index'), []],
+    ['a refusal as unauthenticated, after signing in to the cloud again', { code: 'unauthenticated' }, ['FB-1']],
+  ])('%s: the list stays, the retry message shows, and the query runs again', async (_n, error, signIns) => {
+    await new LocalStorage().saveUserDetails({ uid: 'u1', name: 'Ama', firebase_login_token: 'FB-1' });
+    showHistory();
+    await emit([doc('d1', 'PENDING')]);
+    await expect.element(page.getByText('To d1')).toBeVisible();
+    watches[0].onError?.(error);
+    await expect.element(page.getByText(RETRYING)).toBeVisible();
+    await expect.element(page.getByText('To d1')).toBeVisible();
+    await emit([doc('d1', 'PICKED_UP')], 1);
+    await expect.element(page.getByText('PickedUp')).toBeVisible();
+    await expect.element(page.getByText(RETRYING)).not.toBeInTheDocument();
+    expect(cloudSignIns).toEqual(signIns);
+    expect(watches.map((w) => w.ownerId)).toEqual(['u1', 'u1']);
+  });
+
+  it('shows a document without state as an empty indigo badge with "Monitor", and a failed query as retrying', async () => {
     showHistory();
     await emit([{ uid: 'x', destination: 'Somewhere' }]);
     await expect.element(page.getByRole('button', { name: 'Monitor' })).toBeVisible();
@@ -116,7 +144,7 @@ describe('history page', () => {
     expect(badge.textContent).toBe('');
     expect(getComputedStyle(badge).backgroundColor).toBe('rgb(197, 202, 233)');
     watches[0].onError?.(new Error('missing index'));
-    await expect.element(page.getByText('Oops! Nothing to see here...')).toBeVisible();
+    await expect.element(page.getByText(RETRYING)).toBeVisible();
   });
 
   it('"Rate Delivery" closes the history and opens the rating dialog over the screen beneath', async () => {

@@ -5,6 +5,7 @@ import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import { useAppState } from '../../../providers/AppState';
 import { AuthenticationService } from '../../../services/AuthenticationService';
+import { cloudServices } from '../../../services/cloud';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { FormDropdown } from '../../../shared/FormDropdown';
 import { NoDataFoundWidget } from '../../../shared/NoDataFoundWidget';
@@ -161,10 +162,21 @@ function HistoryFeedView({
   onMonitor,
   onRate,
 }: { owner: string; showCount: boolean } & Omit<CardProps, 'delivery'>) {
-  const feed = useHistoryFeed(owner);
+  const { localStorage } = useAppState();
+  // A query refused as "unauthenticated" signs in to the cloud again before it is retried.
+  const reauthenticate = useCallback(
+    () => cloudServices().signInWithCustomToken(localStorage.readUserDetails().firebase_login_token ?? ''),
+    [localStorage],
+  );
+  const feed = useHistoryFeed(owner, reauthenticate);
   return (
     <>
       {showCount && <p className="kerbo-history__count">Total Number of deliveries: {feed.count}</p>}
+      {feed.retrying && (
+        <p className="kerbo-history__retrying" role="status">
+          Could not load your deliveries. Retrying…
+        </p>
+      )}
       {feed.kind === 'waiting' ? (
         <CustomProgressIndicator />
       ) : feed.kind === 'empty' ? (

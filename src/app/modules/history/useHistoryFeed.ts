@@ -2,43 +2,91 @@ import { useEffect, useState } from 'react';
 import { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import { cloudServices } from '../../../services/cloud';
 
-export type HistoryFeed =
-  /** Before the first snapshot of the first owner. */
-  | { kind: 'waiting'; count: 0 }
-  /** No data: an empty snapshot, one that failed to decode, or a failed query. */
-  | { kind: 'empty'; count: number }
-  | { kind: 'list'; list: OrderHistoryModel[]; count: number };
+export type HistoryFeed = (
+  | /** Before the first snapshot of the first owner. */ { kind: 'waiting'; count: 0 }
+  | /** An empty snapshot, or no cloud services at all. */ { kind: 'empty'; count: number }
+  | { kind: 'list'; list: OrderHistoryModel[]; count: number }
+) & {
+  /** The last query failed, broke or stayed silent; a new one is on its way. What was shown stays. */
+  retrying?: boolean;
+};
+
+/** Waits before the next try: doubling from the first, up to the last. */
+export const RETRY_DELAYS_MS = { first: 1_000, max: 30_000 };
+/** A query without any snapshot for this long has failed silently. */
+export const SILENT_QUERY_MS = 15_000;
+
+function isUnauthenticated(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code === 'unauthenticated' || code.endsWith('/unauthenticated'));
+}
 
 /**
  * The live history of one owner. The query is created once per owner, never on a redraw,
  * and cancelled when the owner changes or the page closes; a snapshot of an earlier owner
  * that arrives late is dropped. Until the new owner's first snapshot the previous list stays.
+ * A refused ("unauthenticated": after signing in to the cloud again), failed, broken or
+ * silent query is tried again with growing pauses, keeping what was shown meanwhile.
  */
-export function useHistoryFeed(ownerId: string): HistoryFeed {
+export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<void>): HistoryFeed {
   const [feed, setFeed] = useState<HistoryFeed>({ kind: 'waiting', count: 0 });
   useEffect(() => {
     let current = true;
     let stop: () => void = () => undefined;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
+    let cloud: ReturnType<typeof cloudServices>;
     try {
-      stop = cloudServices().watchDeliveries(
-        ownerId,
-        (docs) => {
-          if (!current) return;
-          const list = OrderHistoryModel.decodeSnapshot(docs);
-          setFeed(list && list.length > 0 ? { kind: 'list', list, count: docs.length } : { kind: 'empty', count: 0 });
-        },
-        () => {
-          if (current) setFeed({ kind: 'empty', count: 0 });
-        },
-      );
+      cloud = cloudServices();
     } catch {
       // No cloud services (they failed to start): nothing to show.
       setFeed({ kind: 'empty', count: 0 });
+      return;
     }
+
+    const retry = (before?: () => Promise<void>) => {
+      clearTimeout(silence);
+      stop();
+      stop = () => undefined;
+      setFeed((f) => (f.retrying ? f : { ...f, retrying: true }));
+      const delay = Math.min(RETRY_DELAYS_MS.max, RETRY_DELAYS_MS.first * 2 ** failures++);
+      pause = setTimeout(() => {
+        void (before ? before().catch(() => undefined) : Promise.resolve()).then(() => {
+          if (current) watch();
+        });
+      }, delay);
+    };
+
+    const watch = () => {
+      silence = setTimeout(() => current && retry(), SILENT_QUERY_MS);
+      try {
+        stop = cloud.watchDeliveries(
+          ownerId,
+          (docs) => {
+            if (!current) return;
+            clearTimeout(silence);
+            const list = OrderHistoryModel.decodeSnapshot(docs);
+            if (list === null) return retry();
+            failures = 0;
+            setFeed(list.length > 0 ? { kind: 'list', list, count: docs.length } : { kind: 'empty', count: 0 });
+          },
+          (error) => {
+            if (current) retry(isUnauthenticated(error) ? reauthenticate : undefined);
+          },
+        );
+      } catch {
+        retry();
+      }
+    };
+
+    watch();
     return () => {
       current = false;
+      clearTimeout(pause);
+      clearTimeout(silence);
       stop();
     };
-  }, [ownerId]);
+  }, [ownerId, reauthenticate]);
   return feed;
 }
