@@ -160,4 +160,69 @@ test.describe('delivery monitor', () => {
     await expect(page.getByText('Your order is Pending')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Call captain' })).toHaveCount(0);
   });
+
+  test('"Share" passes on the state, addresses and the captain; a share that fails says so', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    // The share sheet of the browser stands in for the phone's: it records what it was given.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: ShareData[]; __shareFails?: boolean };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          if (w.__shareFails) throw new DOMException('no target', 'NotAllowedError');
+          w.__shared.push(data);
+        },
+      });
+    });
+    const docs = await control.deliveries(seedAccounts.gh_individual.uid);
+    const index = docs.findIndex((d) => d.status === 'AT_ORIGIN');
+    const doc = docs[index] as { origin: string; destination: string; captain: { name: string; phone: string } };
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await cards(page).nth(index).getByRole('button', { name: 'Monitor' }).click();
+    await expect(page.getByText(doc.captain.name)).toBeVisible();
+    await page.getByRole('button', { name: 'Share' }).click();
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    expect((await shared())[0].text).toBe(
+      [
+        'Kerbo delivery: Captain at Pickup',
+        `Pickup: ${doc.origin}`,
+        `Dropoff: ${doc.destination}`,
+        `Captain: ${doc.captain.name}, ${doc.captain.phone}`,
+      ].join('\n'),
+    );
+
+    await page.evaluate(() => ((window as unknown as { __shareFails: boolean }).__shareFails = true));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('alert')).toHaveText("Couldn't share the delivery.");
+  });
+
+  test('a delivery without captain is shared without a captain line', async ({ page, sandboxUrl, control }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: ShareData[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (d: ShareData) => w.__shared.push(d),
+      });
+    });
+    const docs = await control.deliveries(seedAccounts.gh_individual.uid);
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await cards(page).first().getByRole('button', { name: 'Monitor' }).click();
+    await expect(page.getByText('No Captain assigned')).toBeVisible();
+    await page.getByRole('button', { name: 'Share' }).click();
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    expect((await shared())[0].text).toBe(
+      ['Kerbo delivery: Your order is Pending', `Pickup: ${docs[0].origin}`, `Dropoff: ${docs[0].destination}`].join(
+        '\n',
+      ),
+    );
+  });
 });

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircle, call, checkmarkCircle } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { alertCircle, call, checkmarkCircle, shareSocial } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { accountCurrency } from '../../../model/accountRules';
 import { Delivery, MonitorDeliveryModel, plainDecimal } from '../../../model/MonitorDeliveryModel';
@@ -19,8 +19,10 @@ import { util } from '../../../utils/ui_utils/feedback';
 import avatar from './assets/avatar.svg';
 import { getHistoryDeliveryStatusColor, getOrderStatusMeaning, withOpacity } from './deliveryStatus';
 import './history.css';
+import { deliveryShareText } from './shareDelivery';
 
 export const CALL_FAILED_TEXT = "Couldn't place call.";
+export const SHARE_FAILED_TEXT = "Couldn't share the delivery.";
 
 /** The monitor answer for one delivery, on the plain authorised channel (no refresh on 401). Rejects unless 200. */
 export async function getData(deliveryId: string): Promise<MonitorDeliveryModel> {
@@ -105,6 +107,14 @@ async function callCaptain(phone: string): Promise<void> {
     opened = false;
   }
   if (!opened) util.alertNotification(AlertColor.red, CALL_FAILED_TEXT);
+}
+
+async function shareDelivery(delivery: Delivery): Promise<void> {
+  try {
+    await platform().share.share(deliveryShareText(delivery), 'Kerbo delivery');
+  } catch {
+    util.alertNotification(AlertColor.red, SHARE_FAILED_TEXT);
+  }
 }
 
 function CaptainCard({ delivery }: { delivery: Delivery }) {
@@ -223,5 +233,15 @@ export default function HistoryMonitorPage({ deliveryId }: { deliveryId: string 
       </div>
     );
   }
-  return <Screen title=" MONITOR DELIVERY">{body}</Screen>;
+  const shareAction = view.kind === 'delivery' && (
+    <IonButton onClick={() => void shareDelivery(view.delivery)}>
+      <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
+      Share
+    </IonButton>
+  );
+  return (
+    <Screen title=" MONITOR DELIVERY" actions={shareAction}>
+      {body}
+    </Screen>
+  );
 }
