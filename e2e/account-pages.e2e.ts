@@ -64,7 +64,12 @@ async function takePicture(page: Page): Promise<void> {
 const storedName = (page: Page) => page.evaluate(() => localStorage.getItem('kv:kerboUser:name'));
 
 test.describe('account page', () => {
-  test('name and picture change: "Update" lands home with the new name and picture', async ({ page, sandboxUrl }) => {
+  test('name and picture change: "Update" lands home with the new name and picture', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    void control; // a fresh seed: this journey renames the user
     await signInWithCloud(page, sandboxUrl, 'gh_individual');
     await openAccount(page);
     await expect(nameField(page)).toHaveValue('Ama Mensah');

@@ -72,7 +72,8 @@ test.describe('promo codes', () => {
 });
 
 test.describe('contact page', () => {
-  test('a Ghanaian user: greeting, support e-mail link, all five buttons', async ({ page, sandboxUrl }) => {
+  test('a Ghanaian user: greeting, support e-mail link, all five buttons', async ({ page, sandboxUrl, control }) => {
+    void control; // a fresh seed: journeys elsewhere rename this user
     await recordOpenedLinks(page);
     await signInWithCloud(page, sandboxUrl, 'gh_individual');
     await openFromMenu(page, 'Contact Us', '/contactPage');
