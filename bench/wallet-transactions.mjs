@@ -52,8 +52,10 @@ function listAnswer(n) {
 const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
+// One sign-in serves every run (the sandbox limits codes per phone).
+const { entries } = await deviceSession(sandboxUrl, phone);
+
 async function signedInPage() {
-  const { entries } = await deviceSession(sandboxUrl, phone);
   const { context, page } = await openSignedIn(browser, server.url, entries, { deviceScaleFactor: 2 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
