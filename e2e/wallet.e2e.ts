@@ -215,3 +215,79 @@ test.describe('agent top-up screen', () => {
     expect(await control.requests({ since, path: '/v2/payments/:ref/verify' })).toEqual([]);
   });
 });
+
+test.describe('wallet page menus', () => {
+  const menuOf = (page: Page) => top(page).getByRole('navigation', { name: 'Menu' });
+  async function openPageMenu(page: Page) {
+    await top(page).getByRole('button', { name: 'Open menu' }).click();
+    await expect(menuOf(page).getByRole('button').first()).toBeFocused();
+  }
+
+  test('the payments page has its own entries and corners; "Invite your friends" shares the invitation; logout through the account exit', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openFromHomeMenu(page, 'gh_vendor_b2b', 'All Payments');
+    await expectTopRoute(page, '/paymentPage');
+    await openPageMenu(page);
+    expect(await menuOf(page).getByRole('button').allInnerTexts()).toEqual([
+      'Home',
+      'My Deliveries',
+      'Fulfillment',
+      'All Payments',
+      'Enter promo code',
+      'Invite your friends',
+      'Contact Us',
+      'User Policies',
+      'Logout',
+    ]);
+    await expect(top(page).locator('ion-menu')).toHaveCSS('--kerbo-side-menu-radius', '50px');
+    await expectAccessible(page);
+
+    await menuOf(page).getByRole('button', { name: 'Invite your friends' }).click();
+    // The browser's share stand-in puts the text on the clipboard.
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^check out Kerbo app at \S+ It is used for deliveries\. Get it on Playstore and Appstore\.$/);
+
+    await openPageMenu(page);
+    await menuOf(page).getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure you want to Logout?' });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expectTopRoute(page, '/registrationDecidePage');
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('secure:accessToken'))).toBeNull();
+  });
+
+  test("the agent top-up screen's menu: the agent's entries, radius 20, and the delete dialog forgets the account", async ({
+    page,
+  }) => {
+    await openFromHomeMenu(page, 'gh_agent', 'Customer Payment');
+    await expect(top(page).getByRole('combobox', { name: 'Select the customer' })).toBeVisible();
+    await openPageMenu(page);
+    expect(await menuOf(page).getByRole('button').allInnerTexts()).toEqual([
+      'Home',
+      'Create Customer',
+      'Customer Payment',
+      'My Deliveries',
+      'Enter promo code',
+      'Check Prices',
+      'Contact Us',
+      'Insurance Policy',
+      'User Policies',
+      'Logout',
+      'Delete Account',
+    ]);
+    await expect(top(page).locator('ion-menu')).toHaveCSS('--kerbo-side-menu-radius', '20px');
+    await expectAccessible(page);
+    await menuOf(page).getByRole('button', { name: 'Delete Account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure you want to delete account?' });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expectTopRoute(page, '/loginPage');
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('secure:accessToken'), localStorage.getItem('kv:kerboUser:uid')]),
+    ).toEqual([null, null]);
+  });
+});

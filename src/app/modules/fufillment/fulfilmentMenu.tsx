@@ -10,6 +10,8 @@ import { avatarPicture } from '../history/index';
 import {
   confirm,
   fulfillmentRoute,
+  INVITATION_SUBJECT,
+  invitationText,
   insurancePolicyUrl,
   menuTable,
   priceCheckerUrl,
@@ -17,13 +19,7 @@ import {
   type MenuEntry,
 } from '../home/index';
 import { openCheckPrices } from '../intro/index';
-import {
-  INVITATION_SUBJECT,
-  invitationText,
-  inventoryMenuEntries,
-  showFulfillmentFor,
-  termsMenuEntries,
-} from './fulfilmentRules';
+import { inventoryMenuEntries, showFulfillmentFor, termsMenuEntries } from './fulfilmentRules';
 
 export const LOGOUT_TEXT = 'Are you sure you want to Logout?';
 export const DELETE_TEXT = 'Are you sure you want to delete account?';

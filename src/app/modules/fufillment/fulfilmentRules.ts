@@ -85,11 +85,6 @@ export function inventoryMenuEntries(showFulfillment: boolean): FulfilmentMenuEn
   ]);
 }
 
-export function invitationText(downloadPageUrl: string): string {
-  return `check out Kerbo app at ${downloadPageUrl} It is used for deliveries. Get it on Playstore and Appstore.`;
-}
-export const INVITATION_SUBJECT = 'Kerbo delivery app.';
-
 const firstCountry = (user: UserDetailsModel | undefined) => user?.countries?.[0];
 
 /** The currency code shown in the price field. */

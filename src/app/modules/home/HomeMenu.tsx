@@ -9,6 +9,7 @@ import {
   logOut,
   logoWhatsapp,
   people,
+  personAdd,
   shareSocial,
   pricetag,
   receipt,
@@ -21,6 +22,7 @@ import type { MenuEntry } from './menu';
 const icons: Record<MenuEntry, string> = {
   Home: home,
   'My Customer': people,
+  'Create Customer': personAdd,
   'Customer Payment': card,
   'Join Community': logoWhatsapp,
   'My Deliveries': cube,

@@ -6,7 +6,6 @@ import { useNotifier } from '../../../providers/ChangeNotifier';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { cloudServices } from '../../../services/cloud';
 import { PaymentService } from '../../../services/PaymentService';
-import { accountExitDeps, deleteAccountFlow, logoutFlow } from '../../../services/accountExit';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideMenu';
 import { AppUtils, pushTo } from '../../../utils/AppUtils';
@@ -15,7 +14,7 @@ import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import { avatarPicture, showRatingDialog } from '../history/index';
 import './home.css';
-import { confirm, showTrackingAlert } from './homeDialogs';
+import { askToDeleteAccount, askToLogout, showTrackingAlert } from './homeDialogs';
 import { menuTable } from './HomeMenu';
 import { HomeViewModel } from './HomeViewModel';
 import {
@@ -35,9 +34,6 @@ const UserAccountPage = lazy(() => import('../account/index').then((m) => ({ def
 /** The in-app web page (price checker, insurance policies); loads on first use. */
 const openWebPage = (url: string, insurance: boolean) =>
   import('../intro/index').then((m) => m.openCheckPrices(url, insurance));
-
-export const LOGOUT_TEXT = 'Are you sure you want to Logout?';
-export const DELETE_TEXT = 'Are you sure you want to delete account?';
 
 const nav = () => AppUtils.navigatorKey.current;
 
@@ -138,9 +134,9 @@ export default function HomePage() {
       case 'Insurance Policy':
         return void openWebPage(insurancePolicyUrl(user, s), true);
       case 'Logout':
-        return void confirm(LOGOUT_TEXT).then((yes) => yes && logoutFlow(accountExitDeps(appState)));
+        return void askToLogout(appState);
       case 'Delete Account':
-        return void confirm(DELETE_TEXT).then((yes) => yes && deleteAccountFlow(accountExitDeps(appState)));
+        return void askToDeleteAccount(appState);
     }
   };
 

@@ -1,6 +1,9 @@
 import { DialogFrame, showDialog } from '../history/index';
 import './home.css';
+import { accountExitDeps, deleteAccountFlow, logoutFlow } from '../../../services/accountExit';
 import { usePop } from '../../../utils/navigation/RouteContext';
+
+type ExitState = Parameters<typeof accountExitDeps>[0];
 
 /** The small centred confirmation: a text, a divider, "No" and "Yes" side by side. Resolves true for "Yes". */
 function ConfirmDialog({ text }: { text: string }) {
@@ -23,6 +26,19 @@ function ConfirmDialog({ text }: { text: string }) {
 
 export async function confirm(text: string): Promise<boolean> {
   return (await showDialog<boolean>(<ConfirmDialog text={text} />, 'ConfirmDialog')) === true;
+}
+
+export const LOGOUT_TEXT = 'Are you sure you want to Logout?';
+export const DELETE_TEXT = 'Are you sure you want to delete account?';
+
+/** The home screen's logout dialog, for every menu that offers it: "Yes" leaves the account. */
+export async function askToLogout(state: ExitState): Promise<void> {
+  if (await confirm(LOGOUT_TEXT)) await logoutFlow(accountExitDeps(state));
+}
+
+/** The home screen's delete dialog: "Yes" forgets the account on this device. */
+export async function askToDeleteAccount(state: ExitState): Promise<void> {
+  if (await confirm(DELETE_TEXT)) await deleteAccountFlow(accountExitDeps(state));
 }
 
 export const TRACKING_TITLE = 'Dear User';

@@ -4,5 +4,13 @@
 export { default as CustomerRegistrationScreen } from './customers/CustomerRegistrationScreen';
 export { default as MyCustomerScreen } from './customers/MyCustomerScreen';
 export { menuTable } from './HomeMenu';
-export { confirm } from './homeDialogs';
-export { fulfillmentRoute, insurancePolicyUrl, priceCheckerUrl, whatsappCommunityUrl, type MenuEntry } from './menu';
+export { askToDeleteAccount, askToLogout, confirm, DELETE_TEXT, LOGOUT_TEXT } from './homeDialogs';
+export {
+  fulfillmentRoute,
+  INVITATION_SUBJECT,
+  insurancePolicyUrl,
+  invitationText,
+  priceCheckerUrl,
+  whatsappCommunityUrl,
+  type MenuEntry,
+} from './menu';

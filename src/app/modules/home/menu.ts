@@ -5,6 +5,7 @@ import type { Settings } from '../../../utils/settings';
 export type MenuEntry =
   | 'Home'
   | 'My Customer'
+  | 'Create Customer'
   | 'Customer Payment'
   | 'Join Community'
   | 'My Deliveries'
@@ -64,4 +65,10 @@ export function whatsappCommunityUrl(
   s: Pick<Settings, 'whatsappCommunityNigeria' | 'whatsappCommunityGhana'>,
 ): string {
   return isNigeria(user) ? s.whatsappCommunityNigeria : s.whatsappCommunityGhana;
+}
+
+/** "Invite your friends": the share sheet's subject and text. */
+export const INVITATION_SUBJECT = 'Kerbo delivery app.';
+export function invitationText(downloadPageUrl: string): string {
+  return `check out Kerbo app at ${downloadPageUrl} It is used for deliveries. Get it on Playstore and Appstore.`;
 }

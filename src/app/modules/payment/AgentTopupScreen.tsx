@@ -4,10 +4,13 @@ import { useAuthProvider } from '../../../providers/AppState';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { FormDropdown, type FormDropdownItem } from '../../../shared/FormDropdown';
 import { Screen } from '../../../shared/Screen';
+import { SideMenuButton } from '../../../shared/SideMenu';
 import { AppUtils } from '../../../utils/AppUtils';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
+import { AGENT_TOPUP_MENU_RADIUS, agentTopupMenuEntries } from './paymentMenus';
 import TopUpScreen from './TopUpScreen';
+import { WalletMenu } from './WalletMenu';
 import { BalanceCard, TopUpAction, useReturnsToTop, useWalletBalance, WalletTabs } from './WalletParts';
 
 export interface AgentTopupScreenProps {
@@ -56,24 +59,26 @@ export default function AgentTopupScreen(_props: AgentTopupScreenProps) {
   };
 
   return (
-    <Screen title="All Payments" contentClassName="wallet-content">
-      <div className="wallet-page">
-        <div className="wallet-picker">
-          <FormDropdown
-            items={items}
-            value={chosen}
-            hint="Select the customer"
-            isSame={(a, b) => a.uid === b.uid}
-            onChange={setChosen}
-          />
+    <WalletMenu entries={agentTopupMenuEntries(user?.type)} radius={AGENT_TOPUP_MENU_RADIUS}>
+      <Screen title="All Payments" contentClassName="wallet-content" start={<SideMenuButton />}>
+        <div className="wallet-page">
+          <div className="wallet-picker">
+            <FormDropdown
+              items={items}
+              value={chosen}
+              hint="Select the customer"
+              isSame={(a, b) => a.uid === b.uid}
+              onChange={setChosen}
+            />
+          </div>
+          <BalanceCard user={user} balance={balance} />
+          <div className="wallet-actions">
+            <TopUpAction onPress={topUp} />
+          </div>
+          <WalletTabs customerId={customerId || undefined} refresh={returns} />
         </div>
-        <BalanceCard user={user} balance={balance} />
-        <div className="wallet-actions">
-          <TopUpAction onPress={topUp} />
-        </div>
-        <WalletTabs customerId={customerId || undefined} refresh={returns} />
-      </div>
-    </Screen>
+      </Screen>
+    </WalletMenu>
   );
 }
 

@@ -2,10 +2,13 @@ import { useEffect, useState } from 'react';
 import { useAuthProvider } from '../../../providers/AppState';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { Screen } from '../../../shared/Screen';
+import { SideMenuButton } from '../../../shared/SideMenu';
 import { AppUtils } from '../../../utils/AppUtils';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { feedbackStore, util } from '../../../utils/ui_utils/feedback';
+import { PAYMENT_PAGE_MENU_RADIUS, paymentPageMenuEntries } from './paymentMenus';
 import TopUpScreen from './TopUpScreen';
+import { WalletMenu } from './WalletMenu';
 import { BalanceCard, TopUpAction, useReturnsToTop, useWalletBalance, WalletTabs, WithdrawAction } from './WalletParts';
 import { paymentPageOwner } from './walletRules';
 
@@ -19,9 +22,7 @@ export default function PaymentPage() {
   const returns = useReturnsToTop();
   const owner = paymentPageOwner(user);
   const balance = useWalletBalance(owner, returns);
-  const [, setFulfillmentActive] = useState<boolean | undefined>(undefined);
-  const menuFlag = user?.type !== 'INDIVIDUAL';
-  void menuFlag;
+  const [fulfillmentActive, setFulfillmentActive] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
     const toast = feedbackStore.get().toast;
@@ -39,15 +40,21 @@ export default function PaymentPage() {
   }, []);
 
   return (
-    <Screen title="All Payments" contentClassName="wallet-content">
-      <div className="wallet-page">
-        <BalanceCard user={user} balance={balance} />
-        <div className="wallet-actions">
-          <TopUpAction onPress={() => void AppUtils.navigateTo(<TopUpScreen customerFlag={false} />)} />
-          <WithdrawAction onPress={() => util.alertNotification(AlertColor.red, 'Coming Soon')} />
+    <WalletMenu
+      entries={paymentPageMenuEntries(user?.type)}
+      radius={PAYMENT_PAGE_MENU_RADIUS}
+      fulfillmentActive={fulfillmentActive}
+    >
+      <Screen title="All Payments" contentClassName="wallet-content" start={<SideMenuButton />}>
+        <div className="wallet-page">
+          <BalanceCard user={user} balance={balance} />
+          <div className="wallet-actions">
+            <TopUpAction onPress={() => void AppUtils.navigateTo(<TopUpScreen customerFlag={false} />)} />
+            <WithdrawAction onPress={() => util.alertNotification(AlertColor.red, 'Coming Soon')} />
+          </div>
+          <WalletTabs refresh={returns} />
         </div>
-        <WalletTabs refresh={returns} />
-      </div>
-    </Screen>
+      </Screen>
+    </WalletMenu>
   );
 }

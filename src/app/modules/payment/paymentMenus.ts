@@ -1,20 +1,8 @@
 // The side menus of the two wallet pages: each has its own entries, order and corners.
 
-export type PaymentMenuEntry =
-  | 'Home'
-  | 'Create Customer'
-  | 'Customer Payment'
-  | 'My Deliveries'
-  | 'Fulfillment'
-  | 'All Payments'
-  | 'Enter promo code'
-  | 'Invite your friends'
-  | 'Check Prices'
-  | 'Contact Us'
-  | 'Insurance Policy'
-  | 'User Policies'
-  | 'Logout'
-  | 'Delete Account';
+import type { MenuEntry } from '../home/index';
+
+type PaymentMenuEntry = MenuEntry;
 
 export const PAYMENT_PAGE_MENU_RADIUS = 50;
 export const AGENT_TOPUP_MENU_RADIUS = 20;
