@@ -112,7 +112,8 @@ function TransactionRows({ rows, user, label }: { rows: AllPaymentsModel[]; user
   const currency = currencyFor(user);
   // Stable callbacks: the virtualiser works out all positions again whenever they change.
   const getScrollElement = useCallback(() => scroller.current, []);
-  const estimateSize = useCallback(() => 72, []);
+  // A one-line row's measured height: rows that match it change no positions when measured.
+  const estimateSize = useCallback(() => 65, []);
   const getItemKey = useCallback((i: number) => rows[i]?.uid || i, [rows]);
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement, estimateSize, overscan: 6, getItemKey });
   return (
