@@ -57,50 +57,56 @@ test.describe('payments page', () => {
     await expect(balance(page)).toHaveText('GHS 200');
   });
 
-  test('a top-up goes through the payment page and lands on the new balance with nothing to go back to', async ({
-    page,
-    control,
-  }) => {
-    await control.setWalletBalance('gh-ind-0001', 10);
-    await openFromHomeMenu(page, 'gh_individual', 'All Payments');
-    await expect(balance(page)).toHaveText('GHS 10');
-    await top(page).getByRole('button', { name: 'Top Up' }).click();
-    await expectTopRoute(page, 'TopUpScreen');
-    const topUp = top(page).getByRole('button', { name: 'Top up' });
-    // Nothing typed: visibly disabled.
-    await expect(topUp).toBeDisabled();
-    await typeAmount(page, '500');
-    await expect(top(page).getByLabel('Amount')).toHaveText('500');
-    await expect(top(page).getByTestId('new-balance')).toHaveText(' GHS 500.0');
-    await top(page).getByRole('button', { name: 'Delete' }).click();
-    await expect(top(page).getByTestId('new-balance')).toHaveText(' GHS 50.0');
-    await expectAccessible(page);
+  const topUps: [SeedKey, string, string, string][] = [
+    ['gh_individual', 'gh-ind-0001', 'GHS', 'GH'],
+    ['ng_org', 'org-ng-vendor-01', 'NGN', 'NGN'],
+  ];
+  for (const [key, owner, currency, country] of topUps) {
+    test(`${key}: a top-up goes through the payment page and lands on the new balance with nothing to go back to`, async ({
+      page,
+      control,
+    }) => {
+      await control.setWalletBalance(owner, 10);
+      await openFromHomeMenu(page, key, 'All Payments');
+      await expect(balance(page)).toHaveText(`${currency} 10`);
+      await top(page).getByRole('button', { name: 'Top Up' }).click();
+      await expectTopRoute(page, 'TopUpScreen');
+      const topUp = top(page).getByRole('button', { name: 'Top up' });
+      // Nothing typed: visibly disabled.
+      await expect(topUp).toBeDisabled();
+      await typeAmount(page, '500');
+      await expect(top(page).getByLabel('Amount')).toHaveText('500');
+      await expect(top(page).getByTestId('new-balance')).toHaveText(` ${currency} 500.0`);
+      await top(page).getByRole('button', { name: 'Delete' }).click();
+      await expect(top(page).getByTestId('new-balance')).toHaveText(` ${currency} 50.0`);
+      await expectAccessible(page);
 
-    const since = await control.mark();
-    await topUp.click();
-    await expectTopRoute(page, 'PaymentWalletScreen');
-    await expect(top(page).getByText('Make Payment')).toBeVisible();
-    await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expectAccessible(page);
-    const [request] = await control.requests({ since, path: '/v2/payments/wallets/topup' });
-    expect(Object.entries(request.body as Record<string, unknown>)).toEqual([
-      ['entity_id', 'gh-ind-0001'],
-      ['amount', 50],
-      ['currency', 'GHS'],
-      ['currency_code', 'GHS'],
-      ['send_sms', false],
-    ]);
+      const since = await control.mark();
+      await topUp.click();
+      await expectTopRoute(page, 'PaymentWalletScreen');
+      await expect(top(page).getByText('Make Payment')).toBeVisible();
+      await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+      await expectAccessible(page);
+      const [request] = await control.requests({ since, path: '/v2/payments/wallets/topup' });
+      expect(Object.entries(request.body as Record<string, unknown>)).toEqual([
+        ['entity_id', owner],
+        ['amount', 50],
+        ['currency', currency],
+        ['currency_code', currency],
+        ['send_sms', false],
+      ]);
 
-    await page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Pay' }).click();
-    await expectTopRoute(page, '/paymentPage');
-    await expect(balance(page)).toHaveText('GHS 60');
-    await expect(page.locator('.nav-layer')).toHaveCount(1);
-    await page.goBack();
-    await expectTopRoute(page, '/paymentPage');
-    const verifies = await control.requests({ since, path: '/v2/payments/:ref/verify' });
-    expect(verifies.length).toBeGreaterThan(0);
-    for (const v of verifies) expect(v.query.currency).toBe('GH');
-  });
+      await page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Pay' }).click();
+      await expectTopRoute(page, '/paymentPage');
+      await expect(balance(page)).toHaveText(`${currency} 60`);
+      await expect(page.locator('.nav-layer')).toHaveCount(1);
+      await page.goBack();
+      await expectTopRoute(page, '/paymentPage');
+      const verifies = await control.requests({ since, path: '/v2/payments/:ref/verify' });
+      expect(verifies.length).toBeGreaterThan(0);
+      for (const v of verifies) expect(v.query.currency).toBe(country);
+    });
+  }
 
   test.describe('a failed top-up shows the blue error, leaves no overlay and keeps the amount', () => {
     const cases: [string, Record<string, unknown>, string][] = [
