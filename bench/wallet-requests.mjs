@@ -46,7 +46,7 @@ try {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const { mark } = await call('POST', '/mark');
     await page
-      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('navigation', { name: /menu/i })
       .getByRole('button', { name: agent ? 'Customer Payment' : 'All Payments' })
       .click();
     if (agent) {

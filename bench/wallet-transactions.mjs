@@ -78,7 +78,7 @@ async function openPayments(page, n) {
     times: 3,
   });
   await tap(page, page.getByRole('button', { name: 'Open menu' }));
-  const entry = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'All Payments' });
+  const entry = page.getByRole('navigation', { name: /menu/i }).getByRole('button', { name: 'All Payments' });
   await entry.waitFor();
   const done = page.evaluate((empty) => {
     const shown = () =>
