@@ -10,6 +10,8 @@ test.describe('ordering in Ghana', () => {
     page,
     control,
   }) => {
+    // Two deliveries typed in full, priced, booked and checked in the history: a long journey.
+    test.slow();
     await signInFast(page, 'gh_individual');
     await expect(page.getByRole('heading', { name: 'Hello Ama Mensah' })).toBeVisible();
     expect(await axeSerious(page)).toEqual([]);
