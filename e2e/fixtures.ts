@@ -42,11 +42,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  control: async ({ sandboxUrl }, use) => {
-    const control = new SandboxControl(sandboxUrl);
-    await control.reset();
-    await use(control);
-  },
+  // Every journey starts from the seed, and after it every request it made has kept its
+  // channel's header rules.
+  control: [
+    async ({ sandboxUrl }, use) => {
+      const control = new SandboxControl(sandboxUrl);
+      await control.reset();
+      await use(control);
+      expect(await control.headerBreaches(), 'header breaches').toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page, sandboxUrl }, use) => {
     await page.addInitScript((origin) => {
       (globalThis as Record<string, unknown>).__SANDBOX_ORIGIN__ = origin;

@@ -20,7 +20,7 @@ async function book(page: Page, sandboxUrl: string, userId: string): Promise<str
   const call = async (path: string, body: unknown) => {
     const res = await fetch(`${sandboxUrl}/v2${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
       body: JSON.stringify(body),
     });
     return (await res.json()) as { content: never };

@@ -204,6 +204,11 @@ export class SandboxControl {
     await this.call('POST', '/tokens/expire');
   }
 
+  /** Requests since a mark that broke their channel's header rules (JSON headers, bearer token). */
+  headerBreaches(since = 0): Promise<{ seq: number; method: string; path: string; rule: string }[]> {
+    return this.call('GET', `/breaches?since=${since}`);
+  }
+
   /** Top-up and verification answers give amounts in major units (default, as the app sends) or minor units. */
   async setAmountUnit(unit: 'major' | 'minor'): Promise<void> {
     await this.call('POST', '/amounts', { unit });

@@ -6,7 +6,10 @@
 async function call(base, method, path, body) {
   const res = await fetch(`${base}${path}`, {
     method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
+    // The headers of the app's JSON channel (the code check sends no Accept, like the app's).
+    headers: body
+      ? { 'Content-Type': 'application/json', ...(path.endsWith('/verify') ? {} : { Accept: 'application/json' }) }
+      : {},
     body: body ? JSON.stringify(body) : undefined,
   });
   const json = await res.json();

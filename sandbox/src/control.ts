@@ -113,6 +113,10 @@ export function controlRoutes(
         return { status: 'success', message: 'Scripts cleared', content: null };
       });
 
+      control.get('/breaches', async (req) => {
+        const { since } = req.query as { since?: string };
+        return { status: 'success', message: 'Header breaches', content: recorder.headerBreaches(Number(since) || 0) };
+      });
       control.post('/mark', async () => ({ status: 'success', message: 'Mark', content: { mark: recorder.mark() } }));
       control.get('/requests', async (req) => {
         const { since, method, path } = req.query as { since?: string; method?: string; path?: string };

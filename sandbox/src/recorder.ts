@@ -67,7 +67,15 @@ function redact(raw: Record<string, unknown>): Record<string, string> {
   return headers;
 }
 
+export interface HeaderBreach {
+  seq: number;
+  method: string;
+  path: string;
+  rule: string;
+}
+
 export class Recorder {
+  private breaches: HeaderBreach[] = [];
   private scripts: Script[] = [];
   private nextId = 1;
   // Kept raw (the request's own header object) and redacted when read: recording is on the
@@ -116,6 +124,16 @@ export class Recorder {
     if (this.log.length > LOG_LIMIT * 2) this.log = this.log.slice(-LOG_LIMIT);
   }
 
+  /** Header rules the request just recorded breaks. */
+  breach(method: string, path: string, rules: string[]): void {
+    for (const rule of rules) this.breaches.push({ seq: this.seq, method, path, rule });
+    if (this.breaches.length > LOG_LIMIT) this.breaches = this.breaches.slice(-LOG_LIMIT);
+  }
+
+  headerBreaches(since = 0): HeaderBreach[] {
+    return this.breaches.filter((b) => b.seq > since);
+  }
+
   mark(): number {
     return this.seq;
   }
@@ -135,5 +153,6 @@ export class Recorder {
 
   clearLog(): void {
     this.log = [];
+    this.breaches = [];
   }
 }

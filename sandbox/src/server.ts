@@ -19,6 +19,7 @@ import { seed } from './seed.js';
 import { Simulation } from './sim.js';
 import { TokenSigner } from './tokens.js';
 import { buildRequestValidators, loadOpenApi } from './validation.js';
+import { headerBreaches } from './headerRules.js';
 
 export interface SandboxOptions {
   port?: number;
@@ -144,6 +145,10 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
       req.headers,
       Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : (req.body ?? null),
     );
+    if (path.startsWith('/v2/')) {
+      const config = req.routeOptions.config as { op?: string; auth?: boolean };
+      recorder.breach(req.method, path, headerBreaches(config.op, !!config.auth, req.headers));
+    }
     const script = recorder.take(req.method, path);
     if (script?.afterWork) req.afterWork = script;
     else if (script) {
