@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import { useAppState } from '../../../providers/AppState';
@@ -10,6 +10,7 @@ import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator
 import { FormDropdown } from '../../../shared/FormDropdown';
 import { NoDataFoundWidget } from '../../../shared/NoDataFoundWidget';
 import { Screen } from '../../../shared/Screen';
+import { VirtualList } from '../../../shared/VirtualList';
 import { AppUtils } from '../../../utils/AppUtils';
 import { usePop } from '../../../utils/navigation/RouteContext';
 import courier from './assets/courier.svg';
@@ -76,26 +77,12 @@ const DeliveryCard = memo(function DeliveryCard({ delivery, onMonitor, onRate }:
   );
 }, sameCard);
 
-/** Every row has the same height (the card reserves two address lines and the button), so nothing is measured. */
-const ROW_HEIGHT = 233;
-/** Rows drawn beyond the visible ones on each side. */
-const OVERSCAN = 2;
+/** A card with two address lines and its button; taller ones are measured when drawn. */
+const ROW_ESTIMATE = 233;
 
-interface Window {
-  first: number;
-  last: number;
-}
+const deliveryKey = (d: OrderHistoryModel, i: number) => d.uid ?? `#${i}`;
 
-function visibleRows(el: HTMLElement | null, count: number): Window {
-  const top = el?.scrollTop ?? 0;
-  const height = el?.clientHeight || globalThis.innerHeight || 800;
-  return {
-    first: Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN),
-    last: Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN),
-  };
-}
-
-/** The cards, windowed: only the rows on screen (and a few around them) exist in the page. */
+/** The cards, through the shared long list: only the rows on screen exist in the page. */
 function DeliveryList({
   list,
   onMonitor,
@@ -105,50 +92,23 @@ function DeliveryList({
   onMonitor: CardProps['onMonitor'];
   onRate: CardProps['onRate'];
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [rows, setRows] = useState<Window>(() => visibleRows(null, list.length));
-  const count = list.length;
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    // Sizes are read in the observer's callback and on scroll, after layout, never forcing it.
-    const update = () =>
-      setRows((prev) => {
-        const next = visibleRows(el, count);
-        return next.first === prev.first && next.last === prev.last ? prev : next;
-      });
-    el.addEventListener('scroll', update, { passive: true });
-    const resize = new ResizeObserver(update);
-    resize.observe(el);
-    return () => {
-      el.removeEventListener('scroll', update);
-      resize.disconnect();
-    };
-  }, [count]);
-
-  const shown = [];
-  for (let i = rows.first; i < Math.min(rows.last, count); i++) {
-    const delivery = list[i];
-    shown.push(
-      <div
-        key={delivery.uid ?? `#${i}`}
-        data-index={i}
-        className="kerbo-history__row"
-        style={{ height: ROW_HEIGHT, transform: `translateY(${i * ROW_HEIGHT}px)` }}
-        aria-posinset={i + 1}
-        aria-setsize={count}
-        role="article"
-        aria-label={`Delivery to ${delivery.destination || 'unknown address'}`}
-      >
-        <DeliveryCard delivery={delivery} onMonitor={onMonitor} onRate={onRate} />
-      </div>,
-    );
-  }
   return (
-    <div className="kerbo-history__list" ref={scroller} role="feed" aria-label="Deliveries" aria-busy="false">
-      <div style={{ height: count * ROW_HEIGHT, position: 'relative' }}>{shown}</div>
-    </div>
+    <VirtualList
+      items={list}
+      getKey={deliveryKey}
+      estimateSize={ROW_ESTIMATE}
+      overscan={2}
+      className="kerbo-history__list"
+      listProps={{ role: 'feed', 'aria-label': 'Deliveries', 'aria-busy': false }}
+      rowClassName="kerbo-history__row"
+      rowProps={(delivery, i) => ({
+        role: 'article',
+        'aria-posinset': i + 1,
+        'aria-setsize': list.length,
+        'aria-label': `Delivery to ${delivery.destination || 'unknown address'}`,
+      })}
+      renderItem={(delivery) => <DeliveryCard delivery={delivery} onMonitor={onMonitor} onRate={onRate} />}
+    />
   );
 }
 

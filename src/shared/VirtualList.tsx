@@ -1,0 +1,66 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import './virtualList.css';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key that stays with the item while the list changes around it. */
+  getKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height; every drawn row is then measured. */
+  estimateSize: number;
+  /** Rows drawn beyond the visible ones on each side. */
+  overscan?: number;
+  /** Class of the scrolling box (which must have a height: a flex child or a fixed one). */
+  className?: string;
+  /** Attributes of the list element ("feed" or "list" role, its label). */
+  listProps?: HTMLAttributes<HTMLDivElement>;
+  /** Attributes of each row (its role, label, position in the set). */
+  rowProps?: (item: T, index: number) => HTMLAttributes<HTMLDivElement>;
+  rowClassName?: string;
+}
+
+/**
+ * A long list of which only the rows on screen (and a few around them) exist in the
+ * page. Rows are measured once drawn, so large system fonts and long texts grow a row
+ * instead of clipping it or running into the next one.
+ */
+export function VirtualList<T>({
+  items,
+  getKey,
+  renderItem,
+  estimateSize,
+  overscan = 4,
+  className,
+  listProps,
+  rowProps,
+  rowClassName,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const keyOf = useCallback((index: number) => getKey(items[index], index), [items, getKey]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    getItemKey: keyOf,
+  });
+  return (
+    <div ref={scroller} className={`kerbo-virtual-list${className ? ` ${className}` : ''}`}>
+      <div {...listProps} className="kerbo-virtual-list__inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            {...rowProps?.(items[row.index], row.index)}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={`kerbo-virtual-list__row${rowClassName ? ` ${rowClassName}` : ''}`}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
