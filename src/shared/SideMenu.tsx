@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useBackHandler, useIsTopScreen } from '../utils/navigation/RouteContext';
+import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext';
 import './sideMenu.css';
 
 // The menu element straight from its own module: Ionic's React package is one module, so
@@ -137,8 +137,9 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     };
   }, []);
 
-  // Registered while open, so it is the newest interceptor and goes first.
-  useBackHandler(() => {
+  // An open menu is an overlay: back closes it before any of the screen's interceptors,
+  // whenever those registered (the inline order form's can come after the menu opened).
+  useOverlayBack(() => {
     if (!shown.current) return false;
     close();
     return true;
