@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { PlacesClient, SEARCH_PAUSE_MS, type PlaceDetails, type PlacePrediction } from '../services/places';
+import { readRecentPlaces, recentPlaceLabel, rememberPlace } from '../services/recentPlaces';
 import { usePop } from '../utils/navigation/RouteContext';
 import { util } from '../utils/ui_utils/feedback';
 import { Screen } from './Screen';
@@ -11,6 +12,7 @@ type Phase = 'idle' | 'searching' | 'done' | 'failed';
 /**
  * The full-screen place search: asks for predictions once typing pauses for 300 ms,
  * and pops with the tapped place's details, or with nothing when left or when anything fails.
+ * Before anything is typed it offers the account's recent places, chosen without a request.
  */
 export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
   const pop = usePop();
@@ -20,6 +22,7 @@ export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
   const [phase, setPhase] = useState<Phase>('idle');
   const sequence = useRef(0);
   const input = useRef<HTMLInputElement>(null);
+  const [recents] = useState(recentPlacesOrNone);
 
   useEffect(() => input.current?.focus(), []);
 
@@ -49,6 +52,12 @@ export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
     return () => clearTimeout(timer);
   }, [query, places]);
 
+  const finish = (details: PlaceDetails | undefined) => {
+    // Keeping the place is a convenience: a storage failure does not hold the choice up.
+    if (details) void rememberPlace(details).catch(() => undefined);
+    pop(details);
+  };
+
   const choose = async (prediction: PlacePrediction) => {
     let details: PlaceDetails | undefined;
     try {
@@ -56,8 +65,10 @@ export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
     } catch {
       details = undefined;
     }
-    pop(details);
+    finish(details);
   };
+
+  const showRecents = !query.trim() && recents.length > 0;
 
   return (
     <Screen title="Search place">
@@ -73,6 +84,23 @@ export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
         enterKeyHint="search"
         onChange={(e) => setQuery(e.target.value)}
       />
+      {showRecents && (
+        <ul className="kerbo-chooser__list" aria-label="Recent places">
+          {recents.map((p) => (
+            <li key={p.placeId}>
+              <button type="button" className="kerbo-chooser__item" onClick={() => finish(p)}>
+                <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    fill="#6B6B6B"
+                    d="M13 3a9 9 0 0 0-9 9H1l4 4 4-4H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3Zm-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8H12Z"
+                  />
+                </svg>
+                <span>{recentPlaceLabel(p)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
       <ul className="kerbo-chooser__list" aria-label="Places" aria-busy={phase === 'searching' || undefined}>
         {predictions.map((p) => (
           <li key={p.placeId}>
@@ -96,4 +124,12 @@ export function PlaceSearchPage({ client }: { client?: PlacesClient }) {
       )}
     </Screen>
   );
+}
+
+function recentPlacesOrNone(): PlaceDetails[] {
+  try {
+    return readRecentPlaces();
+  } catch {
+    return []; // no user box (a screen shown on its own)
+  }
 }
