@@ -51,7 +51,8 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The screen-lifecycle hook takes its dependencies like useEffect.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useWhileOnTop$' }],
       'import-x/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true }],
       'no-restricted-syntax': [
         'error',

@@ -66,6 +66,32 @@ test.describe('live history', () => {
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__sameDocument)).toBe(true);
   });
 
+  test('covered by the monitor the history stops listening; back on top it shows the current state', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const account = seedAccounts.gh_individual;
+    const docs = await control.deliveries(account.uid);
+    const index = docs.findIndex((d) => d.status === 'AT_ORIGIN');
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await expect.poll(() => control.liveQueries(account.uid)).toBe(1);
+
+    // The monitor listens for its delivery; the history below it no longer does.
+    await cards(page).nth(index).getByRole('button', { name: 'Monitor' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/historyMonitorPage');
+    await expect(page.getByText('Captain at Pickup')).toBeVisible();
+    await expect.poll(() => control.liveQueries(account.uid)).toBe(1);
+    await control.advance({ deliveryId: String(docs[index].uid), to: 'PICKED_UP' });
+    await expect(page.getByText('Order Picked up')).toBeVisible();
+
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/historyPage');
+    await expect.poll(() => control.liveQueries(account.uid)).toBe(1);
+    await expect(badgeOf(page, index)).toHaveText('PickedUp');
+  });
+
   test('an organisation sees its organisation’s deliveries, newest pick-up first', async ({
     page,
     sandboxUrl,

@@ -174,6 +174,11 @@ export class SandboxControl {
     return (await this.call<{ delivered: number }>('POST', '/push', message)).delivered;
   }
 
+  /** How many live queries of an owner's history are open (an app's screens below the top hold none). */
+  async liveQueries(ownerId: string): Promise<number> {
+    return (await this.call<{ count: number }>('GET', `/live-queries?owner=${encodeURIComponent(ownerId)}`)).count;
+  }
+
   /** The device tokens subscribed to a topic. */
   async topicSubscribers(topic: string): Promise<string[]> {
     return (await this.call<{ devices: string[] }>('GET', `/topics?topic=${encodeURIComponent(topic)}`)).devices;

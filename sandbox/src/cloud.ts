@@ -120,6 +120,11 @@ export class CloudHub {
     for (const c of this.conns) if (c.device === token) c.device = null;
   }
 
+  /** Open live queries of an owner's history, over every connection (control interface). */
+  liveQueries(owner: string): number {
+    return this.byOwner.get(owner)?.size ?? 0;
+  }
+
   /** Devices subscribed to a topic (control interface). */
   subscribers(topic: string): string[] {
     const rows = this.ctx

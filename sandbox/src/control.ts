@@ -169,6 +169,12 @@ export function controlRoutes(
         return { status: 'success', message: 'Sent', content: { delivered } };
       });
 
+      control.get('/live-queries', async (req, reply) => {
+        const { owner } = req.query as { owner?: string };
+        if (!owner) return reply.code(400).send(bad('`owner` is required'));
+        return { status: 'success', message: 'Live queries', content: { owner, count: hub.liveQueries(owner) } };
+      });
+
       control.get('/topics', async (req, reply) => {
         const { topic } = req.query as { topic?: string };
         if (!topic) return reply.code(400).send(bad('`topic` is required'));

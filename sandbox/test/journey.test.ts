@@ -1,7 +1,7 @@
 // The whole road over HTTP alone: sign in with a seeded number and the code from the outbox,
 // exchange tokens, price, top up through the payment page, book, and follow the delivery on
 // the live query while the simulation moves it on.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
   type Envelope,
@@ -49,6 +49,29 @@ function liveQuery(url: string, session: string, ownerId: string) {
   };
   return { ready, until, close: () => ws.close() };
 }
+
+describe('live queries on the control interface', () => {
+  it('counts the open live queries of an owner; a closed connection holds none', async () => {
+    const account = seedAccounts.gh_individual;
+    const { user } = await h.signIn('gh_individual');
+    const cloud = await fetch(`${h.url}/cloud/auth/custom-token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: user.firebase_login_token }),
+    }).then((r) => r.json() as Promise<{ session: string }>);
+    expect(await h.control.liveQueries(account.uid)).toBe(0);
+    const first = liveQuery(h.url, cloud.session, account.uid);
+    const second = liveQuery(h.url, cloud.session, account.uid);
+    await Promise.all([first.ready, second.ready]);
+    await Promise.all([first.until(() => true), second.until(() => true)]);
+    expect(await h.control.liveQueries(account.uid)).toBe(2);
+    expect(await h.control.liveQueries(seedAccounts.gh_agent.uid)).toBe(0);
+    first.close();
+    await vi.waitFor(async () => expect(await h.control.liveQueries(account.uid)).toBe(1));
+    second.close();
+    await vi.waitFor(async () => expect(await h.control.liveQueries(account.uid)).toBe(0));
+  });
+});
 
 describe('journey over HTTP', () => {
   it('signs in, prices, tops up through the payment page, books and sees the delivery progress', async () => {

@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type DependencyList,
+  type EffectCallback,
+} from 'react';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 
 export interface RouteContextValue {
@@ -15,9 +23,26 @@ export function useRoute(): RouteContextValue {
   return value;
 }
 
-/** True while this screen is the visible one (Ionic-style enter/leave for timers and subscriptions). */
+/** True while this screen is the top one of the navigator (outside a navigator: always). */
 export function useIsTopScreen(): boolean {
   return useContext(RouteContext)?.isTop ?? true;
+}
+
+/**
+ * The screen lifecycle: runs `effect` while this screen is on top of the navigator. It
+ * starts when the screen opens or comes back to the top, and its cleanup runs when another
+ * screen covers it or it closes. Live queries, message listeners and polling go here, so
+ * screens below the top are quiet and pick up the current state on return.
+ */
+export function useWhileOnTop(effect: EffectCallback, deps: DependencyList): void {
+  const isTop = useIsTopScreen();
+  const run = useRef(effect);
+  run.current = effect;
+  useEffect(
+    () => (isTop ? run.current() : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps, checked at the call site
+    [isTop, ...deps],
+  );
 }
 
 /** Closes this screen with a result (`Navigator.pop(context, value)`). */

@@ -12,6 +12,7 @@ import { DestinationLocationPickerWidget } from '../../../shared/DestinationLoca
 import { LocationPickerWidget } from '../../../shared/LocationPickerWidget';
 import { NoDataFoundWidget } from '../../../shared/NoDataFoundWidget';
 import { Screen } from '../../../shared/Screen';
+import { useWhileOnTop } from '../../../utils/navigation/RouteContext';
 import { plainRequest } from '../../../utils/network_utils/CustomHttpClient';
 import { endpoint, fillPlaceholders } from '../../../utils/network_utils/endpoints';
 import { AlertColor } from '../../../utils/ui_utils/colors';
@@ -59,7 +60,8 @@ function useFollowDelivery(deliveryId: string, view: View, refetch: () => void):
   shown.current = shownStatus;
   const refetchRef = useRef(refetch);
   refetchRef.current = refetch;
-  useEffect(() => {
+  // Live only while the monitor is on top; on return the first snapshot catches up.
+  useWhileOnTop(() => {
     if (!ownerId) return;
     let last: string | undefined;
     let stop: () => void = () => undefined;

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import { cloudServices } from '../../../services/cloud';
+import { useWhileOnTop } from '../../../utils/navigation/RouteContext';
 
 export type HistoryFeed = (
   | /** Before the first snapshot of the first owner. */ { kind: 'waiting'; count: 0 }
@@ -30,7 +31,8 @@ function isUnauthenticated(error: unknown): boolean {
  */
 export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<void>): HistoryFeed {
   const [feed, setFeed] = useState<HistoryFeed>({ kind: 'waiting', count: 0 });
-  useEffect(() => {
+  // Only while the page is on top: covered, it holds no query; back on top, it starts again.
+  useWhileOnTop(() => {
     let current = true;
     let stop: () => void = () => undefined;
     let pause: ReturnType<typeof setTimeout> | undefined;
