@@ -112,8 +112,12 @@ export class AuthenticationService {
     return response.status === 200 ? inventoryRecord(response.body) : null;
   }
 
-  /** The organisation's products in the backend's order; empty on any status but 200. */
+  /**
+   * The organisation's products in the backend's order; empty on any status but 200. An
+   * account without an organisation has none, so nothing is asked.
+   */
   async getAListOfVendorProducts(organizationId: string): Promise<AddVendorProductModel[]> {
+    if (!organizationId) return [];
     return (await this.inventory(organizationId))?.items ?? [];
   }
 

@@ -255,3 +255,14 @@ describe('FulfillmentService.uploadFile', () => {
     expect(calls).toEqual([['vendors/org-1/products/abc', file]]);
   });
 });
+
+describe('an account without an organisation', () => {
+  it.each(['getAListOfVendorProducts', 'getAListOfApprovedVendorProducts'] as const)(
+    '%s gives an empty list and sends nothing',
+    async (operation) => {
+      handler = () => ({ status: 404, body: { status: 'failed', message: 'Organisation not found' } });
+      expect(await new AuthenticationService()[operation]('')).toEqual([]);
+      expect(server.seen).toHaveLength(0);
+    },
+  );
+});
