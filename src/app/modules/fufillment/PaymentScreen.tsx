@@ -3,7 +3,8 @@ import { useAppState } from '../../../providers/AppState';
 import { Screen } from '../../../shared/Screen';
 import { usePop } from '../../../utils/navigation/RouteContext';
 import { PaymentWebPage } from '../payment/index';
-import { paymentNote, verifyCountryFor } from './fulfilmentRules';
+import { verificationCountry } from '../../../model/accountRules';
+import { paymentNote } from './fulfilmentRules';
 
 export const PREMIUM_POLL_MS = 3000;
 
@@ -20,7 +21,7 @@ export default function PaymentScreen({ paymentLink, reference }: { paymentLink:
       <PaymentWebPage
         paymentLink={paymentLink}
         reference={reference}
-        country={verifyCountryFor(user)}
+        country={verificationCountry(user)}
         intervalMs={PREMIUM_POLL_MS}
         onPaid={() => pop(true)}
         onClosedByUser={() => pop(false)}

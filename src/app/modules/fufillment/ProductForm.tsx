@@ -7,7 +7,8 @@ import { InputFilters, useForm } from '../../../shared/form';
 import { LargeButton } from '../../../shared/LargeButton';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
-import { currencyCodeFor, decimalInput, ITEM_TYPES, PRICE_TOO_LOW, priceBelowMinimum } from './fulfilmentRules';
+import { accountCurrency } from '../../../model/accountRules';
+import { decimalInput, ITEM_TYPES, PRICE_TOO_LOW, priceBelowMinimum } from './fulfilmentRules';
 import { ProductPicture } from './ProductPicture';
 
 const REQUIRED = 'This field is required.';
@@ -80,7 +81,7 @@ export function ProductForm({ button, initial, pictureName, onSubmit }: ProductF
         label="Price"
         hint="Enter The Price Of The Product"
         inputMode="decimal"
-        prefix={<span className="fulfil-form__currency">{currencyCodeFor(user)}</span>}
+        prefix={<span className="fulfil-form__currency">{accountCurrency(user)}</span>}
         value={price}
         onChange={(t) => setPrice(decimalInput(t, price))}
         validator={requiredNumber}

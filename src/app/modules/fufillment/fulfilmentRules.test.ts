@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { verificationCountry } from '../../../model/accountRules';
 import {
   badgeFor,
   balanceNumber,
@@ -9,7 +10,6 @@ import {
   priceBelowMinimum,
   showFulfillmentFor,
   termsMenuEntries,
-  verifyCountryFor,
 } from './fulfilmentRules';
 
 describe('price and weight input', () => {
@@ -112,7 +112,7 @@ describe('country rules of the payment page', () => {
     [['Nigeria'], 'NGN', '1.65% + NGN100'],
     [[], 'GH', '1.65% + NGN100'],
   ])('%j verifies with %s and notes %s', (countries, value, note) => {
-    expect(verifyCountryFor({ countries })).toBe(value);
+    expect(verificationCountry({ countries })).toBe(value);
     expect(paymentNote({ countries })).toContain(note);
   });
 

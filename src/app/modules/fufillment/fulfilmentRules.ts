@@ -1,4 +1,5 @@
 // The fulfilment screens' rules, apart from the screens so they can be read as tables.
+import { isGhana } from '../../../model/accountRules';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 
 export const ITEM_TYPES = ['Beauty', 'Books', 'Stationery', 'Electronics', 'Fashion', 'Health', 'Other'] as const;
@@ -85,26 +86,18 @@ export function inventoryMenuEntries(showFulfillment: boolean): FulfilmentMenuEn
   ]);
 }
 
-const firstCountry = (user: UserDetailsModel | undefined) => user?.countries?.[0];
-
-/** The currency code shown in the price field. */
-export function currencyCodeFor(user: UserDetailsModel | undefined): 'NGN' | 'GHS' {
-  return firstCountry(user) === 'Nigeria' ? 'NGN' : 'GHS';
-}
-
 /** The payment page's note on processing costs. */
 export function paymentNote(user: UserDetailsModel | undefined): string {
-  return firstCountry(user) === 'Ghana'
+  return isGhana(user)
     ? 'Please Note! The final amount charged will include an additional transaction cost of 1.95% of the amount shown below for payment processing.'
     : 'Please Note! The final amount charged will include an additional transaction cost of 1.65% + NGN100 of the amount shown below for payment processing.';
 }
 
-/** The verification's country value. */
-export function verifyCountryFor(user: UserDetailsModel | undefined): 'NGN' | 'GH' {
-  return firstCountry(user) === 'Nigeria' ? 'NGN' : 'GH';
-}
-
-/** Whose wallet pays: the organisation's for an organisation account, the user's own otherwise. */
+/**
+ * Whose wallet pays the premium and is topped up: the organisation's for an organisation
+ * account, the user's own otherwise (an agent's own wallet too: the premium is not paid
+ * for a customer).
+ */
 export function walletOwnerFor(user: UserDetailsModel | undefined): string {
   return (user?.type === 'ORGANIZATION' ? user?.organization : user?.uid) ?? '';
 }

@@ -7,7 +7,8 @@ import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { VendorProductsAdded } from '../../../model/VendorProductsAdded';
 import type { AuthenticationService } from '../../../services/AuthenticationService';
 import type { PaymentService } from '../../../services/PaymentService';
-import { balanceNumber, currencyCodeFor, REGISTRATION_FAILED, START_FAILED, walletOwnerFor } from './fulfilmentRules';
+import { accountCurrency } from '../../../model/accountRules';
+import { balanceNumber, REGISTRATION_FAILED, START_FAILED, walletOwnerFor } from './fulfilmentRules';
 
 export const UNCONFIRMED =
   'We could not confirm whether your products were added. Please check your inventory before trying again.';
@@ -87,7 +88,7 @@ export class InsurancePayment {
     }
     if (answer.amount > balance) {
       if (!(await ui.insufficientFunds())) return 'cancelled';
-      const currency = currencyCodeFor(user);
+      const currency = accountCurrency(user);
       done = ui.showLoading();
       const topUp = await payments.topUpBalance(
         round2(answer.amount - balance),
