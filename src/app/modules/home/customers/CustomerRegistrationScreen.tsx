@@ -8,6 +8,7 @@ import { failureText, GENERIC_FAILURE } from '../../../../services/authRequests'
 import { CustomDropdown } from '../../../../shared/CustomDropdown';
 import { CustomFormField } from '../../../../shared/CustomFormField';
 import { CustomTextField } from '../../../../shared/CustomTextField';
+import { InputBounds } from '../../../../shared/inputBounds';
 import { FormDropdown } from '../../../../shared/FormDropdown';
 import { useForm } from '../../../../shared/form';
 import { PhoneNumberInput } from '../../../../shared/PhoneNumberInput';
@@ -138,6 +139,7 @@ export default function CustomerRegistrationScreen() {
           <div className="kerbo-register-customer__field">
             <CustomTextField
               placeholder="Full Name"
+              maxLength={InputBounds.personName}
               autoComplete="name"
               autoCapitalize="words"
               value={name}
@@ -149,7 +151,8 @@ export default function CustomerRegistrationScreen() {
           <div className="kerbo-register-customer__field">
             <CustomTextField
               placeholder="Organization Name"
-              autoComplete="name"
+              maxLength={InputBounds.organizationName}
+              autoComplete="organization"
               autoCapitalize="words"
               value={organization}
               onChange={setOrganization}
@@ -162,6 +165,7 @@ export default function CustomerRegistrationScreen() {
             icon={<MailIcon />}
             type="email"
             inputMode="email"
+            maxLength={InputBounds.email}
             autoComplete="email"
             value={email}
             onChange={setEmail}
