@@ -1,9 +1,14 @@
-// Pieces every browser benchmark shares: a production build, a static server for it, a
-// sandbox process, and the median.
+// Pieces every benchmark shares: a production build, a static server for it, a sandbox
+// process, a phone-sized Chromium page at 4x CPU slowdown (optionally on slow 4G), the
+// painted-frame clock, real touch input, request census, interleaved rounds with the
+// floor, and the printed figures (median, spread, ratio to the floor, target).
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 /** `vite build` into `outDir` (absolute), exiting the benchmark if the build fails. */
 export function viteBuild(outDir, { config, env = {} } = {}) {
@@ -26,17 +31,48 @@ const types = {
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.json': 'application/json',
   '.png': 'image/png',
 };
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-/** Serves a built folder on a free loopback port, falling back to index.html. */
+/**
+ * The cache headers of a deployment of the build: file names under /assets/ carry their
+ * content hash, so they never change; index.html names them, so it is always revalidated.
+ */
+export function cacheControlFor(pathname) {
+  return pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves a built folder on a free loopback port as a deployment would: gzip for text,
+ * the cache headers of `cacheControlFor`, index.html for unknown paths.
+ */
 export async function serveStatic(dir) {
+  const zipped = new Map();
   const server = createServer((req, res) => {
-    let path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
-    createReadStream(path).pipe(res);
+    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let path = join(dir, pathname);
+    let served = pathname;
+    if (!path.startsWith(dir) || !existsSync(path) || statSync(path).isDirectory()) {
+      path = join(dir, 'index.html');
+      served = '/index.html';
+    }
+    const ext = extname(path);
+    const headers = {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlFor(served),
+    };
+    let body = readFileSync(path);
+    if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!zipped.has(path)) zipped.set(path, gzipSync(body, { level: 6 }));
+      body = zipped.get(path);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
@@ -84,27 +120,293 @@ export async function startSandboxProcess(port, dataDir) {
   };
 }
 
-export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// ---------------------------------------------------------------------------------------
+// Rounds and figures
+
+/** `BENCH_RUNS` if set, else `quick` rounds under `BENCH_QUICK` (CI), else `full`. */
+export function roundsFor(full, quick = 3) {
+  if (process.env.BENCH_RUNS) return Number(process.env.BENCH_RUNS);
+  return process.env.BENCH_QUICK ? quick : full;
+}
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+/** Nearest-rank quantile of `xs` (q in 0..1). */
+export function quantile(xs, q) {
+  const s = sorted(xs);
+  return s[Math.min(s.length - 1, Math.max(0, Math.round(q * (s.length - 1))))];
+}
+export const median = (xs) => quantile(xs, 0.5);
+
+/** Median, quartiles and extremes of a sample. */
+export function stats(xs) {
+  return {
+    n: xs.length,
+    median: median(xs),
+    p25: quantile(xs, 0.25),
+    p75: quantile(xs, 0.75),
+    min: Math.min(...xs),
+    max: Math.max(...xs),
+  };
+}
+
+const num = (x, unit) => (unit === 'ms' && x >= 10 ? x.toFixed(0) : x.toFixed(1));
+
+/**
+ * One printed figure: median with its spread (p25–p75, min–max), and, when given, the
+ * ratio to (or difference from) the floor's median and the target, as text.
+ */
+export function figure(label, xs, { floor, target, unit = 'ms', compare = 'ratio', width = 44 } = {}) {
+  if (!xs.length) return `  ${label.padEnd(width)} no figures`;
+  const s = stats(xs);
+  let line =
+    `  ${label.padEnd(width)} median ${num(s.median, unit).padStart(5)} ${unit}` +
+    `  p25–p75 ${num(s.p25, unit)}–${num(s.p75, unit)}  min–max ${num(s.min, unit)}–${num(s.max, unit)}`;
+  if (floor?.length) {
+    const f = median(floor);
+    line +=
+      compare === 'ratio' ? `  ${(s.median / f).toFixed(2)}x floor` : `  floor +${num(s.median - f, unit)} ${unit}`;
+  }
+  if (target) line += `  (target ${target})`;
+  return line;
+}
+
+/**
+ * Runs `variants` (name → async (round) => number | Record<string, number>) `rounds` times,
+ * interleaved: every round runs each variant once, in an order that rotates from round to
+ * round so neither the floor nor the app always goes first. Returns name → figures (or
+ * name → key → figures when a variant returns several).
+ */
+export async function interleave(rounds, variants) {
+  const names = Object.keys(variants);
+  const out = Object.fromEntries(names.map((n) => [n, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + round) % names.length];
+      out[name].push(await variants[name](round));
+    }
+  }
+  const split = {};
+  for (const [name, values] of Object.entries(out)) {
+    if (typeof values[0] === 'number') split[name] = values;
+    else {
+      split[name] = {};
+      for (const v of values) for (const [k, x] of Object.entries(v)) (split[name][k] ??= []).push(x);
+    }
+  }
+  return split;
+}
+
+// ---------------------------------------------------------------------------------------
+// The browser
+
+/** Chromium as the test layers use it, without background traffic of its own. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/**
+ * DevTools' "Slow 4G" (the mobile throttling of Lighthouse): 562.5 ms round trip,
+ * 1.44 Mbit/s down, 675 kbit/s up.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+export async function throttleCpu(cdp, rate = 4) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Network conditions for every request of the page (`SLOW_4G`, or null for none). */
+export async function throttleNetwork(cdp, conditions) {
+  await cdp.send('Network.enable');
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    conditions ?? { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
+/**
+ * A phone-sized page with its CDP session, the CPU slowed `cpu` times and, when given,
+ * the network conditions; `storage` entries are in localStorage before the first page's
+ * scripts run (once per context, so the app's own writes survive reloads).
+ */
+export async function phonePage(browser, { cpu = 4, network = null, storage, deviceScaleFactor = 2 } = {}) {
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor });
+  if (storage) {
+    await context.addInitScript((e) => {
+      if (window !== window.top || sessionStorage.getItem('bench.seeded')) return;
+      sessionStorage.setItem('bench.seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await throttleCpu(cdp, cpu);
+  if (network) await throttleNetwork(cdp, network);
+  return { context, page, cdp };
+}
 
 /**
  * A phone-sized context whose first page load finds the signed-in session `entries`
  * (from `deviceSession`) in its storage, opened on the app's home screen.
  */
 export async function openSignedIn(browser, appUrl, entries, { deviceScaleFactor = 1 } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((e) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-  }, entries);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { cpu: 1, storage: entries, deviceScaleFactor });
   await page.goto(appUrl);
   await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
   return { context, page };
+}
+
+// ---------------------------------------------------------------------------------------
+// The painted frame
+
+function paintWatcher(ready) {
+  if (window !== window.top) return;
+  const seen = { lcp: 0 };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    /* no LCP here */
+  }
+  // The first frame in which `ready()` holds: checked before each frame is drawn; the
+  // frame counts once it is painted, i.e. at the first task after its rendering step.
+  window.__benchPainted = new Promise((resolve) => {
+    const tick = () => {
+      let ok = false;
+      try {
+        ok = !!ready();
+      } catch {
+        ok = false;
+      }
+      if (!ok) return void requestAnimationFrame(tick);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ painted: performance.now(), lcp: seen.lcp });
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * From then on, every document the context loads times its first painted frame in which
+ * `ready` (a self-contained function run in the page) holds; read it with `paintedAfterLoad`.
+ * Injected through DevTools, so the page's content security policy does not stop it.
+ */
+export async function watchFirstPaint(context, ready) {
+  await context.addInitScript({ content: `(${paintWatcher.toString()})(${ready.toString()});` });
+}
+
+/**
+ * Navigates to `url` and resolves with ms from navigation start to the painted frame (and
+ * the page's last LCP candidate by then), as `watchFirstPaint` set it up.
+ */
+export async function paintedAfterLoad(page, url, { timeout = 90_000 } = {}) {
+  await page.goto(url, { waitUntil: 'commit', timeout });
+  await page.waitForFunction(() => window.__benchPainted, undefined, { timeout });
+  return page.evaluate(() => window.__benchPainted);
+}
+
+/**
+ * In the page: resolves with `performance.now()` at the first painted frame after `ready`
+ * holds (checked each frame), e.g. after a tap. For use inside `page.evaluate`.
+ */
+export const untilPaintedSource = `(ready) => new Promise((resolve) => {
+  const tick = () => {
+    if (!ready()) return void requestAnimationFrame(tick);
+    const c = new MessageChannel();
+    c.port1.onmessage = () => resolve(performance.now());
+    c.port2.postMessage(0);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+// ---------------------------------------------------------------------------------------
+// Real input
+
+/** A finger tap at (x, y) through the browser's input pipeline (touchstart/touchend, click). */
+export async function touchTap(cdp, x, y) {
+  const point = { x: Math.round(x), y: Math.round(y), radiusX: 4, radiusY: 4, force: 1, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** `touchTap` on the middle of a Playwright locator. */
+export async function touchTapLocator(cdp, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not laid out');
+  await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// ---------------------------------------------------------------------------------------
+// Request census
+
+/**
+ * Records what the page requests (CDP Network, with initiators) so that `report(until)`
+ * can count the requests sent before a moment and the depth of their download chain:
+ * the document is step 1; a request is one step deeper than the deepest resource among
+ * what started it (the parser's document or stylesheet, or the scripts on its stack).
+ * Call before navigating; costs time, so use it in a separate, untimed load.
+ */
+export async function censusRequests(cdp) {
+  const requests = [];
+  const depthOf = new Map();
+  const pending = new Map();
+  let deepestCode = 0;
+  const strip = (u) => u.split('#')[0];
+  const initiatorUrls = (initiator) => {
+    const urls = [];
+    if (initiator.url && initiator.url !== 'about:client') urls.push(initiator.url);
+    for (let stack = initiator.stack; stack; stack = stack.parent)
+      for (const f of stack.callFrames) if (f.url) urls.push(f.url);
+    return urls.map(strip);
+  };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = strip(e.request.url);
+    if (url.startsWith('data:') || e.redirectResponse) return;
+    const initiator = e.initiator ?? {};
+    const from = initiatorUrls(initiator);
+    // Chromium names no initiator for modules that import() or the module preloader
+    // fetch ("about:client"): the code that asked arrived by the time it asked, so such a
+    // request sits below the deepest script that had arrived (an upper bound).
+    const depth = 1 + (from.length ? Math.max(0, ...from.map((u) => depthOf.get(u) ?? 0)) : deepestCode);
+    if (!depthOf.has(url)) depthOf.set(url, depth);
+    const preflight = initiator.type === 'preflight' || e.request.method === 'OPTIONS';
+    pending.set(e.requestId, { depth, type: e.type });
+    requests.push({ url, depth, type: e.type, preflight, at: Date.now() });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = pending.get(e.requestId);
+    if (r && (r.type === 'Script' || r.type === 'Document')) deepestCode = Math.max(deepestCode, r.depth);
+    pending.delete(e.requestId);
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 32 });
+  return {
+    requests,
+    /**
+     * Requests recorded up to `until` (ms since the epoch; default now): how many, how
+     * many of them CORS preflights, and the depth of the chain.
+     */
+    report(until = Date.now()) {
+      const sent = requests.filter((r) => r.at <= until);
+      return {
+        count: sent.length,
+        preflights: sent.filter((r) => r.preflight).length,
+        depth: Math.max(0, ...sent.map((r) => r.depth)),
+        sent,
+      };
+    },
+  };
 }

@@ -1,68 +1,133 @@
-// Start-up benchmark: the production build served locally, Chromium at a phone viewport
-// with 4x CPU slowdown; time from navigation to the first screen being interactive,
-// median of several runs, beside the same figure for a blank Ionic page (the floor).
+// Start-up: the production build served as deployed (gzip, immutable assets), Chromium at
+// a phone viewport with 4x CPU slowdown, on loopback and on slow 4G. Each round loads,
+// interleaved, the blank Ionic page (the floor, bench/blank), the app on a fresh device
+// (the introduction) and the app with a stored session (the home screen with its order
+// page), each cold (empty cache) and then warm (the same device starting again). Timed to
+// the first painted frame showing the screen's content; LCP beside it. One untimed load of
+// each counts the requests sent before that frame and the depth of their download chain.
+// Pass --no-build to reuse the builds in .tmp.
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import { deviceSession } from '../sandbox/client/deviceSession.mjs';
+import {
+  censusRequests,
+  figure,
+  interleave,
+  launchChromium,
+  paintedAfterLoad,
+  phonePage,
+  roundsFor,
+  serveStatic,
+  SLOW_4G,
+  startSandboxProcess,
+  viteBuild,
+  watchFirstPaint,
+} from './lib.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 11);
+const rounds = { loopback: roundsFor(7, 3), 'slow 4G': roundsFor(3, 2) };
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 18990);
-const appDir = resolve('.tmp/bench-dist');
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+const appDir = resolve('.tmp/bench-startup-dist');
 const blankDir = resolve('.tmp/bench-blank');
+const phone = '+233241000001';
 
 if (!process.argv.includes('--no-build')) {
-  viteBuild(appDir, { env: { VITE_TARGET: 'sandbox', VITE_SANDBOX_ORIGIN: `http://127.0.0.1:${sandboxPort}` } });
-}
-viteBuild(blankDir, { config: 'bench/blank/vite.config.ts' });
-
-async function measure(browser, url, readyScript) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(readyScript, undefined, { polling: 'raf', timeout: 60_000 });
-  // Interactive: the main thread is free again after the first screen drew.
-  const ms = await page.evaluate(
-    () => new Promise((r) => requestIdleCallback(() => r(performance.now()), { timeout: 5000 })),
-  );
-  await context.close();
-  return ms;
+  viteBuild(appDir, { env: { VITE_TARGET: 'sandbox', VITE_SANDBOX_ORIGIN: sandboxUrl } });
+  viteBuild(blankDir, { config: 'bench/blank/vite.config.ts' });
 }
 
-const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-sandbox'));
+// What counts as the screen being there, checked in the page before each frame.
+const ready = {
+  blank: () => !!document.querySelector('[data-ready]')?.shadowRoot,
+  intro: () => {
+    const top = document.querySelector('.nav-layer.is-top[data-route="/"]');
+    return !!top && top.textContent.trim().length > 0 && !top.querySelector('[role=progressbar]');
+  },
+  home: () => {
+    const top = document.querySelector('.nav-layer.is-top[data-route="/homePage"]');
+    const order = top?.querySelector('.order-page');
+    return !!order && order.textContent.trim().length > 0 && !top.querySelector('[role=progressbar]');
+  },
+};
+
+const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-startup-sandbox'));
+const appServer = await serveStatic(appDir);
+const blankServer = await serveStatic(blankDir);
+const browser = await launchChromium();
 try {
-  const appServer = await serveStatic(appDir);
-  const blankServer = await serveStatic(blankDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update'],
-  });
-  const appUrl = appServer.url;
-  const blankUrl = blankServer.url;
-  const appReady = `(() => { const top = document.querySelector('.nav-layer.is-top'); return !!top && top.textContent.trim().length > 0 && !top.querySelector('[role=progressbar]'); })()`;
-  const blankReady = `!!document.querySelector('[data-ready]')?.shadowRoot`;
-  const app = [];
-  const blank = [];
-  for (let i = 0; i < runs; i++) {
-    blank.push(await measure(browser, blankUrl, blankReady));
-    app.push(await measure(browser, appUrl, appReady));
+  // One sign-in serves every load (the sandbox limits codes per phone).
+  const { entries } = await deviceSession(sandboxUrl, phone);
+  const screens = {
+    blank: { url: blankServer.url, ready: ready.blank },
+    intro: { url: appServer.url, ready: ready.intro },
+    home: { url: appServer.url, ready: ready.home, storage: entries },
+  };
+
+  /** Cold start, then the same device starting again (warm cache): ms to the painted frame. */
+  async function start(screen, network) {
+    const { context, page } = await phonePage(browser, { network, storage: screen.storage });
+    try {
+      await watchFirstPaint(context, screen.ready);
+      const cold = await paintedAfterLoad(page, screen.url);
+      await page.goto('about:blank');
+      const warm = await paintedAfterLoad(page, screen.url);
+      return { cold: cold.painted, coldLcp: cold.lcp, warm: warm.painted, warmLcp: warm.lcp };
+    } finally {
+      await context.close();
+    }
   }
+
+  async function census(screen) {
+    const { context, page, cdp } = await phonePage(browser, { storage: screen.storage });
+    try {
+      await watchFirstPaint(context, screen.ready);
+      const log = await censusRequests(cdp);
+      await paintedAfterLoad(page, screen.url);
+      const before = log.report();
+      await page.waitForLoadState('networkidle');
+      return { ...before, total: log.report().count };
+    } finally {
+      await context.close();
+    }
+  }
+
+  const names = {
+    blank: 'blank Ionic page (floor)',
+    intro: 'fresh device (introduction)',
+    home: 'signed in (home, order page)',
+  };
+  console.log('start-up to the first painted frame of the screen, 390x844, 4x CPU slowdown, interleaved rounds');
+  for (const [network, conditions] of [
+    ['loopback', null],
+    ['slow 4G', SLOW_4G],
+  ]) {
+    const n = rounds[network];
+    const r = await interleave(
+      n,
+      Object.fromEntries(Object.entries(screens).map(([k, s]) => [k, () => start(s, conditions)])),
+    );
+    console.log(` ${network}, ${n} rounds:`);
+    for (const phase of ['cold', 'warm']) {
+      for (const k of Object.keys(screens)) {
+        const floor = k === 'blank' ? undefined : r.blank[phase];
+        console.log(figure(`${phase}, ${names[k]}`, r[k][phase], { floor, target: floor && '≤ 1.30x floor' }));
+      }
+    }
+    // Chromium reports no LCP for a screen of nothing but shadow-DOM controls (the floor).
+    for (const k of ['intro', 'home']) {
+      const lcp = r[k].coldLcp.filter((x) => x > 0);
+      if (lcp.length) console.log(figure(`cold LCP, ${names[k]}`, lcp));
+    }
+  }
+  console.log(' requests before the painted frame (cold, loopback), and the depth of their chain:');
+  for (const [k, s] of Object.entries(screens)) {
+    const c = await census(s);
+    console.log(
+      `  ${names[k].padEnd(44)} ${String(c.count).padStart(3)} requests (${c.preflights} CORS preflights), chain of ${c.depth}; ${c.total} by network idle`,
+    );
+  }
+} finally {
   await browser.close();
   appServer.close();
   blankServer.close();
-  const a = median(app);
-  const b = median(blank);
-  console.log(`start-up to interactive first screen, 4x CPU slowdown, median of ${runs}:`);
-  console.log(`  app (introduction, fresh device): ${a.toFixed(0)} ms  [${app.map((x) => x.toFixed(0)).join(', ')}]`);
-  console.log(`  blank Ionic page (floor):         ${b.toFixed(0)} ms  [${blank.map((x) => x.toFixed(0)).join(', ')}]`);
-  console.log(`  ratio: ${(a / b).toFixed(2)}x (target ≤ 1.30x)`);
-} finally {
   sandbox.stop();
 }
