@@ -1,6 +1,6 @@
 import { expressBookingBody, expressPriceBody } from '../sandbox/test/helpers';
 import { expect, seedAccounts, test } from './fixtures';
-import { expectAccessible, menuEntries, openMenu, signInWithCloud, topRoute } from './home-support';
+import { deviceToken, expectAccessible, menuEntries, openMenu, signInWithCloud, topRoute } from './home-support';
 import type { Page } from '@playwright/test';
 
 const cards = (page: Page) => page.getByRole('feed', { name: 'Deliveries' }).getByRole('article');
@@ -105,8 +105,13 @@ test.describe('live history', () => {
     // A PAID delivery the organisation has rated carries no button.
     const paid = expected.findIndex((d) => d.status === 'PAID');
     expect(expected[paid].customerRating).not.toBeNull();
-    await page.getByRole('feed').evaluate((el, i) => el.scrollTo(0, i * 150), paid);
-    await expect(cards(page).filter({ hasText: 'Paid' }).first().getByRole('button')).toHaveCount(0);
+    // The list draws only the rows on screen: its scrolling box is the feed's parent.
+    await page.getByRole('feed').evaluate((el, i) => el.parentElement!.scrollTo(0, i * 233), paid);
+    const paidCard = cards(page)
+      .filter({ has: page.getByText('Paid', { exact: true }) })
+      .first();
+    await expect(paidCard).toBeVisible();
+    await expect(paidCard.getByRole('button')).toHaveCount(0);
   });
 
   test('an agent starts with their own deliveries and switches customer; list and count follow', async ({
@@ -131,6 +136,62 @@ test.describe('live history', () => {
     await page.getByRole('combobox', { name: 'Select the customer' }).click();
     await page.getByRole('option', { name: next.name }).click();
     await expect(page.getByText(`Total Number of deliveries: ${nextDocs.length}`)).toBeVisible();
+  });
+});
+
+test.describe('ratings', () => {
+  test('a rating is kept on the device and shows on its card and monitor in place of "Rate Delivery"', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const docs = await control.deliveries(seedAccounts.gh_individual.uid);
+    const paid = docs.findIndex((d) => d.status === 'PAID');
+    const moving = docs.findIndex((d) => d.status === 'AT_ORIGIN');
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    const dialog = page.getByRole('dialog', { name: 'Rate Delivery' });
+    const rate = async (keys: string, comment: string) => {
+      await expect(dialog).toBeFocused();
+      await dialog.getByRole('slider', { name: 'Rating' }).press(keys);
+      await dialog.getByRole('textbox', { name: 'Comment' }).fill(comment);
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+      await expect(dialog).toHaveCount(0);
+    };
+    const since = await control.mark();
+
+    // The list draws only the rows on screen: scroll to the card, then find it by its badge.
+    const cardOf = async (index: number, badge: string) => {
+      await expect(cards(page).first()).toBeVisible();
+      await page.getByRole('feed').evaluate((el, i) => el.parentElement!.scrollTo(0, i * 233), index);
+      return cards(page).filter({ has: page.getByText(badge, { exact: true }) });
+    };
+    await openHistory(page);
+    await (await cardOf(paid, 'Paid')).getByRole('button', { name: 'Rate Delivery' }).click();
+    await rate('End', 'Careful rider');
+    await expect(page.getByRole('alert')).toHaveText('Thank you for rating your delivery!');
+
+    // A push message asks for a rating of a delivery still on its way; the monitor shows it.
+    const token = await deviceToken(page);
+    await control.push({
+      token,
+      data: { deliveryJson: JSON.stringify({ uid: docs[moving].uid, status: 'COMPLETED' }) },
+    });
+    await rate('ArrowRight', '');
+
+    // Kept across a restart of the app.
+    await page.reload();
+    await openHistory(page);
+    const paidCard = await cardOf(paid, 'Paid');
+    await expect(paidCard.getByRole('img', { name: 'Your rating: 5 of 5 stars' })).toBeVisible();
+    await expect(paidCard.getByText('Careful rider')).toBeVisible();
+    await expect(paidCard.getByRole('button', { name: 'Rate Delivery' })).toHaveCount(0);
+    await (await cardOf(moving, 'AtOrigin')).getByRole('button', { name: 'Monitor' }).click();
+    const mine = page.getByRole('region', { name: 'Your rating' });
+    await expect(mine.getByRole('img', { name: 'Your rating: 0.5 of 5 stars' })).toBeVisible();
+
+    // No backend operation takes ratings: nothing but reads went out.
+    const sent = (await control.requests({ since })).filter((r) => r.method !== 'GET');
+    expect(sent.map((r) => `${r.method} ${r.path}`).filter((r) => !/tokens|messaging|cloud/.test(r))).toEqual([]);
   });
 });
 

@@ -25,6 +25,7 @@ function cloudThat(initialize: () => Promise<void>): CloudServices {
     onMessageOpenedApp: never,
     registerBackgroundHandler: () => {},
     uploadFile: async () => '',
+    rateDelivery: async () => {},
   };
 }
 

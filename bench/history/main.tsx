@@ -90,6 +90,7 @@ const cloud: CloudServices = {
   onMessageOpenedApp: () => () => undefined,
   registerBackgroundHandler: () => undefined,
   uploadFile: async () => '',
+  rateDelivery: async () => undefined,
 };
 
 /** Times one snapshot: to the DOM mutation that shows `done()` true, and to the frame after it. */

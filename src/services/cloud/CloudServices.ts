@@ -2,6 +2,8 @@
 // history, messaging and file storage), behind one interface. Production uses
 // Firebase; development and tests use the sandbox server's stand-in.
 
+import type { DeliveryRating } from '../../model/DeliveryRating';
+
 export interface PushMessage {
   /** The notification part; absent for data-only messages. */
   notification?: { title?: string; body?: string };
@@ -41,4 +43,14 @@ export interface CloudServices {
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** Uploads then returns the download address. */
   uploadFile(path: string, file: Blob): Promise<string>;
+  /** Hands the customer's rating of a delivery to the service. */
+  rateDelivery(rating: DeliveryRating): Promise<void>;
+}
+
+/**
+ * The rating operation of every implementation. No backend operation takes ratings yet,
+ * so nothing is sent: the rating stays on the device. Send it from here once one exists.
+ */
+export async function rateDeliveryUnsent(rating: DeliveryRating): Promise<void> {
+  void rating;
 }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { lazy } from '../../platform/lazy';
-import type { CloudServices, DeliveryDocument, PushMessage } from './CloudServices';
+import { rateDeliveryUnsent, type CloudServices, type DeliveryDocument, type PushMessage } from './CloudServices';
 
 // Firebase on the modular JS SDK. Every Firebase module is imported on first use, so none
 // of it is in the first screen's bundle. Messaging differs by platform:
@@ -143,6 +143,8 @@ export function createFirebaseCloud(
       await sdk.uploadBytes(target, file);
       return sdk.getDownloadURL(target);
     },
+
+    rateDelivery: rateDeliveryUnsent,
   } satisfies CloudServices;
 }
 

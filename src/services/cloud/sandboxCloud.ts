@@ -1,4 +1,4 @@
-import type { CloudServices, DeliveryDocument, PushMessage } from './CloudServices';
+import { rateDeliveryUnsent, type CloudServices, type DeliveryDocument, type PushMessage } from './CloudServices';
 
 // The cloud services against the sandbox server's stand-in (development and tests).
 // HTTP for sign-in, device registration, topics and uploads; one WebSocket for the live
@@ -292,6 +292,8 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
       );
       return answer.downloadUrl;
     },
+
+    rateDelivery: rateDeliveryUnsent,
   };
   return services;
 }

@@ -1,4 +1,5 @@
 import { useId, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { clampRating, type DeliveryRating } from '../../../model/DeliveryRating';
 import { InputBounds } from '../../../shared/inputBounds';
 import './dialogs.css';
 
@@ -11,23 +12,38 @@ const AMBER = '#FFC107';
 const GREY = '#9E9E9E';
 
 /** What the form collects; `deliveryUid` names the delivery it is about. */
-export interface RatingDraft {
-  deliveryUid: string;
-  /** 0 to 5 in steps of 0.5. */
-  rating: number;
-  comment: string;
-}
+export type RatingDraft = DeliveryRating;
 
-export function clampRating(value: number): number {
-  return Math.min(5, Math.max(0, Math.round(value * 2) / 2));
-}
-
-function Star({ fill }: { fill: 'full' | 'half' | 'none' }) {
+function Star({ fill, size = 35 }: { fill: 'full' | 'half' | 'none'; size?: number }) {
   const d = fill === 'full' ? FULL : fill === 'half' ? HALF : OUTLINE;
   return (
-    <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path fill={fill === 'none' ? GREY : AMBER} d={d} />
     </svg>
+  );
+}
+
+const starFill = (rating: number, i: number) => (rating >= i + 1 ? 'full' : rating >= i + 0.5 ? 'half' : 'none');
+
+/** A given rating, read only: five small stars and the comment. */
+export function KeptRatingView({
+  rating,
+  comment,
+  className,
+}: {
+  rating: number;
+  comment: string;
+  className?: string;
+}) {
+  return (
+    <div className={`kerbo-kept-rating${className ? ` ${className}` : ''}`}>
+      <span className="kerbo-kept-rating__stars" role="img" aria-label={`Your rating: ${rating} of 5 stars`}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <Star key={i} size={20} fill={starFill(rating, i)} />
+        ))}
+      </span>
+      {comment && <span className="kerbo-kept-rating__comment">{comment}</span>}
+    </div>
   );
 }
 
@@ -38,12 +54,15 @@ function Star({ fill }: { fill: 'full' | 'half' | 'none' }) {
 export function CustomRatingWidget({
   deliveryUid,
   onSubmit,
+  initial,
 }: {
   deliveryUid: string;
   onSubmit: (draft: RatingDraft) => void;
+  /** A rating given before, to change; none selected otherwise. */
+  initial?: Omit<RatingDraft, 'deliveryUid'>;
 }) {
-  const [rating, setRating] = useState(0);
-  const [comment, setComment] = useState('');
+  const [rating, setRating] = useState(() => clampRating(initial?.rating ?? 0));
+  const [comment, setComment] = useState(initial?.comment ?? '');
   const dragging = useRef(false);
   const commentId = useId();
 
@@ -93,7 +112,7 @@ export function CustomRatingWidget({
       >
         {[0, 1, 2, 3, 4].map((i) => (
           <span key={i} className="kerbo-rating__star" data-star={i}>
-            <Star fill={rating >= i + 1 ? 'full' : rating >= i + 0.5 ? 'half' : 'none'} />
+            <Star fill={starFill(rating, i)} />
           </span>
         ))}
       </div>

@@ -18,9 +18,11 @@ import { endpoint, fillPlaceholders } from '../../../utils/network_utils/endpoin
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import avatar from './assets/avatar.svg';
+import { KeptRatingView } from './CustomRatingWidget';
 import { getHistoryDeliveryStatusColor, getOrderStatusMeaning, withOpacity } from './deliveryStatus';
 import './history.css';
 import { deliveryShareText } from './shareDelivery';
+import { useDeliveryRatings } from './useDeliveryRatings';
 
 export const CALL_FAILED_TEXT = "Couldn't place call.";
 export const SHARE_FAILED_TEXT = "Couldn't share the delivery.";
@@ -187,6 +189,7 @@ function StateRow({ status }: { status: string | undefined }) {
 export default function HistoryMonitorPage({ deliveryId }: { deliveryId: string }) {
   const { authProvider, orderProvider } = useAppState();
   const [view, setView] = useState<View>({ kind: 'loading' });
+  const kept = useDeliveryRatings().get(deliveryId);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -228,6 +231,12 @@ export default function HistoryMonitorPage({ deliveryId }: { deliveryId: string 
         <PriceLine delivery={d} currency={currencyCodeFor(authProvider.user)} />
         <CaptainCard delivery={d} />
         <StateRow status={d.status} />
+        {kept && (
+          <section className="kerbo-monitor__rating" aria-label="Your rating">
+            <span className="kerbo-monitor__label">Your rating</span>
+            <KeptRatingView rating={kept.rating} comment={kept.comment} className="kerbo-kept-rating--full" />
+          </section>
+        )}
         <div className="kerbo-monitor__addresses">
           <LocationPickerWidget color="#008BED" address={d.origin ?? ''} />
           <DestinationLocationPickerWidget color="#6CD025" address={d.destination ?? ''} onTap={() => undefined} />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createBrowserPlatform, setPlatform } from '../../../platform';
 import { AppStateProvider, type AppState } from '../../../providers/AppState';
@@ -7,6 +7,7 @@ import { AuthProvider } from '../../../providers/AuthProvider';
 import { OrderProvider } from '../../../providers/OrderProvider';
 import { PromoProvider } from '../../../providers/PromoProvider';
 import { VendorProductProvider } from '../../../providers/VendorProductProvider';
+import type { DeliveryRating } from '../../../model/DeliveryRating';
 import type { CloudServices, DeliveryDocument } from '../../../services/cloud/CloudServices';
 import { setCloudServices } from '../../../services/cloud';
 import { AppUtils } from '../../../utils/AppUtils';
@@ -14,7 +15,10 @@ import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
 import { LocalStorage } from '../../../utils/LocalStorage';
 import { NavigatorState } from '../../../utils/navigation/NavigatorState';
 import { NavigatorView } from '../../../utils/navigation/NavigatorView';
+import { FeedbackHost } from '../../../utils/ui_utils/FeedbackHost';
+import { rateDelivery } from '../../../services/deliveryRatings';
 import HistoryPage from './HistoryPage';
+import { RATING_NOT_KEPT, RATING_THANKS } from './RatingDialog';
 import { useHistoryFeed } from './useHistoryFeed';
 
 // The live query is the cloud's (outside the app): a scripted stand-in hands out snapshots.
@@ -26,7 +30,11 @@ interface Watch {
 }
 let watches: Watch[] = [];
 let cloudSignIns: string[] = [];
+let rated: DeliveryRating[] = [];
 const cloud = {
+  async rateDelivery(r: DeliveryRating) {
+    rated.push(r);
+  },
   async signInWithCustomToken(token: string) {
     cloudSignIns.push(token);
   },
@@ -68,6 +76,7 @@ function showHistory() {
   render(
     <AppStateProvider state={appState()}>
       <NavigatorView navigator={nav} />
+      <FeedbackHost />
     </AppStateProvider>,
   );
   return nav;
@@ -88,6 +97,7 @@ beforeEach(async () => {
   setCloudServices(cloud);
   watches = [];
   cloudSignIns = [];
+  rated = [];
 });
 afterEach(() => {
   setCloudServices(undefined);
@@ -156,6 +166,49 @@ describe('history page', () => {
     // Tapping outside closes it.
     await page.elementLocator(document.body).click({ position: { x: 5, y: 5 } });
     await expect.poll(() => nav.stack.length).toBe(1);
+  });
+
+  it('a submitted rating is kept and shows on its card in place of "Rate Delivery", also when given elsewhere', async () => {
+    await new LocalStorage().saveUserDetails({ uid: 'u1', name: 'Ama' });
+    const nav = showHistory();
+    await emit([doc('d2', 'PAID'), doc('d3', 'COMPLETED')]);
+    await page.getByRole('button', { name: 'Rate Delivery' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Rate Delivery' });
+    await expect.element(dialog).toBeVisible();
+    await userEvent.click(page.getByRole('slider', { name: 'Rating' }));
+    await userEvent.keyboard('{End}{ArrowLeft}');
+    await page.getByRole('textbox', { name: 'Comment' }).fill('Careful rider');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => nav.stack.map((e) => e.name)).toEqual(['/homePage']);
+    await expect.element(page.getByRole('alert').getByText(RATING_THANKS)).toBeVisible();
+    expect(rated).toEqual([{ deliveryUid: 'd2', rating: 4.5, comment: 'Careful rider' }]);
+
+    void nav.push(<HistoryPage />, { name: '/historyPage' });
+    await emit([doc('d2', 'PAID'), doc('d3', 'COMPLETED')]);
+    const d2 = page.getByRole('article', { name: 'Delivery to To d2' });
+    await expect.element(d2.getByRole('img', { name: 'Your rating: 4.5 of 5 stars' })).toBeVisible();
+    await expect.element(d2.getByText('Careful rider')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Rate Delivery' }).elements()).toHaveLength(0);
+
+    // A rating given while the list shows (from a push message's dialog) redraws its card.
+    await rateDelivery({ deliveryUid: 'd3', rating: 2, comment: '' });
+    const d3 = page.getByRole('article', { name: 'Delivery to To d3' });
+    await expect.element(d3.getByRole('img', { name: 'Your rating: 2 of 5 stars' })).toBeVisible();
+  });
+
+  it('a rating that cannot be kept says so, keeps the dialog open and thanks nobody', async () => {
+    // Nobody signed in: there is no account to keep it for.
+    const nav = showHistory();
+    await emit([doc('d2', 'PAID')]);
+    await page.getByRole('button', { name: 'Rate Delivery' }).click();
+    await userEvent.click(page.getByRole('slider', { name: 'Rating' }));
+    await userEvent.keyboard('{End}');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.element(page.getByRole('alert').getByText(RATING_NOT_KEPT)).toBeVisible();
+    expect(page.getByRole('alert').getByText(RATING_THANKS).elements()).toHaveLength(0);
+    await expect.element(page.getByRole('dialog', { name: 'Rate Delivery' })).toBeVisible();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/homePage', 'RatingDialog']);
+    expect(rated).toEqual([]);
   });
 
   it('the back arrow opens a new home screen on top instead of returning', async () => {

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
+import type { KeptRating } from '../../../services/deliveryRatings';
 import { useAppState } from '../../../providers/AppState';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { cloudServices } from '../../../services/cloud';
@@ -14,14 +15,18 @@ import { VirtualList } from '../../../shared/VirtualList';
 import { AppUtils } from '../../../utils/AppUtils';
 import { usePop } from '../../../utils/navigation/RouteContext';
 import courier from './assets/courier.svg';
+import { KeptRatingView } from './CustomRatingWidget';
 import { getHistoryDeliveryStatusColor, getHistoryDeliveryStatusMeaning } from './deliveryStatus';
 import { cardDate, historyCardButton, historyOwnerFor } from './historyRules';
 import './history.css';
 import { showRatingDialog } from './RatingDialog';
+import { useDeliveryRatings } from './useDeliveryRatings';
 import { useHistoryFeed } from './useHistoryFeed';
 
 interface CardProps {
   delivery: OrderHistoryModel;
+  /** The rating this device gave the delivery, if any. */
+  kept: KeptRating | undefined;
   onMonitor: (uid: string) => void;
   onRate: (uid: string) => void;
 }
@@ -33,6 +38,7 @@ function sameCard(a: CardProps, b: CardProps): boolean {
   return (
     a.onMonitor === b.onMonitor &&
     a.onRate === b.onRate &&
+    a.kept === b.kept &&
     x.uid === y.uid &&
     x.status === y.status &&
     x.origin === y.origin &&
@@ -42,9 +48,9 @@ function sameCard(a: CardProps, b: CardProps): boolean {
   );
 }
 
-const DeliveryCard = memo(function DeliveryCard({ delivery, onMonitor, onRate }: CardProps) {
+const DeliveryCard = memo(function DeliveryCard({ delivery, kept, onMonitor, onRate }: CardProps) {
   const color = getHistoryDeliveryStatusColor(delivery.status);
-  const button = historyCardButton(delivery.status, delivery.customerRating);
+  const button = historyCardButton(delivery.status, delivery.customerRating, kept !== undefined);
   const uid = delivery.uid ?? '';
   return (
     <div className="kerbo-history-card">
@@ -63,7 +69,9 @@ const DeliveryCard = memo(function DeliveryCard({ delivery, onMonitor, onRate }:
         <p className="kerbo-history-card__destination">{delivery.destination ?? ''}</p>
       </div>
       <div className="kerbo-history-card__action">
-        {button === 'none' ? null : button === 'monitor' ? (
+        {button === 'none' ? null : button === 'rated' ? (
+          <KeptRatingView rating={kept!.rating} comment={kept!.comment} className="kerbo-history-card__rated" />
+        ) : button === 'monitor' ? (
           <button type="button" className="kerbo-history-card__monitor" onClick={() => onMonitor(uid)}>
             Monitor
           </button>
@@ -92,6 +100,7 @@ function DeliveryList({
   onMonitor: CardProps['onMonitor'];
   onRate: CardProps['onRate'];
 }) {
+  const ratings = useDeliveryRatings();
   return (
     <VirtualList
       items={list}
@@ -107,7 +116,14 @@ function DeliveryList({
         'aria-setsize': list.length,
         'aria-label': `Delivery to ${delivery.destination || 'unknown address'}`,
       })}
-      renderItem={(delivery) => <DeliveryCard delivery={delivery} onMonitor={onMonitor} onRate={onRate} />}
+      renderItem={(delivery) => (
+        <DeliveryCard
+          delivery={delivery}
+          kept={delivery.uid ? ratings.get(delivery.uid) : undefined}
+          onMonitor={onMonitor}
+          onRate={onRate}
+        />
+      )}
     />
   );
 }
@@ -121,7 +137,7 @@ function HistoryFeedView({
   showCount,
   onMonitor,
   onRate,
-}: { owner: string; showCount: boolean } & Omit<CardProps, 'delivery'>) {
+}: { owner: string; showCount: boolean } & Pick<CardProps, 'onMonitor' | 'onRate'>) {
   const { localStorage } = useAppState();
   // A query refused as "unauthenticated" signs in to the cloud again before it is retried.
   const reauthenticate = useCallback(

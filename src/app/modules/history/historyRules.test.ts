@@ -32,6 +32,16 @@ describe('card button by state and rating', () => {
   ])('%s with rating %s → %s', (status, rating, button) => {
     expect(historyCardButton(status, rating)).toBe(button);
   });
+
+  it.each<[string | undefined, unknown, ReturnType<typeof historyCardButton>]>([
+    ['PAID', undefined, 'rated'],
+    ['PAID', 4, 'rated'],
+    ['COMPLETED', undefined, 'rated'],
+    ['PENDING', undefined, 'monitor'],
+    ['PICKED_UP', undefined, 'monitor'],
+  ])('rated on this device: %s with rating %s → %s', (status, rating, button) => {
+    expect(historyCardButton(status, rating, true)).toBe(button);
+  });
 });
 
 describe('card date', () => {

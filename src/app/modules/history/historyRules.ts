@@ -9,12 +9,22 @@ export function historyOwnerFor(user: UserDetailsModel | undefined): string {
   return user?.uid ?? '';
 }
 
-export type HistoryCardButton = 'none' | 'rate' | 'monitor';
+export type HistoryCardButton = 'none' | 'rate' | 'rated' | 'monitor';
 
-/** The one action under a delivery card, by state and whether the customer has rated it. */
-export function historyCardButton(status: string | undefined, customerRating: unknown): HistoryCardButton {
-  if (status === 'COMPLETED') return 'none';
-  if (status === 'PAID') return customerRating === undefined || customerRating === null ? 'rate' : 'none';
+/**
+ * The one action under a delivery card, by state and whether the customer has rated it.
+ * A finished delivery that this device rated shows that rating instead ('rated').
+ */
+export function historyCardButton(
+  status: string | undefined,
+  customerRating: unknown,
+  ratedHere = false,
+): HistoryCardButton {
+  if (status === 'COMPLETED') return ratedHere ? 'rated' : 'none';
+  if (status === 'PAID') {
+    if (ratedHere) return 'rated';
+    return customerRating === undefined || customerRating === null ? 'rate' : 'none';
+  }
   return 'monitor';
 }
 
