@@ -13,6 +13,7 @@ import { historyBookingLookup } from './bookingLookup';
 import { CreateOrderViewModel } from './CreateOrderViewModel';
 import CreateOrderForm from './form/CreateOrderForm';
 import { InsufficientFundsDialog } from './InsufficientFundsDialog';
+import { keptOrderStore } from './keptOrder';
 import { OrderTile } from './OrderTile';
 import { createOrderScreens } from './orderScreens';
 import { VEHICLES } from './orderRules';
@@ -38,6 +39,7 @@ export default function CreateOrderPage() {
         bookings: historyBookingLookup(cloudServices),
         screens: createOrderScreens(),
         crash: platform().crashReporter,
+        kept: keptOrderStore(),
       }),
   );
   useNotifier(vm);
@@ -46,6 +48,7 @@ export default function CreateOrderPage() {
     if (started.current) return;
     started.current = true;
     vm.initialise();
+    void vm.restoreKeptOrder();
   }, [vm]);
 
   const onEdit = useCallback((d: Parameters<CreateOrderViewModel['onEditOrder']>[0]) => void vm.onEditOrder(d), [vm]);

@@ -17,6 +17,13 @@ import { BaseViewModel } from './BaseViewModel';
 import type { BookingLookupService } from './bookingLookup';
 import type { FormPresets } from './CreateOrderFormViewModel';
 import {
+  KEPT_ORDER_MAX_AGE_MS,
+  noKeptOrderStore,
+  type KeptOrder,
+  type KeptOrderStore,
+  type KeptPayment,
+} from './keptOrder';
+import {
   accountCountry,
   accountCurrency,
   checkoutDecision,
@@ -45,6 +52,7 @@ export const SOMETHING_WRONG_TEXT = 'Something went wrong please try ';
 export const PAYMENT_NOT_COMPLETED_TEXT = 'Payment was not completed.Please try again.';
 export const RIDERS_UNAVAILABLE_TEXT = 'Please riders are not available to go to your location';
 export const BOOKING_UNCONFIRMED_TEXT = 'We could not confirm your booking. Check My Deliveries before trying again.';
+export const ORDER_KEPT_TEXT = 'We kept your unfinished order';
 
 /** Repeats of a refused booking after a token exchange. */
 export const MAX_BOOKING_REPEATS = 1;
@@ -72,6 +80,9 @@ export interface OrderDeps {
   bookings: BookingLookupService;
   screens: OrderScreens;
   crash: Pick<CrashReporter, 'captureMessage' | 'captureException'>;
+  /** Where the unfinished order survives the app being killed (none: not kept). */
+  kept?: KeptOrderStore;
+  now?: () => number;
 }
 
 export type OrderSheet = { kind: 'speed'; options: SpeedOption[] } | { kind: 'vehicle' } | null;
@@ -105,9 +116,22 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** References already verified as paid: each pays for one booking only. */
   private readonly paidReferences = new Set<string>();
   private unsettled: UnsettledBooking | undefined;
+  /** A booking on the wire: kept before it is sent, so a killed app settles it on the next start. */
+  private sending: UnsettledBooking | undefined;
+  /** A top-up waiting for its payment to be verified. */
+  private payment: KeptPayment | undefined;
+  private restored = false;
 
   constructor(private readonly deps: OrderDeps) {
     super();
+  }
+
+  private get kept(): KeptOrderStore {
+    return this.deps.kept ?? noKeptOrderStore;
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
   }
 
   private get session(): AuthProvider {
@@ -139,6 +163,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (this.deliveries.length > 0) this.deps.screens.closeFormPage();
     this.deliveries = [...this.deliveries, entry];
     this.notifyListeners();
+    void this.keep();
   };
 
   /** "Add more deliveries": the form as a page, with the first entry's pick-up, date, type and service. */
@@ -170,6 +195,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (!result) return;
     this.deliveries = this.deliveries.map((d) => (d.id === result.id ? result : d));
     this.notifyListeners();
+    void this.keep();
   }
 
   deleteOrder(index: number): void {
@@ -177,6 +203,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     this.deliveries = this.deliveries.filter((_, i) => i !== index);
     this.notifyListeners();
     this.session.getNumberOfItems(this.deliveries.length);
+    void this.keep();
   }
 
   // ---- speed and vehicle ---------------------------------------------------------
@@ -267,6 +294,7 @@ export class CreateOrderViewModel extends BaseViewModel {
       if (!chosen) return;
       this.selectedPricing = chosen.pricing;
       this.user = this.session.user;
+      void this.keep();
 
       const payable = chosen.pricing.payablePrice;
       // Nothing to pay now: no balance is needed.
@@ -303,7 +331,9 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** "Cancel" (or any other way of closing the dialog): the flow ends. */
   cancelTopUp(): void {
     this.insufficientFunds = null;
+    this.payment = undefined;
     this.setLoading(false);
+    void this.keep();
   }
 
   /** "Top-up": exactly the missing amount, then the payment page (or the agent top-up screen). */
@@ -337,12 +367,23 @@ export class CreateOrderViewModel extends BaseViewModel {
       this.deps.screens.openAgentTopup();
       return;
     }
-    const reference = result.value.reference ?? '';
-    const outcome = await this.deps.screens.openPaymentPage(TopUpWalletModel.link(result.value), reference);
+    await this.awaitPayment(result.value.reference ?? '', TopUpWalletModel.link(result.value));
+  }
+
+  /** The payment page for a top-up; once it reports the payment, verification and booking. */
+  private async awaitPayment(reference: string, link: string): Promise<void> {
+    // Kept before the page opens: the app may be killed while the user pays in another app.
+    this.payment = reference ? { reference, link, missing: this.insufficientFunds?.missing ?? 0 } : undefined;
+    await this.keep();
+    const outcome = await this.deps.screens.openPaymentPage(link, reference);
     if (outcome === 'success') {
       this.insufficientFunds = null;
       this.notifyListeners();
       await this.checkPaymentStatus(reference);
+    } else {
+      // Left unpaid: the dialog is back, and a new top-up gets a new reference.
+      this.payment = undefined;
+      void this.keep();
     }
   }
 
@@ -369,6 +410,8 @@ export class CreateOrderViewModel extends BaseViewModel {
         void this.createTopUpOrder();
       } else {
         dismiss();
+        this.payment = undefined;
+        void this.keep();
         util.showNotification(PAYMENT_NOT_COMPLETED_TEXT, false);
       }
     } finally {
@@ -422,17 +465,26 @@ export class CreateOrderViewModel extends BaseViewModel {
         ownerId: walletOwnerId(this.payer()),
         quoteId: this.selectedPricing?.quoteId ?? '',
       };
+      const body = this.bookingBody();
+      // From here on the payment (if any) has done its part: what is left to settle is the booking.
+      this.payment = undefined;
+      this.sending = booking;
+      await this.keep();
       let response: ApiResponse;
       try {
-        response = await this.deps.repository.bookDelivery(this.bookingBody());
+        response = await this.deps.repository.bookDelivery(body);
       } catch (e) {
         if (!isNoAnswer(e)) throw e;
         // Sent, but no answer: the backend may have booked and charged.
         return await this.settle(booking, done);
+      } finally {
+        this.sending = undefined;
       }
       if (ApiResponse.isSuccess(response)) return this.placed(done);
       // "Already booked": an earlier attempt went through; never exchange tokens and repeat.
       if (response.statusCode === ALREADY_BOOKED) return await this.settle(booking, done);
+      // Refused: nothing was booked.
+      void this.keep();
       done();
       const envelope = asObject(response.body);
       this.deps.crash.captureMessage('Booking refused', {
@@ -448,6 +500,7 @@ export class CreateOrderViewModel extends BaseViewModel {
       }
     } catch (e) {
       done();
+      void this.keep();
       if (isNoAnswer(e)) {
         util.showNotification(NO_CONNECTION_TEXT, false);
       } else {
@@ -463,6 +516,7 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** Looks for the booking in the owner's history; reports only what is known. */
   private async settle(booking: UnsettledBooking, done: () => void): Promise<void> {
     this.unsettled = booking;
+    void this.keep();
     const found = await this.deps.bookings.find(booking.ownerId, booking.quoteId);
     if (found === 'booked') return this.placed(done);
     this.unconfirmed(done);
@@ -476,11 +530,112 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** Booked: as after a 201. */
   private placed(done: () => void): void {
     this.unsettled = undefined;
+    this.payment = undefined;
     done();
     util.showNotification(ORDER_PLACED_TEXT, true);
     this.deliveries = [];
     this.insufficientFunds = null;
     this.notifyListeners();
+    void this.kept.clear();
     this.deps.screens.openHistory();
+  }
+
+  // ---- the order kept on the device ------------------------------------------------
+
+  private snapshot(): KeptOrder {
+    const s = this.session;
+    return {
+      savedAt: this.now(),
+      deliveries: this.deliveries,
+      deliverySpeed: this.deliverySpeed,
+      vehicleType: this.vehicleType,
+      selections: {
+        deliveryOption: s.deliveryOption,
+        typeOfService: s.typeOfService,
+        timeSlot: s.getNumber(),
+        nationwideOption: s.nationwideOption,
+        organizationCustomerId: s.organizationCustomerId,
+        hasFood: s.hasFood,
+      },
+      chosen: this.selectedPricing,
+      payment: this.payment,
+      booking: this.sending ?? this.unsettled,
+    };
+  }
+
+  /** Writes the unfinished order through to the device; an empty basket with nothing to settle is not kept. */
+  private keep(): Promise<void> {
+    if (!this.restored) return Promise.resolve();
+    const order = this.snapshot();
+    if (order.deliveries.length === 0 && !order.booking) return this.kept.clear();
+    return this.kept.write(order).catch(() => undefined);
+  }
+
+  /**
+   * Once, when the order page opens: brings back the order the app was killed in, says
+   * so, and goes on where it stood: a booking sent without an answer is settled from the
+   * history, a payment in progress is verified again on its payment page.
+   */
+  async restoreKeptOrder(): Promise<void> {
+    if (this.restored) return;
+    this.restored = true;
+    let order: KeptOrder | undefined;
+    try {
+      order = this.kept.read();
+    } catch {
+      order = undefined;
+    }
+    if (!order) return;
+    // A booking in doubt is settled however old: it may have been paid for.
+    if (!order.booking && this.now() - order.savedAt > KEPT_ORDER_MAX_AGE_MS) {
+      await this.kept.clear();
+      return;
+    }
+    this.deliveries = order.deliveries;
+    this.deliverySpeed = order.deliverySpeed;
+    this.vehicleType = order.vehicleType;
+    this.selectedPricing = order.chosen;
+    const s = this.session;
+    const k = order.selections;
+    s.deliveryOption = k.deliveryOption;
+    s.typeOfService = k.typeOfService;
+    s.timeRange(k.timeSlot);
+    s.nationwideOption = k.nationwideOption;
+    s.organizationCustomerId = k.organizationCustomerId;
+    s.hasFood = k.hasFood;
+    this.user = s.user;
+    this.notifyListeners();
+    if (order.deliveries.length > 0) util.alertNotification(AlertColor.blue, ORDER_KEPT_TEXT);
+
+    if (order.booking) {
+      await this.settleKeptBooking(order.booking);
+    } else if (order.payment && order.chosen) {
+      this.insufficientFunds = { missing: order.payment.missing };
+      this.setLoading(true);
+      await this.awaitPayment(order.payment.reference, order.payment.link);
+    } else if (order.chosen || order.payment) {
+      // Without a payment to resume the basket is priced again: quotes and balances do not keep.
+      this.selectedPricing = undefined;
+      void this.keep();
+    }
+  }
+
+  /** The booking the app was killed in: found in the history, as after a 201; else the truth, basket kept. */
+  private async settleKeptBooking(booking: UnsettledBooking): Promise<void> {
+    if (this.bookingInFlight) return;
+    this.bookingInFlight = true;
+    this.setLoading(true);
+    const dismiss = util.showLoading();
+    const done = () => {
+      dismiss();
+      this.setLoading(false);
+    };
+    try {
+      await this.settle(booking, done);
+    } catch {
+      this.unconfirmed(done);
+    } finally {
+      this.bookingInFlight = false;
+    }
   }
 }
