@@ -8,6 +8,7 @@ import { PaymentService } from '../../../services/PaymentService';
 import { TokensService } from '../../../services/TokensService';
 import { memoryPlatform } from '../../../test/memoryPlatform';
 import { scriptedServer, type Answer, type Seen } from '../../../test/scriptedServer';
+import { openUserBox, resetUserBoxForTests, type Box } from '../../../utils/box';
 import { ConfigVariables } from '../../../utils/configVariables';
 import { setLogSink } from '../../../utils/logger';
 import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
@@ -19,9 +20,12 @@ import {
   CreateOrderViewModel,
   MAX_BOOKING_REPEATS,
   NO_CONNECTION_TEXT,
+  ORDER_KEPT_TEXT,
   ORDER_PLACED_TEXT,
+  type OrderDeps,
   type OrderScreens,
 } from './CreateOrderViewModel';
+import { KEPT_ORDER_KEY_PREFIX, keptOrderStore, type KeptOrder, type KeptOrderStore } from './keptOrder';
 
 type Route = (req: Seen) => Answer | Promise<Answer>;
 let server: Awaited<ReturnType<typeof scriptedServer>>;
@@ -117,7 +121,11 @@ function bookInHistory(req: Seen, owner = 'gh-1'): void {
 let screens: Screens;
 let crashes: { message: string; context?: Record<string, unknown> }[];
 
-function model(user: UserDetailsModel, setup: (s: AuthProvider) => void = () => {}) {
+function model(
+  user: UserDetailsModel,
+  setup: (s: AuthProvider) => void = () => {},
+  extra: Pick<OrderDeps, 'kept' | 'now'> = {},
+) {
   const session = new AuthProvider(user);
   setup(session);
   const vm = new CreateOrderViewModel({
@@ -132,6 +140,7 @@ function model(user: UserDetailsModel, setup: (s: AuthProvider) => void = () => 
       captureMessage: (message, context) => void crashes.push({ message, context }),
       captureException: (e) => void crashes.push({ message: String(e) }),
     },
+    ...extra,
   });
   vm.initialise();
   return { vm, session };
@@ -513,5 +522,216 @@ describe('basket', () => {
       type: 'EXPRESS',
       vehicle_type: 'car',
     });
+  });
+});
+
+describe('the order kept on the device', () => {
+  let box: Box;
+  let kept: KeptOrderStore;
+  let now: number;
+  const HOUR = 3_600_000;
+
+  beforeEach(async () => {
+    resetUserBoxForTests();
+    box = await openUserBox();
+    await box.put('uid', 'gh-1');
+    kept = keptOrderStore(() => box);
+    now = 1_766_000_000_000;
+  });
+
+  /** The order page as the app opens it: a model that brings back what was kept. */
+  async function opened(user: UserDetailsModel = ghIndividual) {
+    const m = model(user, () => {}, { kept, now: () => now });
+    await m.vm.restoreKeptOrder();
+    return m;
+  }
+
+  const order = (fields: Partial<KeptOrder> = {}): KeptOrder => ({
+    savedAt: now,
+    deliveries: [delivery('1'), delivery('2')],
+    deliverySpeed: 'SAME_DAY',
+    selections: {
+      deliveryOption: 'SAME_DAY',
+      typeOfService: 'intracity',
+      timeSlot: 4,
+      nationwideOption: '',
+      organizationCustomerId: '',
+      hasFood: false,
+    },
+    chosen: { quoteId: 'q-1', currency: 'GHS', payablePrice: 3000 },
+    ...fields,
+  });
+  const toast = () => feedbackStore.get().toast?.message;
+
+  it('follows the basket as it changes and is gone once it is booked', async () => {
+    const { vm } = await opened();
+    expect(kept.read()).toBeUndefined();
+    vm.onAddNewOrder(delivery('1'));
+    vm.onAddNewOrder(delivery('2'));
+    expect(kept.read()?.deliveries.map((d) => d.id)).toEqual(['1', '2']);
+    vm.deleteOrder(0);
+    expect(kept.read()?.deliveries.map((d) => d.id)).toEqual(['2']);
+    vm.deliverySpeed = 'NEXT_DAY';
+    await vm.showDeliveryPrices();
+    expect(vm.deliveries).toEqual([]);
+    expect(kept.read()).toBeUndefined();
+  });
+
+  it('removing the last delivery keeps nothing', async () => {
+    const { vm } = await opened();
+    vm.onAddNewOrder(delivery('1'));
+    vm.deleteOrder(0);
+    expect(box.get(`${KEPT_ORDER_KEY_PREFIX}gh-1`)).toBeUndefined();
+  });
+
+  it('a booking is kept as in doubt before it is sent, and cleared by a refusal', async () => {
+    const seenKept: unknown[] = [];
+    let calls = 0;
+    routes['POST /v2/deliveries/book'] = () => {
+      seenKept.push(kept.read()?.booking);
+      return ++calls === 1 ? { status: 400, body: {} } : { status: 201, body: {} };
+    };
+    const { vm } = await opened({ ...ghIndividual, firebase_login_token: undefined });
+    vm.onAddNewOrder(delivery('1'));
+    vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+    await vm.createTopUpOrder();
+    expect(seenKept).toEqual([{ ownerId: 'gh-1', quoteId: 'q-1' }]);
+    expect(kept.read()?.booking).toBeUndefined();
+    expect(kept.read()?.deliveries).toHaveLength(1);
+  });
+
+  it('a basket comes back with the notice; a chosen option without a payment is priced again', async () => {
+    await kept.write(order());
+    const { vm, session } = await opened();
+    expect(vm.deliveries.map((d) => d.id)).toEqual(['1', '2']);
+    expect(vm.deliveries[0]).toEqual(delivery('1'));
+    expect(toast()).toBe(ORDER_KEPT_TEXT);
+    expect(vm.selectedPricing).toBeUndefined();
+    expect(session.getNumber()).toBe(4);
+    expect(server.seen).toEqual([]);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('the notice comes once per opening of the order page, not on a second restore', async () => {
+    await kept.write(order());
+    const { vm } = await opened();
+    feedbackStore.resetForTests();
+    await vm.restoreKeptOrder();
+    expect(toast()).toBeUndefined();
+  });
+
+  it('a booking sent when the app was killed, booked as the history shows: placed, nothing sent again', async () => {
+    history.push({ uid: 'd-1', quoteId: 'q-1', customer: { uid: 'gh-1' } });
+    await kept.write(order({ booking: { ownerId: 'gh-1', quoteId: 'q-1' } }));
+    const { vm } = await opened();
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+    expect(vm.deliveries).toEqual([]);
+    expect(banners()).toEqual([[ORDER_PLACED_TEXT, true]]);
+    expect(screens.opened).toEqual(['history']);
+    expect(kept.read()).toBeUndefined();
+    expect(feedbackStore.get().loading).toBe(false);
+  });
+
+  it.each([
+    ['absent from the history', true],
+    ['the history cannot be read', false],
+  ])(
+    'a booking sent when the app was killed, %s: the truth, the basket kept, settled before a new booking',
+    async (_n, readable) => {
+      historyReadable = readable;
+      await kept.write(order({ booking: { ownerId: 'gh-1', quoteId: 'q-1' } }));
+      const { vm } = await opened();
+      expect(banners()).toEqual([[BOOKING_UNCONFIRMED_TEXT, false]]);
+      expect(vm.deliveries).toHaveLength(2);
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+      expect(feedbackStore.get().loading).toBe(false);
+      expect(vm.isLoading).toBe(false);
+      // Still in doubt after another kill.
+      expect(kept.read()?.booking).toEqual({ ownerId: 'gh-1', quoteId: 'q-1' });
+
+      // It turns up late: the next try does not book again.
+      historyReadable = true;
+      history.push({ uid: 'd-1', quoteId: 'q-1', customer: { uid: 'gh-1' } });
+      vm.selectedPricing = { quoteId: 'q-2', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+      expect(vm.deliveries).toEqual([]);
+    },
+  );
+
+  it('a payment in progress is verified again on its page, then booked once with the kept choices', async () => {
+    await kept.write(order({ payment: { reference: 'ref-1', link: 'http://127.0.0.1/pay/ref-1', missing: 2 } }));
+    const { vm } = await opened();
+    await vi.waitFor(() => expect(screens.opened).toEqual(['payment', 'history']));
+    expect(paths('GET', '/v2/payments/ref-1/verify?currency=GH')).toHaveLength(1);
+    const books = paths('POST', '/v2/deliveries/book');
+    expect(books).toHaveLength(1);
+    expect(JSON.parse(books[0].body)).toMatchObject({
+      quote_id: 'q-1',
+      delivery_option: 'SAME_DAY',
+      sameday_time_slot: 4,
+    });
+    expect(JSON.parse(books[0].body).deliveries).toHaveLength(2);
+    expect(paths('POST', '/v2/payments/wallets/topup')).toHaveLength(0);
+    expect(vm.deliveries).toEqual([]);
+    expect(kept.read()).toBeUndefined();
+  });
+
+  it('a payment page left unpaid after the restart: back on the dialog, the payment forgotten', async () => {
+    screens.paymentResult = undefined;
+    await kept.write(order({ payment: { reference: 'ref-1', link: 'http://127.0.0.1/pay/ref-1', missing: 2 } }));
+    const { vm } = await opened();
+    expect(screens.opened).toEqual(['payment']);
+    expect(vm.insufficientFunds).toEqual({ missing: 2 });
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+    expect(kept.read()?.payment).toBeUndefined();
+    vm.cancelTopUp();
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('a top-up is kept before its payment page opens', async () => {
+    routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 2999.5 } } });
+    let keptWhenOpened: unknown;
+    screens.openPaymentPage = async () => {
+      keptWhenOpened = kept.read()?.payment;
+      return undefined;
+    };
+    const { vm } = await opened();
+    vm.onAddNewOrder(delivery('1'));
+    await vm.showDeliveryPrices();
+    await vm.topUp();
+    expect(keptWhenOpened).toEqual({ reference: 'ref-1', link: 'http://127.0.0.1/pay/ref-1', missing: 0.5 });
+  });
+
+  it.each([
+    ['a basket', 'dropped', order(), false],
+    ['a payment in progress', 'dropped', order({ payment: { reference: 'ref-1', link: 'l', missing: 1 } }), false],
+    ['a booking in doubt', 'still settled', order({ booking: { ownerId: 'gh-1', quoteId: 'q-1' } }), true],
+  ])('older than the limit, %s is %s', async (_n, _outcome, old, settled) => {
+    await kept.write({ ...old, savedAt: now - 25 * HOUR });
+    const { vm } = await opened();
+    if (settled) {
+      expect(banners()).toEqual([[BOOKING_UNCONFIRMED_TEXT, false]]);
+      expect(vm.deliveries).toHaveLength(2);
+    } else {
+      expect(vm.deliveries).toEqual([]);
+      expect(toast()).toBeUndefined();
+      expect(screens.opened).toEqual([]);
+      expect(kept.read()).toBeUndefined();
+    }
+  });
+
+  it('a kept order a little under the limit comes back', async () => {
+    await kept.write({ ...order(), savedAt: now - 23 * HOUR });
+    const { vm } = await opened();
+    expect(vm.deliveries).toHaveLength(2);
+  });
+
+  it('another account on the phone does not get it', async () => {
+    await kept.write(order());
+    await box.put('uid', 'agt-1');
+    const { vm } = await opened(ghAgent);
+    expect(vm.deliveries).toEqual([]);
+    expect(toast()).toBeUndefined();
   });
 });
