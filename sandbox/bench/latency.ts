@@ -2,7 +2,7 @@
 // booking at 50 concurrent clients, and how fast a change reaches a live-query subscriber.
 // Run: npx tsx bench/latency.ts [--requests 2000] [--clients 50]   (bounded; stops by itself)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,14 +19,19 @@ const arg = (name: string, fallback: number) => {
 const REQUESTS = Math.min(20_000, arg('requests', 2000));
 const CLIENTS = Math.min(200, arg('clients', 50));
 const CHANGES = 100;
+const WARM_UP = 2000;
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
 // The server runs in its own process, as it does for the app, so that the load generator's
 // work does not count against the server's one thread.
 const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-bench-'));
+// `--profile DIR` writes the server's CPU profile there (open it in Chrome's DevTools).
+const profileAt = process.argv.indexOf('--profile');
+const profileDir = profileAt > 0 ? process.argv[profileAt + 1] : undefined;
 const child = spawn(
   process.execPath,
   [
+    ...(profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : []),
     '--import',
     'tsx',
     fileURLToPath(new URL('../src/main.ts', import.meta.url)),
@@ -65,6 +70,7 @@ function post(path: string, body: unknown, token: string): Promise<{ status: num
         method: 'POST',
         agent,
         headers: {
+          Accept: 'application/json',
           'Content-Type': 'application/json',
           'Content-Length': Buffer.byteLength(payload),
           Authorization: `Bearer ${token}`,
@@ -126,7 +132,19 @@ async function drive(total: number, clients: number, call: (i: number) => Promis
 // near the rate being measured and would measure itself.
 const THREADS = Math.max(1, Math.ceil(CLIENTS / 10));
 
+/** CPU time (ms) the server process has used so far, where /proc tells it; else null. */
+function serverCpuMs(): number | null {
+  try {
+    const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
 async function load(path: string, token: string, bodies: string[]) {
+  const cpu0 = serverCpuMs();
   const started = performance.now();
   const shares = Array.from({ length: THREADS }, (_, t) => bodies.filter((_, i) => i % THREADS === t));
   const results = await Promise.all(
@@ -142,16 +160,24 @@ async function load(path: string, token: string, bodies: string[]) {
         }),
     ),
   );
+  const cpu1 = serverCpuMs();
   return {
     latencies: results.flatMap((r) => r.latencies),
     failures: results.reduce((n, r) => n + r.failures, 0),
     seconds: (performance.now() - started) / 1000,
+    serverCpuMs: cpu0 === null || cpu1 === null ? null : cpu1 - cpu0,
   };
 }
 
-function report(label: string, r: { latencies: number[]; seconds: number; failures: number }) {
+function report(
+  label: string,
+  r: { latencies: number[]; seconds: number; failures: number; serverCpuMs: number | null },
+) {
+  // The server's own CPU per request: at 50 requests in flight on one thread the median
+  // cannot fall below about 50 times this figure.
+  const cpu = r.serverCpuMs === null ? '' : `   server CPU ${(r.serverCpuMs / r.latencies.length).toFixed(3)} ms/req`;
   say(
-    `${label.padEnd(28)} median ${median(r.latencies).toFixed(2)} ms   p95 ${p95(r.latencies).toFixed(2)} ms   ${(r.latencies.length / r.seconds).toFixed(0)} req/s   (${r.latencies.length} requests, ${CLIENTS} clients, ${r.failures} failed)`,
+    `${label.padEnd(28)} median ${median(r.latencies).toFixed(2)} ms   p95 ${p95(r.latencies).toFixed(2)} ms   ${(r.latencies.length / r.seconds).toFixed(0)} req/s${cpu}   (${r.latencies.length} requests, ${CLIENTS} clients, ${r.failures} failed)`,
   );
 }
 
@@ -161,12 +187,24 @@ try {
   say(`Sandbox ${sandbox.url}, Node ${process.version}`);
 
   const priceBody = JSON.stringify(expressPriceBody('gh-ind-0001'));
-  // Warm-up so that the first compilations do not count.
+  // Each booking needs its own quote; quotes are made first and not timed.
+  const bookingBodies = async (n: number) => {
+    const quotes: string[] = [];
+    await drive(n, CLIENTS, async () => {
+      const r = await post('/v2/deliveries/price', expressPriceBody('gh-ind-0001'), access);
+      quotes.push((r.json.content as { quote_id: string }[])[0].quote_id);
+      return r.status;
+    });
+    return quotes.map((q) => JSON.stringify(expressBookingBody(q, 'GHS')));
+  };
+  // Warm-up of both calls, so that what is measured is the server once compiled, not the
+  // first compilations of the code.
   await load(
     '/v2/deliveries/price',
     access,
-    Array.from({ length: 1000 }, () => priceBody),
+    Array.from({ length: WARM_UP }, () => priceBody),
   );
+  await load('/v2/deliveries/book', access, await bookingBodies(WARM_UP));
 
   const pricing = await load(
     '/v2/deliveries/price',
@@ -175,18 +213,7 @@ try {
   );
   report('pricing (POST price)', pricing);
 
-  // Each booking needs its own quote; quotes are made first and not timed.
-  const quotes: string[] = [];
-  await drive(REQUESTS, CLIENTS, async () => {
-    const r = await post('/v2/deliveries/price', expressPriceBody('gh-ind-0001'), access);
-    quotes.push((r.json.content as { quote_id: string }[])[0].quote_id);
-    return r.status;
-  });
-  const booking = await load(
-    '/v2/deliveries/book',
-    access,
-    quotes.map((q) => JSON.stringify(expressBookingBody(q, 'GHS'))),
-  );
+  const booking = await load('/v2/deliveries/book', access, await bookingBodies(REQUESTS));
   report('booking (POST book)', booking);
 
   // Live query: time from the change request to the snapshot showing it.

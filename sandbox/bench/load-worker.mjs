@@ -14,6 +14,8 @@ function send(body) {
         method: 'POST',
         agent,
         headers: {
+          // The headers the app sends (a request without Accept would be logged as a breach).
+          Accept: 'application/json',
           'Content-Type': 'application/json',
           'Content-Length': Buffer.byteLength(body),
           Authorization: `Bearer ${token}`,

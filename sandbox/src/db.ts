@@ -77,12 +77,27 @@ const tables = [
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'sandbox.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  // Fewer, larger checkpoints: bookings are small writes that come in bursts.
-  db.pragma('wal_autocheckpoint = 10000');
-  db.pragma('busy_timeout = 2000');
-  db.exec(schema);
+  try {
+    // One server owns its data folder: an exclusive lock taken once (before WAL is entered,
+    // so the WAL index lives in memory) saves the file locks and shared-memory calls of every
+    // transaction; a second server on the same folder is refused instead of sharing it.
+    // A server that is closing on this folder gets a moment to let go of it.
+    db.pragma('busy_timeout = 1000');
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    // Stand-in data, rebuilt by a reset: no flush to disk on commit or checkpoint. A crash of
+    // the server keeps every commit (the OS has it); only a crash of the machine may lose some.
+    db.pragma('synchronous = OFF');
+    // Fewer, larger checkpoints: bookings are small writes that come in bursts.
+    db.pragma('wal_autocheckpoint = 10000');
+    db.exec(schema);
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (e) {
+    db.close();
+    if ((e as { code?: string }).code === 'SQLITE_BUSY')
+      throw new Error(`The data folder ${dataDir} is in use by another sandbox`);
+    throw e;
+  }
   return db;
 }
 

@@ -127,7 +127,9 @@ export class Recorder {
   /** Header rules the request just recorded breaks. */
   breach(method: string, path: string, rules: string[]): void {
     for (const rule of rules) this.breaches.push({ seq: this.seq, method, path, rule });
-    if (this.breaches.length > LOG_LIMIT) this.breaches = this.breaches.slice(-LOG_LIMIT);
+    // In batches, as the log: a client that breaks a rule on every request would otherwise
+    // copy the whole list on each one.
+    if (this.breaches.length > LOG_LIMIT * 2) this.breaches = this.breaches.slice(-LOG_LIMIT);
   }
 
   headerBreaches(since = 0): HeaderBreach[] {

@@ -2,7 +2,6 @@
 // (/places), the cloud stand-in (/cloud and its WebSocket), the pages and the control interface.
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CloudHub, cloudRoutes } from './cloud.js';
 import { type Ctx, authenticate, newCache } from './context.js';
@@ -51,6 +50,12 @@ declare module 'fastify' {
 }
 
 const RECORDED = /^\/(v2|places|cloud)(\/|$)/;
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Requested-With',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-max-age': '600',
+};
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Wipes the data folder's records and reseeds them (the `reset` script). */
@@ -110,7 +115,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
     const s = String(text);
-    if (s.trim() === '') return done(null, undefined);
+    if (s.length === 0 || (s.charCodeAt(0) <= 32 && s.trim() === '')) return done(null, undefined);
     try {
       done(null, JSON.parse(s));
     } catch {
@@ -125,19 +130,48 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 }, (_req, buf, done) =>
     done(null, buf),
   );
-  await app.register(multipart);
 
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept, X-Requested-With');
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    reply.header('access-control-max-age', '600');
-    if (req.method === 'OPTIONS') return reply.code(204).send();
+  // The hooks below run for every request: they are plain callbacks (no promise per hook and
+  // request) and do nothing more than the request needs.
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(CORS_HEADERS);
+    if (req.method === 'OPTIONS') {
+      reply.code(204).send();
+      return;
+    }
+    done();
   });
 
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+  /** Answers as the script says (or loses the answer); the request goes no further. */
+  const answerScripted = (req: FastifyRequest, reply: FastifyReply, script: ScriptedAnswer) => {
+    if (script.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    reply.code(script.status ?? 200);
+    if (script.rawBody !== undefined) reply.type(script.contentType ?? 'application/json').send(script.rawBody);
+    else reply.send(script.body ?? { status: 'success', message: 'Scripted', content: null });
+  };
+
+  /** Why the request is refused before its handler (no or expired token, bad input), if it is. */
+  const refusal = (
+    req: FastifyRequest,
+    config: { op?: string; auth?: boolean },
+  ): { status: number; message: string } | null => {
+    if (config.auth) {
+      const user = authenticate(ctx, req);
+      if (!user) return { status: 401, message: 'Missing or expired access token' };
+      req.user = user;
+    }
+    const v = config.op ? validators.get(config.op) : undefined;
+    const problem = (v?.query && v.query(req.query as Record<string, unknown>)) || (v?.body && v.body(req.body));
+    return problem ? { status: 400, message: problem } : null;
+  };
+
+  app.addHook('preHandler', (req, reply, done) => {
     const path = req.url.split('?')[0];
-    if (!RECORDED.test(path)) return;
+    if (!RECORDED.test(path)) return done();
     recorder.record(
       req.method,
       path,
@@ -145,49 +179,35 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
       req.headers,
       Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : (req.body ?? null),
     );
-    if (path.startsWith('/v2/')) {
-      const config = req.routeOptions.config as { op?: string; auth?: boolean };
+    // Read once: the getter builds a new object on every call.
+    const config = req.routeOptions.config as { op?: string; auth?: boolean };
+    if (path.startsWith('/v2/'))
       recorder.breach(req.method, path, headerBreaches(config.op, !!config.auth, req.headers));
-    }
     const script = recorder.take(req.method, path);
     if (script?.afterWork) req.afterWork = script;
     else if (script) {
-      if (script.delayMs) await sleep(script.delayMs);
-      if (script.drop) {
-        reply.hijack();
-        req.raw.socket.destroy();
-        return reply;
-      }
-      reply.code(script.status ?? 200);
-      if (script.rawBody !== undefined)
-        return reply.type(script.contentType ?? 'application/json').send(script.rawBody);
-      return reply.send(script.body ?? { status: 'success', message: 'Scripted', content: null });
+      if (script.delayMs) sleep(script.delayMs).then(() => answerScripted(req, reply, script), done);
+      else answerScripted(req, reply, script);
+      return;
     }
-    const config = req.routeOptions.config;
-    if (config.auth) {
-      const user = authenticate(ctx, req);
-      if (!user)
-        return reply.code(401).send({ status: 'failed', message: 'Missing or expired access token', content: null });
-      req.user = user;
+    const refused = refusal(req, config);
+    if (refused) {
+      reply.code(refused.status).send({ status: 'failed', message: refused.message, content: null });
+      return;
     }
-    const v = config.op ? validators.get(config.op) : undefined;
-    if (v?.query) {
-      const problem = v.query(req.query as Record<string, unknown>);
-      if (problem) return reply.code(400).send({ status: 'failed', message: problem, content: null });
-    }
-    if (v?.body) {
-      const problem = v.body(req.body);
-      if (problem) return reply.code(400).send({ status: 'failed', message: problem, content: null });
-    }
+    done();
   });
 
   // The answer of a request scripted "after work" is held back or lost once it exists.
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', (req, _reply, payload, done) => {
     const script = req.afterWork;
-    if (!script) return payload;
-    if (script.delayMs) await sleep(script.delayMs);
-    if (script.drop) req.raw.socket.destroy();
-    return payload;
+    if (!script) return done(null, payload);
+    const finish = () => {
+      if (script.drop) req.raw.socket.destroy();
+      done(null, payload);
+    };
+    if (script.delayMs) setTimeout(finish, script.delayMs);
+    else finish();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -3,6 +3,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import {
   type Ctx,
@@ -251,6 +252,15 @@ export function organizationRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(reply, {}, 'Notification token saved');
   });
 
+  // Multipart parsing (and its hooks, which run on every request of their scope) only for the
+  // one route that takes a form.
+  app.register(async (scope) => {
+    await scope.register(multipart);
+    profileRoute(scope, ctx);
+  });
+}
+
+function profileRoute(app: FastifyInstance, ctx: Ctx) {
   app.put('/v2/users/:id', { config: { op: 'updateProfile', auth: true } }, async (req, reply) => {
     const { id } = req.params as { id: string };
     const user = req.user!;
