@@ -1,3 +1,4 @@
+import type { AnswerContent, Untrusted } from '../services/api/types';
 import { asNumber, asObject, asString } from '../utils/json';
 import { VendorProductsAdded } from './VendorProductsAdded';
 
@@ -15,7 +16,7 @@ export const AddVendorItemModel = {
     return {};
   },
   fromJson(json: unknown): AddVendorItemModel {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<AnswerContent<'ProductPayment'>> = asObject(json) ?? {};
     const out: AddVendorItemModel = {
       organization: asString(j.organization),
       paymentLink: asString(j.payment_link),

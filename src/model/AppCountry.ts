@@ -1,3 +1,4 @@
+import type { AnswerContent, Item, Untrusted } from '../services/api/types';
 import { asObject, asString } from '../utils/json';
 import { Coordinates } from './Coordinates';
 
@@ -13,7 +14,7 @@ export interface AppCountry {
 
 export const AppCountry = {
   fromJson(json: unknown): AppCountry {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<Item<AnswerContent<'Countries'>>> = asObject(json) ?? {};
     const coordinates = asObject(j.coordinates);
     return {
       coordinates: coordinates ? Coordinates.fromJson(coordinates) : undefined,

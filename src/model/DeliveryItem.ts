@@ -1,3 +1,4 @@
+import type { ApiBody, FromRecords } from '../services/api/types';
 import { asBool, asInt, asNumber, asObject, asString } from '../utils/json';
 
 /** One physical item of a delivery. */
@@ -26,7 +27,8 @@ export const DeliveryItem = {
       isFragile: asBool(j.is_fragile),
     };
   },
-  toJson(i: DeliveryItem): Record<string, unknown> {
+  /** Also the item of the pricing and booking bodies; the backend refuses an item with a value missing. */
+  toJson(i: DeliveryItem): FromRecords<ApiBody<'DeliveryItem'>> {
     return {
       uid: i.uid ?? null,
       name: i.name ?? null,

@@ -1,3 +1,4 @@
+import type { AnswerContent, Item, Untrusted } from '../services/api/types';
 import { asObject, asString } from '../utils/json';
 
 /** A nationwide destination of the account's country. */
@@ -11,7 +12,7 @@ export interface Destination {
 
 export const Destination = {
   fromJson(json: unknown): Destination {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<Item<AnswerContent<'Destinations'>>> = asObject(json) ?? {};
     return {
       city: asString(j.city),
       region: asString(j.region),

@@ -1,3 +1,4 @@
+import type { AnswerContent, Item, Untrusted } from '../services/api/types';
 import { asObject, asString } from '../utils/json';
 
 /** One sales supervisor; a customer registered by an agent is filed under one. */
@@ -10,7 +11,7 @@ export interface ExecutiveSalseModel {
 
 export const ExecutiveSalseModel = {
   fromJson(json: unknown): ExecutiveSalseModel {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<Item<AnswerContent<'Executives'>>> = asObject(json) ?? {};
     return {
       name: asString(j.name),
       country: asString(j.country),

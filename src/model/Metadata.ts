@@ -1,3 +1,4 @@
+import type { AnswerContent, Item, Untrusted } from '../services/api/types';
 import { asInt, asNumber, asObject, asString } from '../utils/json';
 
 /** Timings and rating of a price option. */
@@ -16,7 +17,7 @@ export interface Metadata {
 
 export const Metadata = {
   fromJson(json: unknown): Metadata {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<Item<AnswerContent<'PriceOptions'>>['metadata']> = asObject(json) ?? {};
     return {
       pickupOption: asString(j.pickup_option),
       pickupWindow: asString(j.pickup_window),

@@ -1,3 +1,4 @@
+import type { AnswerContent, Item, Untrusted } from '../services/api/types';
 import { asBool, asObject } from '../utils/json';
 
 /** Per-location price of an option; `price` and `location` are kept as received. */
@@ -9,7 +10,7 @@ export interface OrderPrices {
 
 export const OrderPrices = {
   fromJson(json: unknown): OrderPrices {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<Item<NonNullable<Item<AnswerContent<'PriceOptions'>>['order_prices']>>> = asObject(json) ?? {};
     return { isPaidDelivery: asBool(j.isPaidDelivery), price: j.price ?? undefined, location: j.location ?? undefined };
   },
   toJson(o: OrderPrices): Record<string, unknown> {

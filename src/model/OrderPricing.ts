@@ -1,3 +1,4 @@
+import type { AnswerContent, Item, Untrusted } from '../services/api/types';
 import { asBool, asList, asNumber, asObject, asString } from '../utils/json';
 import { Metadata } from './Metadata';
 import { OrderPrices } from './OrderPrices';
@@ -29,7 +30,7 @@ const objects = <T>(value: unknown, decode: (v: unknown) => T): T[] | undefined 
 
 export const OrderPricing = {
   fromJson(json: unknown): OrderPricing {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<Item<AnswerContent<'PriceOptions'>>> = asObject(json) ?? {};
     return {
       showPrice: asBool(j.show_price),
       courierId: asString(j.courier_id),

@@ -1,3 +1,4 @@
+import type { ApiBody, Untrusted } from '../services/api/types';
 import { asObject, asString, tryParseJson, type JsonObject } from '../utils/json';
 
 /** The answer to a code check. */
@@ -10,7 +11,7 @@ export interface OtpLoginResponseModel {
 
 export const OtpLoginResponseModel = {
   fromJson(json: unknown): OtpLoginResponseModel {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<ApiBody<'SignedIn'> | ApiBody<'Failure'>> = asObject(json) ?? {};
     return { message: asString(j.message), status: asString(j.status), content: asObject(j.content) };
   },
 

@@ -1,3 +1,4 @@
+import type { AnswerContent, ApiBody, Untrusted } from '../services/api/types';
 import { asObject, asString } from '../utils/json';
 
 /** The answer to a sign-in or sign-up request. */
@@ -16,7 +17,7 @@ export const ResponseUserModel = {
   },
 
   fromJson(json: unknown): ResponseUserModel {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<AnswerContent<'SignUpStarted'> | ApiBody<'Failure'>> = asObject(json) ?? {};
     return {
       pin_id: asString(j.pin_id),
       phone_number: asString(j.phone_number),

@@ -1,3 +1,4 @@
+import type { AnswerContent, Item, Untrusted } from '../services/api/types';
 import { asBool, asInt, asObject, asString } from '../utils/json';
 
 /** One pick-up time slot of a price option. */
@@ -10,7 +11,7 @@ export interface TimeSlots {
 
 export const TimeSlots = {
   fromJson(json: unknown): TimeSlots {
-    const j = asObject(json) ?? {};
+    const j: Untrusted<Item<NonNullable<Item<AnswerContent<'PriceOptions'>>['time_slots']>>> = asObject(json) ?? {};
     return {
       interval: asString(j.interval),
       value: asInt(j.value),

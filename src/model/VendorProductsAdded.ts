@@ -1,3 +1,4 @@
+import type { ApiBody } from '../services/api/types';
 import { asBool, asInt, asNumber, asObject, asString } from '../utils/json';
 
 /** A product the merchant has entered and not yet registered. */
@@ -32,7 +33,7 @@ export const VendorProductsAdded = {
     };
   },
   /** Keys in the backend's order; empty fields go as null. */
-  toJson(p: VendorProductsAdded): Record<string, unknown> {
+  toJson(p: VendorProductsAdded): ApiBody<'VendorProductsAdded'> {
     return {
       is_fragile: p.isFragile ?? null,
       name: p.name ?? null,

@@ -1,3 +1,4 @@
+import type { ApiBody as Sent } from './api/types';
 import { AddVendorItemModel } from '../model/AddVendorItemModel';
 import type { AddVendorProductModel } from '../model/AddVendorProductModel';
 import { ExecutiveSalseModel } from '../model/ExecutiveSalseModel';
@@ -196,7 +197,7 @@ export class AuthenticationService {
   async addProductToTheVendorList(
     products: VendorProductsAdded[],
     organizationId: string,
-    { paymentMode = '' }: { paymentMode?: string } = {},
+    { paymentMode = '' }: { paymentMode?: 'wallet' | '' } = {},
   ): Promise<AddVendorItemModel | null> {
     const response = await this.client.postRequest(
       InventoryBodies.registration(organizationId, products, paymentMode),
@@ -208,7 +209,10 @@ export class AuthenticationService {
   /** Registers the device's messaging token with the backend; true for 200. Never rejects. */
   async sendNotificationTokenRequest(token: string): Promise<boolean> {
     try {
-      const response = await CustomHttpClient.instance().patchRequest({ token }, endpoint('notificationTokenPath'));
+      const response = await CustomHttpClient.instance().patchRequest(
+        { token } satisfies Sent<'NotificationTokenRequest'>,
+        endpoint('notificationTokenPath'),
+      );
       return response.status === 200;
     } catch {
       return false;

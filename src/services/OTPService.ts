@@ -2,6 +2,7 @@ import { otpLoginResponseJSON, type OtpLoginResponseModel } from '../model/OtpLo
 import { verificationClient } from '../utils/network_utils/CustomHttpClient';
 import { endpoint } from '../utils/network_utils/endpoints';
 import type { SendOptions } from '../utils/network_utils/transport';
+import type { ApiBody as Sent, FromRecords } from './api/types';
 
 /** The typed code as the JSON integer the backend expects (leading zeros are not sent). */
 export function codeAsInteger(code: string): number {
@@ -12,7 +13,7 @@ export function codeAsInteger(code: string): number {
 export class OTPService {
   async verifyLoginOTP(pinId: string, code: string, options?: SendOptions): Promise<OtpLoginResponseModel> {
     const response = await verificationClient.post(
-      { pin_id: pinId, pin: codeAsInteger(code) },
+      { pin_id: pinId, pin: codeAsInteger(code) } satisfies Sent<'LoginVerifyRequest'>,
       endpoint('loginVerifyUrl'),
       options,
     );
@@ -26,7 +27,9 @@ export class OTPService {
     options?: SendOptions,
   ): Promise<OtpLoginResponseModel> {
     const response = await verificationClient.post(
-      { pin_id: pinId, pin: codeAsInteger(code), registration_token: registrationToken },
+      { pin_id: pinId, pin: codeAsInteger(code), registration_token: registrationToken ?? null } satisfies FromRecords<
+        Sent<'SignUpVerifyRequest'>
+      >,
       endpoint('signUpVeririfyUrl'),
       options,
     );

@@ -7,6 +7,7 @@ import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHtt
 import { endpoint, fillPlaceholders } from '../utils/network_utils/endpoints';
 import type { RawResponse } from '../utils/network_utils/transport';
 import { failureText as requestFailureText } from './authRequests';
+import type { ApiBody as Sent } from './api/types';
 
 const TOP_UP_LIMIT_MS = 30_000;
 
@@ -33,12 +34,18 @@ export class PaymentService {
    */
   async topUpBalance(
     amount: number,
-    currency: string,
-    currencyCode: string,
+    currency: Sent<'TopUpRequest'>['currency'],
+    currencyCode: Sent<'TopUpRequest'>['currency_code'],
     entityId: string,
     { sendSMS = false }: { sendSMS?: boolean } = {},
   ): Promise<Result<TopUpWalletModel>> {
-    const body = { entity_id: entityId, amount, currency, currency_code: currencyCode, send_sms: sendSMS };
+    const body = {
+      entity_id: entityId,
+      amount,
+      currency,
+      currency_code: currencyCode,
+      send_sms: sendSMS,
+    } satisfies Sent<'TopUpRequest'>;
     let response: RawResponse;
     try {
       response = await this.client.postRequest(body, endpoint('postTopUpWalletUrl'), { timeoutMs: TOP_UP_LIMIT_MS });

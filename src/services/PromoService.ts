@@ -1,3 +1,4 @@
+import type { ApiBody as Sent } from './api/types';
 import { locator } from '../utils/locator';
 import { CustomHttpClient } from '../utils/network_utils/CustomHttpClient';
 import { endpoint } from '../utils/network_utils/endpoints';
@@ -9,7 +10,7 @@ export class PromoService {
 
   /** POST `promoPath` with the code exactly as given; the raw answer, whatever its status. */
   applyPromoRequest(code: string, signal?: AbortSignal): Promise<RawResponse> {
-    return this.client.postRequest({ code }, endpoint('promoPath'), { signal });
+    return this.client.postRequest({ code } satisfies Sent<'PromoRequest'>, endpoint('promoPath'), { signal });
   }
 }
 

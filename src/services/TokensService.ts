@@ -7,6 +7,7 @@ import {
 } from '../utils/network_utils/CustomHttpClient';
 import { endpoint } from '../utils/network_utils/endpoints';
 import { TokenStore } from '../utils/tokenStore';
+import type { AnswerContent, ApiBody as Sent, Untrusted } from './api/types';
 
 /**
  * Exchanges the Firebase login token for backend tokens and refreshes them. Only a 200
@@ -25,14 +26,23 @@ export class TokensService {
    * message when it has one. No answer rejects (`ConnectionError`, `TimeoutError`).
    */
   exchange(firebaseLoginToken: string): Promise<TokenExchange> {
-    return this.request({ grant_type: 'custom_token', token: firebaseLoginToken });
+    return this.request({
+      grant_type: 'custom_token',
+      token: firebaseLoginToken,
+    } satisfies Sent<'TokenExchangeRequest'>);
   }
 
   async refreshToken(refreshToken: string, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<void> {
-    await this.request({ grant_type: 'refresh_token', refresh_token: refreshToken }, timeoutMs);
+    await this.request(
+      { grant_type: 'refresh_token', refresh_token: refreshToken } satisfies Sent<'TokenRefreshRequest'>,
+      timeoutMs,
+    );
   }
 
-  private async request(body: Record<string, string>, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<TokenExchange> {
+  private async request(
+    body: Sent<'TokenExchangeRequest'> | Sent<'TokenRefreshRequest'>,
+    timeoutMs = REQUEST_TIME_LIMIT_MS,
+  ): Promise<TokenExchange> {
     // Token requests never meet the retry policy themselves: that bounds the nesting.
     const response = await this.client.postRequest(body, endpoint('getTokensWithFirebaseTokenUrl'), {
       noRetry: true,
@@ -44,7 +54,7 @@ export class TokensService {
       message: response.status === 200 ? undefined : envelopeMessage(json),
     };
     if (response.status !== 200) return refused;
-    const content = asObject(asObject(json)?.content);
+    const content: Untrusted<AnswerContent<'Tokens'>> | undefined = asObject(asObject(json)?.content);
     if (!content) return refused;
     const access = asString(content.new_token);
     const refresh = asString(content.refresh_token);

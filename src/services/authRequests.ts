@@ -3,6 +3,7 @@
 import { ResponseUserModel } from '../model/ResponseUserModel';
 import { isNoAnswer, NoInternetException, Result, ServerException } from '../utils/failures';
 import { asObject, tryParseJson } from '../utils/json';
+import type { ApiBody as Sent } from './api/types';
 
 /** The sign-in request waits at most this long. */
 export const SIGN_IN_TIMEOUT_MS = 30_000;
@@ -27,8 +28,8 @@ export interface IndividualSignUp {
   email: string;
   name: string;
   phone: string;
-  /** The account type chosen, "INDIVIDUAL". */
-  type: string;
+  /** The account type chosen. */
+  type: 'INDIVIDUAL';
 }
 
 export type AgentSignUp = Omit<IndividualSignUp, 'type'>;
@@ -81,7 +82,7 @@ export function customerCountryCode(agentCountry: string): 'NG' | 'GH' {
 
 /** Sign-up bodies, keys in the order the backend documents them. */
 export const SignUpBodies = {
-  individual(s: IndividualSignUp): Record<string, unknown> {
+  individual(s: IndividualSignUp) {
     return {
       name: s.name,
       phone_number: s.phone,
@@ -89,9 +90,9 @@ export const SignUpBodies = {
       email: s.email,
       country: s.country,
       country_code: s.countryCode,
-    };
+    } satisfies Sent<'SignUpPersonRequest'>;
   },
-  agent(s: AgentSignUp): Record<string, unknown> {
+  agent(s: AgentSignUp) {
     return {
       name: s.name,
       phone_number: s.phone,
@@ -99,9 +100,9 @@ export const SignUpBodies = {
       email: s.email,
       country: s.country,
       country_code: s.countryCode,
-    };
+    } satisfies Sent<'SignUpPersonRequest'>;
   },
-  vendor(s: VendorSignUp): Record<string, unknown> {
+  vendor(s: VendorSignUp) {
     return {
       name: s.name,
       organization: s.organizationName,
@@ -118,9 +119,9 @@ export const SignUpBodies = {
       // The backend files every self-registered merchant under these two.
       city: 'Ikeja',
       State: 'Lagos',
-    };
+    } satisfies Sent<'SignUpOrganizationRequest'>;
   },
-  customer(s: CustomerSignUp): Record<string, unknown> {
+  customer(s: CustomerSignUp) {
     return {
       name: s.name,
       organization: s.organizationName,
@@ -136,13 +137,13 @@ export const SignUpBodies = {
       location: { name: s.address, coordinates: { latitude: s.latitude, longitude: s.longitude } },
       city: null,
       State: null,
-    };
+    } satisfies Sent<'SignUpOrganizationRequest'>;
   },
 };
 
 /** The sign-in body. */
-export function loginBody(phone: string): Record<string, unknown> {
-  return { phone_number: phone, type: 'phone' };
+export function loginBody(phone: string) {
+  return { phone_number: phone, type: 'phone' } satisfies Sent<'LoginRequest'>;
 }
 
 /** 201: from `content`; 400: from the whole body ("failed" when the account exists); else empty. */

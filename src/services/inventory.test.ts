@@ -114,7 +114,7 @@ describe('request bodies', () => {
   it.each([
     ['wallet', 'wallet'],
     ['', null],
-  ])('the registration body with payment mode %j sends %j last', (mode, sent) => {
+  ] as const)('the registration body with payment mode %j sends %j last', (mode, sent) => {
     const body = InventoryBodies.registration('org-1', [product], mode);
     expect(Object.keys(body)).toEqual(['organization', 'products', 'payment_mode']);
     expect(body.payment_mode).toBe(sent);

@@ -3,6 +3,7 @@
 import { AddVendorProductModel } from '../model/AddVendorProductModel';
 import { VendorProductsAdded } from '../model/VendorProductsAdded';
 import { asBool, asInt, asObject, tryParseJson } from '../utils/json';
+import type { ApiBody } from './api/types';
 
 /** The organisation's inventory record: four figures (each may be absent), the flag, the products. */
 export interface InventoryRecord {
@@ -35,14 +36,18 @@ export function approvedOnly(items: AddVendorProductModel[]): AddVendorProductMo
 export const InventoryBodies = {
   /** Insurance premium request: `organization`, then `products`. */
   payment(organizationId: string, products: VendorProductsAdded[]) {
-    return { organization: organizationId, products: products.map(VendorProductsAdded.toJson) };
-  },
-  /** Registration: `organization`, `products`, then `payment_mode` ("wallet", or null for a paid link). */
-  registration(organizationId: string, products: VendorProductsAdded[], paymentMode: string) {
     return {
       organization: organizationId,
       products: products.map(VendorProductsAdded.toJson),
+    } satisfies ApiBody<'InsurancePaymentRequest'>;
+  },
+  /** Registration: `organization`, `products`, then `payment_mode` ("wallet", or null for a paid link). */
+  registration(organizationId: string, products: VendorProductsAdded[], paymentMode: 'wallet' | '') {
+    return {
+      organization: organizationId,
+      products: products.map(VendorProductsAdded.toJson),
+      // "wallet", or null for a paid link.
       payment_mode: paymentMode === '' ? null : paymentMode,
-    };
+    } satisfies ApiBody<'RegisterProductsRequest'>;
   },
 };

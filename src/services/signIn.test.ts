@@ -125,7 +125,7 @@ describe('sign-up answers', () => {
     email: 'yaa@example.com',
     name: 'Yaa Asantewaa',
     phone: '+233245550001',
-    type: 'INDIVIDUAL',
+    type: 'INDIVIDUAL' as const,
   };
 
   it('201: code id, number and registration token from content', async () => {

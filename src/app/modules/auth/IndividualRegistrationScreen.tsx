@@ -11,7 +11,7 @@ const nameRequired = requiredField('Field cannot be empty');
 const emailRule = emailField('Email Field cannot be Empty.');
 
 /** Self-registration of an individual. */
-export function IndividualRegistrationScreen({ accountType }: { accountType: string }) {
+export function IndividualRegistrationScreen({ accountType }: { accountType: 'INDIVIDUAL' }) {
   const form = useForm();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');

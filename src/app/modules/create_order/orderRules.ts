@@ -8,6 +8,7 @@ import type { LocationInfo } from '../../../model/LocationInfo';
 import type { OrderPricing } from '../../../model/OrderPricing';
 import type { OrderUser } from '../../../model/OrderUser';
 import { GHANA, isNigeria, NIGERIA, type Payer } from '../../../model/accountRules';
+import type { ApiBody, FromRecords, SchemaName } from '../../../services/api/types';
 
 export type DeliverySpeed = 'NEXT_DAY' | 'SAME_DAY' | 'EXPRESS';
 export type VehicleType = 'motor' | 'car';
@@ -89,87 +90,97 @@ export const VEHICLES: readonly { label: string; picture: string; value: Vehicle
 
 // ---- pricing bodies -------------------------------------------------------------
 
-type Body = Record<string, unknown>;
+/** A pricing or booking body as the contract has it, built from the basket's records. */
+type Body<K extends SchemaName> = FromRecords<ApiBody<K>>;
 
-const f = (l: LocationInfo | undefined, key: keyof LocationInfo) => l?.[key] ?? null;
+type PlaceText = 'address' | 'country' | 'countryCode' | 'city' | 'state';
+const f = (l: LocationInfo | undefined, key: PlaceText) => l?.[key] ?? null;
 const position = (l: LocationInfo | undefined) => ({ latitude: l?.latitude ?? null, longitude: l?.longitude ?? null });
 const items = (d: CheckoutPayload) => d.items.map(DeliveryItem.toJson);
 const isFulfillment = (deliveries: CheckoutPayload[]) =>
   !!deliveries[0] && CheckoutPayload.isFulfillmentDelivery(deliveries[0]);
-const serviceCaps = (deliveries: CheckoutPayload[]) => (deliveries[0]?.service ?? '').toUpperCase();
 
 export function pricingBodyIntracity(
   deliveries: CheckoutPayload[],
   speed: DeliverySpeed,
-  vehicleType: string,
+  vehicleType: VehicleType | '',
   payer: Payer,
-): Body {
+): Body<'IntracityPriceRequest'> {
   return {
     is_fulfillment_delivery: isFulfillment(deliveries),
     delivery_option: speed,
-    details: deliveries.map((d) => ({
-      is_prepaid_delivery: d.isPrepaidDelivery ?? false,
-      destination_country: f(d.dropoff, 'country'),
-      destination_city: f(d.dropoff, 'city'),
-      destination: f(d.dropoff, 'address'),
-      destination_country_code: f(d.dropoff, 'countryCode'),
-      destination_state: f(d.dropoff, 'state'),
-      origin_country: f(d.pickup, 'country'),
-      origin: f(d.pickup, 'address'),
-      origin_city: f(d.pickup, 'city'),
-      origin_state: f(d.pickup, 'state'),
-      routes: { origin: position(d.pickup), destination: position(d.dropoff) },
-      items: items(d),
-    })),
+    details: deliveries.map(
+      (d): Body<'IntracityPriceDetail'> => ({
+        is_prepaid_delivery: d.isPrepaidDelivery ?? false,
+        destination_country: f(d.dropoff, 'country'),
+        destination_city: f(d.dropoff, 'city'),
+        destination: f(d.dropoff, 'address'),
+        destination_country_code: f(d.dropoff, 'countryCode'),
+        destination_state: f(d.dropoff, 'state'),
+        origin_country: f(d.pickup, 'country'),
+        origin: f(d.pickup, 'address'),
+        origin_city: f(d.pickup, 'city'),
+        origin_state: f(d.pickup, 'state'),
+        routes: { origin: position(d.pickup), destination: position(d.dropoff) },
+        items: items(d),
+      }),
+    ),
     user_id: pricingUserId(payer, 'intracity'),
     type: speed === 'NEXT_DAY' ? 'STANDARD' : speed,
-    service: serviceCaps(deliveries),
+    service: 'INTRACITY',
     vehicle_type: speed === 'EXPRESS' ? vehicleType : '',
   };
 }
 
-export function pricingBodyNationwide(deliveries: CheckoutPayload[], payer: Payer): Body {
+export function pricingBodyNationwide(deliveries: CheckoutPayload[], payer: Payer): Body<'NationwidePriceRequest'> {
   const nigeria = isNigeria(payer.user);
   return {
     is_fulfillment_delivery: isFulfillment(deliveries),
     delivery_option: 'NEXT_DAY',
-    details: deliveries.map((d) => ({
-      is_prepaid_delivery: nigeria ? true : (d.isPrepaidDelivery ?? false),
-      destination: f(d.dropoff, 'address'),
-      destination_country: f(d.dropoff, 'country'),
-      destination_city: f(d.dropoff, 'city'),
-      destination_country_code: f(d.dropoff, 'countryCode'),
-      destination_state: f(d.dropoff, 'state'),
-      origin: f(d.pickup, 'address'),
-      origin_country: f(d.pickup, 'country'),
-      origin_city: f(d.pickup, 'city'),
-      origin_state: f(d.pickup, 'state'),
-      items: items(d),
-    })),
+    details: deliveries.map(
+      (d): Body<'NationwidePriceDetail'> => ({
+        is_prepaid_delivery: nigeria ? true : (d.isPrepaidDelivery ?? false),
+        destination: f(d.dropoff, 'address'),
+        destination_country: f(d.dropoff, 'country'),
+        destination_city: f(d.dropoff, 'city'),
+        destination_country_code: f(d.dropoff, 'countryCode'),
+        destination_state: f(d.dropoff, 'state'),
+        origin: f(d.pickup, 'address'),
+        origin_country: f(d.pickup, 'country'),
+        origin_city: f(d.pickup, 'city'),
+        origin_state: f(d.pickup, 'state'),
+        items: items(d),
+      }),
+    ),
     user_id: pricingUserId(payer, 'nationwide'),
     type: 'STANDARD',
-    service: serviceCaps(deliveries),
+    service: 'NATIONWIDE',
   };
 }
 
-export function pricingBodyInternational(deliveries: CheckoutPayload[], payer: Payer): Body {
+export function pricingBodyInternational(
+  deliveries: CheckoutPayload[],
+  payer: Payer,
+): Body<'InternationalPriceRequest'> {
   return {
     is_fulfillment_delivery: isFulfillment(deliveries),
     delivery_option: 'NEXT_DAY',
-    details: deliveries.map((d) => ({
-      destination_country: f(d.dropoff, 'country'),
-      // The city keys carry the address lines.
-      destination_city: f(d.dropoff, 'address'),
-      destination_country_code: f(d.dropoff, 'countryCode'),
-      destination_state: f(d.dropoff, 'state'),
-      origin_country: f(d.pickup, 'country'),
-      origin_city: f(d.pickup, 'address'),
-      origin_state: f(d.pickup, 'state'),
-      items: items(d),
-    })),
+    details: deliveries.map(
+      (d): Body<'InternationalPriceDetail'> => ({
+        destination_country: f(d.dropoff, 'country'),
+        // The city keys carry the address lines.
+        destination_city: f(d.dropoff, 'address'),
+        destination_country_code: f(d.dropoff, 'countryCode'),
+        destination_state: f(d.dropoff, 'state'),
+        origin_country: f(d.pickup, 'country'),
+        origin_city: f(d.pickup, 'address'),
+        origin_state: f(d.pickup, 'state'),
+        items: items(d),
+      }),
+    ),
     user_id: pricingUserId(payer, 'international'),
     type: 'STANDARD',
-    service: serviceCaps(deliveries),
+    service: 'INTERNATIONAL',
   };
 }
 
@@ -195,7 +206,7 @@ const contact = (u: OrderUser | undefined) => ({ name: u?.name ?? null, phone: u
 
 export interface BookingContext extends Payer {
   deliverySpeed: DeliverySpeed | undefined;
-  vehicleType: string | undefined;
+  vehicleType: VehicleType | undefined;
   pricing: OrderPricing;
   /** The session's `deliveryOption`. */
   deliveryOption: string;
@@ -207,33 +218,39 @@ export interface BookingContext extends Payer {
 
 const agentOrNull = (c: BookingContext) => (c.user.type === 'AGENT' ? c.organizationCustomerId : null);
 
-export function topUpPaymentForIntracitySameDay(deliveries: CheckoutPayload[], c: BookingContext): Body {
+export function topUpPaymentForIntracitySameDay(
+  deliveries: CheckoutPayload[],
+  c: BookingContext,
+): Body<'SameDayBookingRequest'> {
   return {
-    delivery_option: c.deliveryOption,
+    // The session holds the speed chosen on the sheet by now: same day or next day.
+    delivery_option: c.deliveryOption as 'SAME_DAY' | 'NEXT_DAY',
     pick_up_option: 'PICK_UP_AT_LOCATION',
     quote_id: c.pricing.quoteId ?? null,
     currency: c.pricing.currency ?? null,
-    deliveries: deliveries.map((d) => ({
-      amount_to_collect: d.amountToCollect ?? null,
-      destination: f(d.dropoff, 'address'),
-      destination_state: f(d.dropoff, 'state'),
-      destination_city: f(d.dropoff, 'city'),
-      destination_country: f(d.dropoff, 'country'),
-      destination_country_code: f(d.dropoff, 'countryCode'),
-      is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
-      is_prepaid_delivery: d.isPrepaidDelivery ?? false,
-      items: items(d),
-      origin: f(d.pickup, 'address'),
-      origin_country: f(d.pickup, 'country'),
-      origin_state: f(d.pickup, 'state'),
-      origin_city: f(d.pickup, 'city'),
-      origin_country_code: f(d.pickup, 'countryCode'),
-      pick_up_at: pickUpAt(d.pickupDate),
-      route: { origin: position(d.pickup), destination: position(d.dropoff) },
-      recipient: contact(d.recipient),
-      sender: contact(d.sender),
-      service: (d.service ?? '').toUpperCase(),
-    })),
+    deliveries: deliveries.map(
+      (d): Body<'SameDayBookingDelivery'> => ({
+        amount_to_collect: d.amountToCollect ?? null,
+        destination: f(d.dropoff, 'address'),
+        destination_state: f(d.dropoff, 'state'),
+        destination_city: f(d.dropoff, 'city'),
+        destination_country: f(d.dropoff, 'country'),
+        destination_country_code: f(d.dropoff, 'countryCode'),
+        is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
+        is_prepaid_delivery: d.isPrepaidDelivery ?? false,
+        items: items(d),
+        origin: f(d.pickup, 'address'),
+        origin_country: f(d.pickup, 'country'),
+        origin_state: f(d.pickup, 'state'),
+        origin_city: f(d.pickup, 'city'),
+        origin_country_code: f(d.pickup, 'countryCode'),
+        pick_up_at: pickUpAt(d.pickupDate),
+        route: { origin: position(d.pickup), destination: position(d.dropoff) },
+        recipient: contact(d.recipient),
+        sender: contact(d.sender),
+        service: (d.service ?? '').toUpperCase(),
+      }),
+    ),
     sameday_time_slot: Math.trunc(c.timeSlot),
     type: 'STANDARD',
     organization_id: agentOrNull(c),
@@ -241,39 +258,47 @@ export function topUpPaymentForIntracitySameDay(deliveries: CheckoutPayload[], c
   };
 }
 
-export function topUpPaymentForIntracityExpress(deliveries: CheckoutPayload[], c: BookingContext): Body {
+export function topUpPaymentForIntracityExpress(
+  deliveries: CheckoutPayload[],
+  c: BookingContext,
+): Body<'ExpressBookingRequest'> {
   return {
-    delivery_option: c.deliverySpeed ?? 'EXPRESS',
+    delivery_option: 'EXPRESS',
     pick_up_option: 'PICK_UP_AT_LOCATION',
     quote_id: c.pricing.quoteId ?? null,
     currency: c.pricing.currency ?? null,
-    deliveries: deliveries.map((d) => ({
-      amount_to_collect: d.amountToCollect ?? null,
-      destination: f(d.dropoff, 'address'),
-      destination_state: f(d.dropoff, 'state'),
-      destination_city: f(d.dropoff, 'city'),
-      destination_country: f(d.dropoff, 'country'),
-      destination_country_code: f(d.dropoff, 'countryCode'),
-      is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
-      is_prepaid_delivery: true,
-      items: items(d),
-      origin: f(d.pickup, 'address'),
-      origin_country: f(d.pickup, 'country'),
-      origin_state: f(d.pickup, 'state'),
-      pick_up_at: pickUpAt(d.pickupDate),
-      route: { origin: position(d.pickup), destination: position(d.dropoff) },
-      recipient: contact(d.recipient),
-      sender: contact(d.sender),
-      service: (d.service ?? '').toUpperCase(),
-      vehicle_type: c.vehicleType ?? null,
-    })),
-    type: c.deliverySpeed ?? 'EXPRESS',
+    deliveries: deliveries.map(
+      (d): Body<'ExpressBookingDelivery'> => ({
+        amount_to_collect: d.amountToCollect ?? null,
+        destination: f(d.dropoff, 'address'),
+        destination_state: f(d.dropoff, 'state'),
+        destination_city: f(d.dropoff, 'city'),
+        destination_country: f(d.dropoff, 'country'),
+        destination_country_code: f(d.dropoff, 'countryCode'),
+        is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
+        is_prepaid_delivery: true,
+        items: items(d),
+        origin: f(d.pickup, 'address'),
+        origin_country: f(d.pickup, 'country'),
+        origin_state: f(d.pickup, 'state'),
+        pick_up_at: pickUpAt(d.pickupDate),
+        route: { origin: position(d.pickup), destination: position(d.dropoff) },
+        recipient: contact(d.recipient),
+        sender: contact(d.sender),
+        service: (d.service ?? '').toUpperCase(),
+        vehicle_type: c.vehicleType ?? null,
+      }),
+    ),
+    type: 'EXPRESS',
     organization_id: agentOrNull(c),
     payment_mode: 'wallet',
   };
 }
 
-export function topUpPaymentForNationwide(deliveries: CheckoutPayload[], c: BookingContext): Body {
+export function topUpPaymentForNationwide(
+  deliveries: CheckoutPayload[],
+  c: BookingContext,
+): Body<'NationwideBookingRequest'> {
   const allPrepaid = c.nationwideOption === 'Sendbox' || isNigeria(c.user);
   const organizationId =
     c.user.type === 'AGENT'
@@ -285,25 +310,27 @@ export function topUpPaymentForNationwide(deliveries: CheckoutPayload[], c: Book
     delivery_option: 'NEXT_DAY',
     pick_up_option: 'PICK_UP_AT_LOCATION',
     quote_id: c.pricing.quoteId ?? null,
-    deliveries: deliveries.map((d) => ({
-      amount_to_collect: d.amountToCollect ?? null,
-      destination: f(d.dropoff, 'address'),
-      destination_state: f(d.dropoff, 'state'),
-      destination_city: f(d.dropoff, 'city'),
-      destination_country: f(d.dropoff, 'country'),
-      destination_country_code: f(d.dropoff, 'countryCode'),
-      is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
-      is_prepaid_delivery: allPrepaid ? true : (d.isPrepaidDelivery ?? false),
-      items: items(d),
-      item_type: d.itemType ?? null,
-      origin: f(d.pickup, 'address'),
-      origin_country: f(d.pickup, 'country'),
-      origin_state: f(d.pickup, 'state'),
-      pick_up_at: pickUpAt(d.pickupDate),
-      recipient: contact(d.recipient),
-      sender: contact(d.sender),
-      service: (d.service ?? '').toUpperCase(),
-    })),
+    deliveries: deliveries.map(
+      (d): Body<'NationwideBookingDelivery'> => ({
+        amount_to_collect: d.amountToCollect ?? null,
+        destination: f(d.dropoff, 'address'),
+        destination_state: f(d.dropoff, 'state'),
+        destination_city: f(d.dropoff, 'city'),
+        destination_country: f(d.dropoff, 'country'),
+        destination_country_code: f(d.dropoff, 'countryCode'),
+        is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
+        is_prepaid_delivery: allPrepaid ? true : (d.isPrepaidDelivery ?? false),
+        items: items(d),
+        item_type: d.itemType ?? null,
+        origin: f(d.pickup, 'address'),
+        origin_country: f(d.pickup, 'country'),
+        origin_state: f(d.pickup, 'state'),
+        pick_up_at: pickUpAt(d.pickupDate),
+        recipient: contact(d.recipient),
+        sender: contact(d.sender),
+        service: (d.service ?? '').toUpperCase(),
+      }),
+    ),
     currency: c.pricing.currency ?? null,
     organization_id: organizationId,
     type: 'STANDARD',
@@ -311,30 +338,35 @@ export function topUpPaymentForNationwide(deliveries: CheckoutPayload[], c: Book
   };
 }
 
-export function topUpPaymentForInternational(deliveries: CheckoutPayload[], c: BookingContext): Body {
+export function topUpPaymentForInternational(
+  deliveries: CheckoutPayload[],
+  c: BookingContext,
+): Body<'InternationalBookingRequest'> {
   return {
     delivery_option: 'NEXT_DAY',
     pick_up_option: 'PICK_UP_AT_LOCATION',
     quote_id: c.pricing.quoteId ?? null,
-    deliveries: deliveries.map((d) => ({
-      amount_to_collect: d.amountToCollect ?? null,
-      destination: f(d.dropoff, 'address'),
-      destination_address: f(d.dropoff, 'address'),
-      destination_state: f(d.dropoff, 'state'),
-      destination_city: f(d.dropoff, 'city'),
-      destination_country: f(d.dropoff, 'country'),
-      destination_country_code: f(d.dropoff, 'countryCode'),
-      is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
-      is_prepaid_delivery: true,
-      items: items(d),
-      origin: f(d.pickup, 'address'),
-      origin_country: f(d.pickup, 'country'),
-      origin_state: f(d.pickup, 'state'),
-      pick_up_at: pickUpAt(d.pickupDate),
-      recipient: contact(d.recipient),
-      sender: contact(d.sender),
-      service: (d.service ?? '').toUpperCase(),
-    })),
+    deliveries: deliveries.map(
+      (d): Body<'InternationalBookingDelivery'> => ({
+        amount_to_collect: d.amountToCollect ?? null,
+        destination: f(d.dropoff, 'address'),
+        destination_address: f(d.dropoff, 'address'),
+        destination_state: f(d.dropoff, 'state'),
+        destination_city: f(d.dropoff, 'city'),
+        destination_country: f(d.dropoff, 'country'),
+        destination_country_code: f(d.dropoff, 'countryCode'),
+        is_fulfillment_delivery: CheckoutPayload.isFulfillmentDelivery(d),
+        is_prepaid_delivery: true,
+        items: items(d),
+        origin: f(d.pickup, 'address'),
+        origin_country: f(d.pickup, 'country'),
+        origin_state: f(d.pickup, 'state'),
+        pick_up_at: pickUpAt(d.pickupDate),
+        recipient: contact(d.recipient),
+        sender: contact(d.sender),
+        service: (d.service ?? '').toUpperCase(),
+      }),
+    ),
     currency: c.pricing.currency ?? null,
     type: 'STANDARD',
     organization_id: agentOrNull(c),

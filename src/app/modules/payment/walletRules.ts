@@ -1,3 +1,4 @@
+import type { ApiBody } from '../../../services/api/types';
 import { accountCurrency, verificationCountry } from '../../../model/accountRules';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 
@@ -38,7 +39,7 @@ export function topUpBody(user: User, amount: number, customerFlag: boolean, cus
     currency,
     currency_code: currency,
     send_sms: user?.type === 'AGENT',
-  };
+  } satisfies ApiBody<'TopUpRequest'>;
 }
 
 /** The amount shown after the currency code: "-" until a balance has arrived, or when it is empty. */

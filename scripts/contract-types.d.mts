@@ -1,0 +1,3 @@
+export const documentPath: string;
+export const contractPath: string;
+export function contractTypes(): Promise<string>;
