@@ -32,13 +32,14 @@ const config: CapacitorConfig = {
       // Falls back to the launcher icon where this drawable is missing.
       smallIcon: 'ic_launcher_foreground',
       iconColor: '#FD5D38',
-      // iOS: alert, sound and badge while the app is in the foreground.
+      // iOS: the app's own notices show while it is in the foreground.
       presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
     // No splash-screen plugin is installed; the web view shows the first screen at once.
     SplashScreen: { launchShowDuration: 0, launchAutoHide: true },
-    // iOS: the notice of a message arriving in the foreground is shown too.
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // iOS: no system banner for a message arriving in the foreground; the app shows its
+    // own local notice for it (with any option here the user would see it twice).
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 
