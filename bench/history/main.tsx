@@ -15,7 +15,7 @@ import { AuthProvider } from '../../src/providers/AuthProvider';
 import { OrderProvider } from '../../src/providers/OrderProvider';
 import { PromoProvider } from '../../src/providers/PromoProvider';
 import { VendorProductProvider } from '../../src/providers/VendorProductProvider';
-import type { CloudServices, DeliveryDocument } from '../../src/services/cloud/CloudServices';
+import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../src/services/cloud/CloudServices';
 import { setCloudServices } from '../../src/services/cloud';
 import { openUserBox } from '../../src/utils/box';
 import { LocalStorage } from '../../src/utils/LocalStorage';
@@ -70,15 +70,32 @@ function makeDocs(n: number, changed = -1, round = 0): DeliveryDocument[] {
   });
 }
 
-let emit: ((docs: DeliveryDocument[]) => void) | null = null;
+let emitChanges: ((changes: DeliveryChange[]) => void) | null = null;
+let held = 0;
+/** A full result as changes: what was held goes, the documents come. */
+const emit = (docs: DeliveryDocument[]) => {
+  const gone = Array.from(
+    { length: held },
+    (): DeliveryChange => ({ type: 'removed', id: `d${--held}`, oldIndex: held, newIndex: -1 }),
+  );
+  held = docs.length;
+  emitChanges?.([
+    ...gone,
+    ...docs.map((doc, i): DeliveryChange => ({ type: 'added', id: String(doc.uid), doc, oldIndex: -1, newIndex: i })),
+  ]);
+};
+/** One changed document, as the cloud sends it. */
+const emitOne = (docs: DeliveryDocument[], i: number) =>
+  emitChanges?.([{ type: 'modified', id: String(docs[i].uid), doc: docs[i], oldIndex: i, newIndex: i }]);
 const cloud: CloudServices = {
   initialize: async () => undefined,
   signInWithCustomToken: async () => undefined,
   signOut: async () => undefined,
-  watchDeliveries(_owner, onSnapshot) {
-    emit = onSnapshot;
+  watchDeliveries(_owner, onChanges) {
+    emitChanges = onChanges;
+    held = 0;
     return () => {
-      emit = null;
+      emitChanges = null;
     };
   },
   getMessagingToken: async () => null,
@@ -94,7 +111,7 @@ const cloud: CloudServices = {
 };
 
 /** Times one snapshot: to the DOM mutation that shows `done()` true, and to the frame after it. */
-function time(docs: DeliveryDocument[], done: () => boolean): Promise<{ commit: number; frame: number }> {
+function time(send: () => void, done: () => boolean): Promise<{ commit: number; frame: number }> {
   return new Promise((resolve) => {
     const start = performance.now();
     let commit = 0;
@@ -105,7 +122,7 @@ function time(docs: DeliveryDocument[], done: () => boolean): Promise<{ commit: 
       requestAnimationFrame(() => setTimeout(() => resolve({ commit, frame: performance.now() - start }), 0));
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    emit!(docs);
+    send();
   });
 }
 
@@ -113,14 +130,18 @@ const badgeText = (i: number) =>
   document.querySelector(`[data-index="${i}"] .kerbo-history-card__badge`)?.textContent ?? '';
 
 const bench = {
-  ready: () => emit !== null,
+  ready: () => emitChanges !== null,
   decode: (n: number) => {
     const docs = makeDocs(n);
     const t = performance.now();
     OrderHistoryModel.decodeSnapshot(docs);
     return performance.now() - t;
   },
-  first: (n: number) => time(makeDocs(n), () => document.querySelectorAll('[role=feed] [role=article]').length > 0),
+  first: (n: number) =>
+    time(
+      () => emit(makeDocs(n)),
+      () => document.querySelectorAll('[role=feed] [role=article]').length > 0,
+    ),
   change: (i: number, round: number) => {
     const docs = makeDocs(500, i, round);
     const want = {
@@ -132,13 +153,19 @@ const bench = {
     } as Record<string, string>;
     const status = String(docs[i].status);
     const text = want[status] ?? status.toLowerCase().replace(/(^|_)([a-z])/g, (_m, _u, c: string) => c.toUpperCase());
-    return time(docs, () => badgeText(i) === text);
+    return time(
+      () => emitOne(docs, i),
+      () => badgeText(i) === text,
+    );
   },
   /** A live update every `everyMs` for `forMs`: a different document changes each time. */
   live: (everyMs: number, forMs: number) =>
     new Promise<number>((resolve) => {
       let round = 0;
-      const timer = setInterval(() => emit?.(makeDocs(500, round % 500, ++round)), everyMs);
+      const timer = setInterval(() => {
+        const i = round % 500;
+        emitOne(makeDocs(500, i, ++round), i);
+      }, everyMs);
       setTimeout(() => {
         clearInterval(timer);
         resolve(round);

@@ -169,6 +169,11 @@ export class SandboxControl {
     return this.call('GET', `/deliveries?id=${encodeURIComponent(id)}`);
   }
 
+  /** Adds `count` older deliveries to an owner's history (long histories); returns how many. */
+  async generateDeliveries(ownerId: string, count: number): Promise<number> {
+    return (await this.call<{ added: number }>('POST', '/deliveries/generate', { ownerId, count })).added;
+  }
+
   /** Sends a push message to a device token or a topic; returns how many devices got it. */
   async push(message: PushRequest): Promise<number> {
     return (await this.call<{ delivered: number }>('POST', '/push', message)).delivered;

@@ -4,7 +4,8 @@
 // Protocol (JSON text frames on /cloud/ws):
 //   app → server  {type:"hello", session?, device?}            identify the signed-in user and the device
 //                 {type:"watch", id, ownerId} / {type:"unwatch", id}
-//   server → app  {type:"snapshot", id, docs}  a fresh full result after every change
+//   server → app  {type:"changes", id, changes, initial?}  the first result (`initial`, every
+//                 document "added"), then after every change only what changed (see liveChanges.ts)
 //                 {type:"error", id, code, message}
 //                 {type:"message", mode:"foreground"|"opened"|"background", message}
 import { randomBytes } from 'node:crypto';
@@ -15,7 +16,8 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
 import { type Ctx, type UserRecord, bearer, canActFor, fail, getUser, nowIso } from './context.js';
-import { type DeliveryDoc, queryHistory } from './deliveries.js';
+import { type DeliveryDoc, queryHistoryJson } from './deliveries.js';
+import { type LiveState, diffChanges, initialChanges, stateOf } from './liveChanges.js';
 import { imageKind } from './routes/organizations.js';
 
 export interface PushMessage {
@@ -36,12 +38,24 @@ export function accountTopics(user: UserRecord): string[] {
   return ['users', user.uid, ...(user.organization ? [user.organization] : [])];
 }
 
+/** One owner's live query, shared by its subscribers: the result they were last sent. */
+interface OwnerFeed {
+  watchers: Set<{ conn: Conn; id: string }>;
+  state: LiveState;
+  /** The first result's changes as JSON text, made once for every subscriber that joins. */
+  initial: string | null;
+}
+
+/** A changes frame around changes already in JSON text: only the subscriber's id differs. */
+const changesFrame = (id: string, changes: string, initial: boolean) =>
+  `{"type":"changes","id":${JSON.stringify(id)},${initial ? '"initial":true,' : ''}"changes":${changes}}`;
+
 const CLOUD_SESSION_TTL = 30 * 24 * 3600;
 const STORAGE_PATH = /^vendors\/[A-Za-z0-9_-]{1,80}\/products\/[A-Za-z0-9_.-]{1,120}$/;
 
 export class CloudHub {
   private conns = new Set<Conn>();
-  private byOwner = new Map<string, Set<{ conn: Conn; id: string }>>();
+  private byOwner = new Map<string, OwnerFeed>();
   private dirty = new Set<string>();
   private flushScheduled = false;
   /** Messages that opened the app, per device, until the app asks for them. */
@@ -57,7 +71,7 @@ export class CloudHub {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
   }
 
-  /** Coalesces the changes of one tick into one snapshot per watched owner. */
+  /** Coalesces the changes of one tick into one frame per watched owner, made once for all its subscribers. */
   changed(ownerId: string): void {
     if (!this.byOwner.has(ownerId)) return;
     this.dirty.add(ownerId);
@@ -68,15 +82,20 @@ export class CloudHub {
       const owners = [...this.dirty];
       this.dirty.clear();
       for (const owner of owners) {
-        const watchers = this.byOwner.get(owner);
-        if (!watchers?.size) continue;
-        const docs = queryHistory(this.ctx, owner);
-        for (const w of watchers) this.send(w.conn, { type: 'snapshot', id: w.id, docs });
+        const feed = this.byOwner.get(owner);
+        if (!feed?.watchers.size) continue;
+        const next = stateOf(queryHistoryJson(this.ctx, owner));
+        const changes = diffChanges(feed.state, next);
+        feed.state = next;
+        if (changes.length === 0) continue;
+        feed.initial = null;
+        const payload = `[${changes.join(',')}]`;
+        for (const w of feed.watchers) this.sendText(w.conn, changesFrame(w.id, payload, false));
       }
     });
   }
 
-  /** Every watched owner gets a fresh snapshot (after a reset). */
+  /** Every watched owner's subscribers get what changed (after a reset). */
   refreshAll(): void {
     for (const owner of this.byOwner.keys()) this.changed(owner);
   }
@@ -122,7 +141,7 @@ export class CloudHub {
 
   /** Open live queries of an owner's history, over every connection (control interface). */
   liveQueries(owner: string): number {
-    return this.byOwner.get(owner)?.size ?? 0;
+    return this.byOwner.get(owner)?.watchers.size ?? 0;
   }
 
   /** Devices subscribed to a topic (control interface). */
@@ -179,10 +198,15 @@ export class CloudHub {
           });
         this.unwatch(conn, id);
         conn.watches.set(id, owner);
-        let set = this.byOwner.get(owner);
-        if (!set) this.byOwner.set(owner, (set = new Set()));
-        set.add({ conn, id });
-        return this.send(conn, { type: 'snapshot', id, docs: queryHistory(this.ctx, owner) });
+        let feed = this.byOwner.get(owner);
+        if (!feed) {
+          feed = { watchers: new Set(), state: stateOf(queryHistoryJson(this.ctx, owner)), initial: null };
+          this.byOwner.set(owner, feed);
+        }
+        feed.watchers.add({ conn, id });
+        // The result the others were last sent: a change still being gathered reaches all alike.
+        feed.initial ??= `[${initialChanges(feed.state).join(',')}]`;
+        return this.sendText(conn, changesFrame(id, feed.initial, true));
       }
       if (msg.type === 'unwatch') return this.unwatch(conn, id);
       return this.send(conn, { type: 'error', id, code: 'invalid-argument', message: 'Unknown frame type' });
@@ -198,14 +222,18 @@ export class CloudHub {
     const owner = conn.watches.get(id);
     if (owner === undefined) return;
     conn.watches.delete(id);
-    const set = this.byOwner.get(owner);
-    if (!set) return;
-    for (const w of set) if (w.conn === conn && w.id === id) set.delete(w);
-    if (set.size === 0) this.byOwner.delete(owner);
+    const feed = this.byOwner.get(owner);
+    if (!feed) return;
+    for (const w of feed.watchers) if (w.conn === conn && w.id === id) feed.watchers.delete(w);
+    if (feed.watchers.size === 0) this.byOwner.delete(owner);
   }
 
   private send(conn: Conn, frame: unknown): void {
-    if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(JSON.stringify(frame));
+    this.sendText(conn, JSON.stringify(frame));
+  }
+
+  private sendText(conn: Conn, text: string): void {
+    if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(text);
   }
 }
 

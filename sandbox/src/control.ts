@@ -7,7 +7,7 @@ import { getDelivery, queryHistory } from './deliveries.js';
 import type { Recorder, ScriptedAnswer } from './recorder.js';
 import { clearQuotes, expireQuotes } from './routes/ordering.js';
 import { getPayment, settlePayment } from './routes/payments.js';
-import { addAgentCustomers, seed } from './seed.js';
+import { addAgentCustomers, addHistoryDeliveries, seed } from './seed.js';
 import type { Simulation } from './sim.js';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -207,6 +207,15 @@ export function controlRoutes(
         const country = (JSON.parse(agent.data) as { countries: string[] }).countries[0] ?? 'Ghana';
         const added = ctx.db.transaction(() => addAgentCustomers(ctx, code, country, b.count!))();
         return { status: 'success', message: 'Customers added', content: { added } };
+      });
+
+      control.post('/deliveries/generate', async (req, reply) => {
+        const b = (req.body ?? {}) as { ownerId?: unknown; count?: number };
+        if (typeof b.ownerId !== 'string' || !Number.isInteger(b.count) || b.count! < 1 || b.count! > 2000)
+          return reply.code(400).send(bad('`ownerId` and a `count` from 1 to 2000 are required'));
+        const added = ctx.db.transaction(() => addHistoryDeliveries(ctx, b.ownerId as string, b.count!))();
+        if (added === 0) return reply.code(404).send(bad('This owner has no deliveries to model on'));
+        return { status: 'success', message: 'Deliveries added', content: { added } };
       });
 
       control.post('/quotes/expire', async () => ({

@@ -97,15 +97,17 @@ export function getDelivery(ctx: Ctx, uid: string): { doc: DeliveryDoc; nextStep
   return row ? { doc: JSON.parse(row.data) as DeliveryDoc, nextStepAt: row.next_step_at } : undefined;
 }
 
+const HISTORY = `SELECT uid AS id, data AS json FROM deliveries WHERE owner_id = ? AND type = 'STANDARD'
+    ORDER BY pick_up_at DESC, created_at DESC LIMIT 500`;
+
 /** The live history query: owner, type "STANDARD", newest pick-up first, at most 500. */
 export function queryHistory(ctx: Ctx, ownerId: string): DeliveryDoc[] {
-  const rows = ctx
-    .q(
-      `SELECT data FROM deliveries WHERE owner_id = ? AND type = 'STANDARD'
-    ORDER BY pick_up_at DESC, created_at DESC LIMIT 500`,
-    )
-    .all(ownerId) as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as DeliveryDoc);
+  return queryHistoryJson(ctx, ownerId).map((r) => JSON.parse(r.json) as DeliveryDoc);
+}
+
+/** The same query, each document as its stored JSON text. */
+export function queryHistoryJson(ctx: Ctx, ownerId: string): { id: string; json: string }[] {
+  return ctx.q(HISTORY).all(ownerId) as { id: string; json: string }[];
 }
 
 /** Moves a delivery one state on (or to `target`), assigning a captain once it is accepted. */

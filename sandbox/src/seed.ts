@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { type Ctx, type OrgRecord, type UserRecord, clearCache, ownerIdentity, saveOrg, saveUser } from './context.js';
 import { toMinor, wipe } from './db.js';
-import { ALL_STATES, type DeliveryDoc, captainFor, saveDelivery } from './deliveries.js';
+import { ALL_STATES, type DeliveryDoc, captainFor, queryHistory, saveDelivery } from './deliveries.js';
 
 export interface SeedAccount {
   phone: string;
@@ -593,6 +593,27 @@ export function addAgentCustomers(ctx: Ctx, agentCode: string, country: string, 
     ctx
       .q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, ?)')
       .run(uid, nigeria ? 'NGN' : 'GHS', 0);
+  }
+  return count;
+}
+
+/**
+ * Adds `count` deliveries to an owner's history, each an hour older than the oldest so far,
+ * modelled on its newest one with the states in turn (long histories for benchmarks and
+ * the query's limit). Answers how many were added: none for an owner without deliveries.
+ */
+export function addHistoryDeliveries(ctx: Ctx, ownerId: string, count: number): number {
+  const [template] = queryHistory(ctx, ownerId);
+  if (!template) return 0;
+  const { n, oldest } = ctx
+    .q("SELECT COUNT(*) AS n, MIN(pick_up_at) AS oldest FROM deliveries WHERE owner_id = ? AND type = 'STANDARD'")
+    .get(ownerId) as { n: number; oldest: string };
+  const base = Date.parse(oldest);
+  for (let k = 0; k < count; k++) {
+    const uid = `dlv-gen-${ownerId}-${String(n + k).padStart(5, '0')}`;
+    const at = new Date(base - (k + 1) * 3_600_000).toISOString();
+    const status = ALL_STATES[(n + k) % ALL_STATES.length];
+    saveDelivery(ctx, { ...template, id: uid, uid, status, createdAt: at, updatedAt: at, pickUpAt: at }, null);
   }
   return count;
 }

@@ -3,6 +3,7 @@
 // the live query while the simulation moves it on.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { type ChangesFrame, LiveHistory } from '../client/liveHistory.js';
 import {
   type Envelope,
   type Harness,
@@ -22,10 +23,12 @@ function liveQuery(url: string, session: string, ownerId: string) {
   const ws = new WebSocket(`${url.replace('http', 'ws')}/cloud/ws`);
   const snapshots: { uid: string; status: string }[][] = [];
   const waiters: (() => void)[] = [];
+  const history = new LiveHistory();
   ws.on('message', (raw) => {
     const frame = JSON.parse(String(raw));
-    if (frame.type === 'snapshot') {
-      snapshots.push(frame.docs);
+    if (frame.type === 'changes') {
+      history.apply(frame as ChangesFrame);
+      snapshots.push([...history.docs] as { uid: string; status: string }[]);
       waiters.splice(0).forEach((w) => w());
     }
   });

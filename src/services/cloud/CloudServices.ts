@@ -13,6 +13,18 @@ export interface PushMessage {
 
 export type DeliveryDocument = Record<string, unknown>;
 
+/**
+ * One change of a live query's result, as the cloud database reports it. Changes come in
+ * order and each index counts in the result with the changes before it applied: a removed
+ * document leaves `oldIndex`, an added one enters at `newIndex`, a modified one moves from
+ * `oldIndex` to `newIndex` (the same index when it stays). The first result comes as
+ * every document "added".
+ */
+export type DeliveryChange =
+  | { type: 'added'; id: string; doc: DeliveryDocument; oldIndex: -1; newIndex: number }
+  | { type: 'modified'; id: string; doc: DeliveryDocument; oldIndex: number; newIndex: number }
+  | { type: 'removed'; id: string; oldIndex: number; newIndex: -1 };
+
 export interface CloudServices {
   /** Initialise the default app. Safe to call more than once. */
   initialize(): Promise<void>;
@@ -21,12 +33,12 @@ export interface CloudServices {
   signOut(): Promise<void>;
   /**
    * Live query on "DELIVERIES": `customer.uid` == ownerId, `type` == "STANDARD",
-   * ordered by `pickUpAt` descending, at most 500. `onSnapshot` gets every result;
-   * the returned function cancels the subscription.
+   * ordered by `pickUpAt` descending, at most 500. `onChanges` gets the changes of every
+   * new result (see `DeliveryChange`); the returned function cancels the subscription.
    */
   watchDeliveries(
     ownerId: string,
-    onSnapshot: (docs: DeliveryDocument[]) => void,
+    onChanges: (changes: DeliveryChange[]) => void,
     onError?: (error: unknown) => void,
   ): () => void;
   getMessagingToken(): Promise<string | null>;

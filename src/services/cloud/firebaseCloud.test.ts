@@ -3,12 +3,19 @@ import type { PushMessage } from './CloudServices';
 
 // Firebase and the native plugins are outside libraries with no local server: they are
 // replaced by recorders so the exact calls can be checked.
+interface FakeChange {
+  type: 'added' | 'modified' | 'removed';
+  oldIndex: number;
+  newIndex: number;
+  doc: { id: string; data(): unknown };
+}
+
 const fb = vi.hoisted(() => {
   type Handler = (event: { notification: Record<string, unknown> }) => void;
   const state = {
     apps: [] as object[],
     calls: [] as unknown[][],
-    snapshotCallback: undefined as undefined | ((snap: { docs: Array<{ data(): unknown }> }) => void),
+    snapshotCallback: undefined as undefined | ((snap: { docChanges(): FakeChange[] }) => void),
     unsubscribed: 0,
     pluginHandlers: new Map<string, Handler>(),
     appStateHandler: undefined as undefined | ((s: { isActive: boolean }) => void),
@@ -33,7 +40,7 @@ vi.mock('firebase/firestore', () => ({
   orderBy: (field: string, dir: string) => ({ orderBy: [field, dir] }),
   limit: (n: number) => ({ limit: n }),
   query: (...parts: unknown[]) => ({ query: parts }),
-  onSnapshot: (q: unknown, next: (snap: { docs: Array<{ data(): unknown }> }) => void) => {
+  onSnapshot: (q: unknown, next: (snap: { docChanges(): FakeChange[] }) => void) => {
     fb.calls.push(['onSnapshot', q]);
     fb.snapshotCallback = next;
     return () => {
@@ -103,7 +110,7 @@ describe('Firebase cloud services', () => {
     expect(fb.calls).toEqual([['initializeApp', { apiKey: 'k', projectId: 'p', appId: 'a' }]]);
   });
 
-  it('watches exactly the owner’s standard deliveries, newest pick-up first, at most 500', async () => {
+  it('watches exactly the owner’s standard deliveries, newest pick-up first, at most 500, handing on the changes', async () => {
     const cloud = createFirebaseCloud(options, { native: false });
     const seen: unknown[] = [];
     const stop = cloud.watchDeliveries('owner-1', (docs) => seen.push(docs));
@@ -120,8 +127,24 @@ describe('Firebase cloud services', () => {
         ],
       },
     ]);
-    fb.snapshotCallback!({ docs: [{ data: () => ({ uid: 'd1' }) }, { data: () => ({ uid: 'd2' }) }] });
-    expect(seen).toEqual([[{ uid: 'd1' }, { uid: 'd2' }]]);
+    const change = (type: FakeChange['type'], id: string, oldIndex: number, newIndex: number): FakeChange => ({
+      type,
+      oldIndex,
+      newIndex,
+      doc: { id, data: () => ({ uid: id, type }) },
+    });
+    fb.snapshotCallback!({ docChanges: () => [change('added', 'd1', -1, 0), change('added', 'd2', -1, 1)] });
+    fb.snapshotCallback!({ docChanges: () => [change('removed', 'd1', 0, -1), change('modified', 'd2', 0, 0)] });
+    expect(seen).toEqual([
+      [
+        { type: 'added', id: 'd1', doc: { uid: 'd1', type: 'added' }, oldIndex: -1, newIndex: 0 },
+        { type: 'added', id: 'd2', doc: { uid: 'd2', type: 'added' }, oldIndex: -1, newIndex: 1 },
+      ],
+      [
+        { type: 'removed', id: 'd1', oldIndex: 0, newIndex: -1 },
+        { type: 'modified', id: 'd2', doc: { uid: 'd2', type: 'modified' }, oldIndex: 0, newIndex: 0 },
+      ],
+    ]);
     stop();
     expect(fb.unsubscribed).toBe(1);
   });

@@ -2,7 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { lazy } from '../../platform/lazy';
-import { rateDeliveryUnsent, type CloudServices, type DeliveryDocument, type PushMessage } from './CloudServices';
+import {
+  rateDeliveryUnsent,
+  type CloudServices,
+  type DeliveryChange,
+  type DeliveryDocument,
+  type PushMessage,
+} from './CloudServices';
 
 // Firebase on the modular JS SDK. Every Firebase module is imported on first use, so none
 // of it is in the first screen's bundle. Messaging differs by platform:
@@ -42,6 +48,21 @@ export function toPushMessage(raw: { title?: unknown; body?: unknown; data?: unk
   const message: PushMessage = { data };
   if (title !== undefined || body !== undefined) message.notification = { title, body };
   return message;
+}
+
+/** A Firestore document change in the interface's terms. */
+export function toDeliveryChange(change: {
+  type: DeliveryChange['type'];
+  oldIndex: number;
+  newIndex: number;
+  doc: { id: string; data(): unknown };
+}): DeliveryChange {
+  const id = change.doc.id;
+  if (change.type === 'removed') return { type: 'removed', id, oldIndex: change.oldIndex, newIndex: -1 };
+  const doc = change.doc.data() as DeliveryDocument;
+  return change.type === 'added'
+    ? { type: 'added', id, doc, oldIndex: -1, newIndex: change.newIndex }
+    : { type: 'modified', id, doc, oldIndex: change.oldIndex, newIndex: change.newIndex };
 }
 
 export function createFirebaseCloud(
@@ -91,7 +112,7 @@ export function createFirebaseCloud(
       await signInWithCustomToken(await auth(), token);
     },
 
-    watchDeliveries(ownerId, onSnapshot, onError) {
+    watchDeliveries(ownerId, onChanges, onError) {
       let stop: (() => void) | undefined;
       let cancelled = false;
       firestore().then(
@@ -107,7 +128,7 @@ export function createFirebaseCloud(
           );
           stop = sdk.onSnapshot(
             live,
-            (snapshot) => onSnapshot(snapshot.docs.map((doc) => doc.data() as DeliveryDocument)),
+            (snapshot) => onChanges(snapshot.docChanges().map(toDeliveryChange)),
             (error) => onError?.(error),
           );
         },

@@ -1,7 +1,8 @@
 // The sandbox cloud client against a real sandbox server over loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PushMessage } from './CloudServices';
+import type { DeliveryChange, DeliveryDocument, PushMessage } from './CloudServices';
 import { leaveAccountOnDevice } from './leaveDevice';
+import { EMPTY_RESULT, type LiveResult, applyChanges } from './liveResult';
 import { createSandboxCloud } from './sandboxCloud';
 
 // Loaded by name so that the app's type check does not follow into the server's sources.
@@ -12,6 +13,7 @@ const wsModule = 'ws';
 interface Control {
   reset(): Promise<void>;
   advance(o: { deliveryId?: string; to?: string }): Promise<{ uid: string; status: string }[]>;
+  deliveries(ownerId: string): Promise<Record<string, unknown>[]>;
   push(m: {
     token?: string;
     topic?: string;
@@ -99,7 +101,7 @@ beforeAll(async () => {
 afterAll(() => close());
 
 describe('sandbox cloud services', () => {
-  it('refuses the live query before sign-in and serves it after, newest pick-up first', async () => {
+  it('refuses the live query before sign-in and serves it after, newest pick-up first, then only changes', async () => {
     const cloud = createSandboxCloud(`${url}/cloud`);
     const refused = await new Promise<unknown>((resolve) =>
       cloud.watchDeliveries('gh-ind-0001', () => undefined, resolve),
@@ -107,9 +109,15 @@ describe('sandbox cloud services', () => {
     expect(String(refused)).toMatch(/Sign in/);
 
     await cloud.signInWithCustomToken(await firebaseLoginToken('+233241000001'));
-    let latest: Record<string, unknown>[] | undefined;
-    const stop = cloud.watchDeliveries('gh-ind-0001', (docs) => (latest = docs));
-    const docs = await eventually(() => latest);
+    let result: LiveResult<DeliveryDocument> = EMPTY_RESULT;
+    let latest: DeliveryChange[] | undefined;
+    const stop = cloud.watchDeliveries('gh-ind-0001', (changes) => {
+      result = applyChanges(result, changes, (doc) => doc);
+      latest = changes;
+    });
+    const first = await eventually(() => latest);
+    expect(first.every((c) => c.type === 'added')).toBe(true);
+    const docs = result.items;
     expect(docs.length).toBeGreaterThan(10);
     expect(docs.every((d) => d.type === 'STANDARD' && (d.customer as { uid: string }).uid === 'gh-ind-0001')).toBe(
       true,
@@ -123,12 +131,40 @@ describe('sandbox cloud services', () => {
     );
     expect(String(denied)).toMatch(/not yours/);
 
-    // Every change pushes a fresh full result.
+    // A change brings only the changed document.
     const pending = docs.find((d) => d.status === 'PENDING')!;
     latest = undefined;
     await control.advance({ deliveryId: String(pending.uid), to: 'ACCEPTED' });
     const after = await eventually(() => latest);
-    expect(after.find((d) => d.uid === pending.uid)?.status).toBe('ACCEPTED');
+    expect(after.map((c) => [c.type, c.id])).toEqual([['modified', pending.uid]]);
+    expect(result.items.find((d) => d.uid === pending.uid)?.status).toBe('ACCEPTED');
+    stop();
+  });
+
+  it('a query the server starts over (signed in again) goes on as one stream of changes', async () => {
+    await control.reset();
+    const cloud = createSandboxCloud(`${url}/cloud`);
+    const token = await firebaseLoginToken('+233241000001');
+    await cloud.signInWithCustomToken(token);
+    let result: LiveResult<DeliveryDocument> = EMPTY_RESULT;
+    let batches = 0;
+    const errors: unknown[] = [];
+    const stop = cloud.watchDeliveries(
+      'gh-ind-0001',
+      (changes) => {
+        result = applyChanges(result, changes, (doc) => doc);
+        batches++;
+      },
+      (error) => errors.push(error),
+    );
+    await eventually(() => (batches > 0 ? true : undefined));
+    const held = result.ids.length;
+    expect(held).toBeGreaterThan(10);
+
+    await cloud.signInWithCustomToken(token);
+    await eventually(() => (batches > 1 ? true : undefined));
+    expect(errors).toEqual([]);
+    expect(result.items).toEqual(await control.deliveries('gh-ind-0001'));
     stop();
   });
 

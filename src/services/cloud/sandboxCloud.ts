@@ -1,4 +1,5 @@
-import { rateDeliveryUnsent, type CloudServices, type DeliveryDocument, type PushMessage } from './CloudServices';
+import { rateDeliveryUnsent, type CloudServices, type DeliveryChange, type PushMessage } from './CloudServices';
+import { EMPTY_RESULT, type LiveResult, LiveResultMismatch, applyChanges } from './liveResult';
 
 // The cloud services against the sandbox server's stand-in (development and tests).
 // HTTP for sign-in, device registration, topics and uploads; one WebSocket for the live
@@ -6,8 +7,12 @@ import { rateDeliveryUnsent, type CloudServices, type DeliveryDocument, type Pus
 // localStorage, like Firebase keeps its sign-in, so a reload stays signed in.
 //
 // Frames: app → server {type:"hello", session, device}, {type:"watch", id, ownerId},
-// {type:"unwatch", id}; server → app {type:"snapshot", id, docs}, {type:"error", id, code,
-// message}, {type:"message", mode:"foreground"|"opened"|"background", message}.
+// {type:"unwatch", id}; server → app {type:"changes", id, changes, initial?}, {type:"error", id,
+// code, message}, {type:"message", mode:"foreground"|"opened"|"background", message}.
+// The server answers every "watch" with an `initial` result (all "added") and then sends only
+// changes. A watch sent again (reconnection, another session) starts over on the server; the
+// client then hands the app the removal of what it had before the fresh result, so the app
+// sees one unbroken stream of changes, as the hosted database's SDK gives it.
 
 const SESSION_KEY = 'sandboxCloud.session';
 const DEVICE_KEY = 'sandboxCloud.device';
@@ -17,8 +22,22 @@ type Listener = (message: PushMessage) => void;
 
 interface Watch {
   ownerId: string;
-  onSnapshot: (docs: DeliveryDocument[]) => void;
+  onChanges: (changes: DeliveryChange[]) => void;
   onError?: (error: unknown) => void;
+  /** The ids the app holds, in order, to restart the stream after a fresh result. */
+  held: LiveResult<null>;
+}
+
+const CHANGE_TYPES = new Set(['added', 'modified', 'removed']);
+
+/** The frame's changes when each is well formed, `null` otherwise. */
+function asChanges(raw: unknown): DeliveryChange[] | null {
+  if (!Array.isArray(raw)) return null;
+  for (const c of raw as Array<Record<string, unknown> | null>) {
+    if (!c || typeof c !== 'object' || typeof c.id !== 'string' || !CHANGE_TYPES.has(c.type as string)) return null;
+    if (c.type !== 'removed' && (!c.doc || typeof c.doc !== 'object' || Array.isArray(c.doc))) return null;
+  }
+  return raw as DeliveryChange[];
 }
 
 export class SandboxCloudError extends Error {
@@ -97,6 +116,25 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
     return json as T;
   }
 
+  function deliver(id: string, w: Watch, received: DeliveryChange[] | null, initial: boolean): void {
+    let changes = received;
+    if (changes && initial && w.held.ids.length > 0) {
+      const gone = w.held.ids.map((doc): DeliveryChange => ({ type: 'removed', id: doc, oldIndex: 0, newIndex: -1 }));
+      changes = [...gone, ...changes];
+    }
+    try {
+      if (!changes) throw new LiveResultMismatch({ type: 'modified', oldIndex: -1, newIndex: -1 });
+      w.held = applyChanges(w.held, changes, () => null);
+    } catch (error) {
+      if (!(error instanceof LiveResultMismatch)) throw error;
+      // A broken stream ends the subscription, as a failed query does.
+      if (watches.delete(id)) send({ type: 'unwatch', id });
+      w.onError?.(new SandboxCloudError('data-loss', 'The live result broke off'));
+      return;
+    }
+    w.onChanges(changes);
+  }
+
   function send(frame: object): void {
     if (socket && open) socket.send(JSON.stringify(frame));
   }
@@ -117,15 +155,24 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
       for (const [id, w] of watches) ws.send(JSON.stringify({ type: 'watch', id, ownerId: w.ownerId }));
     };
     ws.onmessage = (event) => {
-      let frame: { type?: string; id?: string; docs?: unknown; code?: string; message?: unknown; mode?: string };
+      let frame: {
+        type?: string;
+        id?: string;
+        changes?: unknown;
+        initial?: unknown;
+        code?: string;
+        message?: unknown;
+        mode?: string;
+      };
       try {
         frame = JSON.parse(String(event.data));
       } catch {
         return;
       }
-      if (frame.type === 'snapshot' && frame.id) {
-        const w = watches.get(frame.id);
-        if (w && Array.isArray(frame.docs)) w.onSnapshot(frame.docs as DeliveryDocument[]);
+      if (frame.type === 'changes' && frame.id) {
+        const id = frame.id;
+        const w = watches.get(id);
+        if (w) deliver(id, w, asChanges(frame.changes), frame.initial === true);
       } else if (frame.type === 'error' && frame.id) {
         const w = watches.get(frame.id);
         // Like a refused query, an error ends the subscription.
@@ -216,12 +263,12 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
       }
     },
 
-    watchDeliveries(ownerId, onSnapshot, onError) {
+    watchDeliveries(ownerId, onChanges, onError) {
       const id = `w${nextWatchId++}`;
       let cancelled = false;
       const start = () => {
         if (cancelled) return;
-        watches.set(id, { ownerId, onSnapshot, onError });
+        watches.set(id, { ownerId, onChanges, onError, held: EMPTY_RESULT });
         if (open) send({ type: 'watch', id, ownerId });
         else connect();
       };

@@ -3,7 +3,7 @@ import type { CheckoutPayload } from '../../../model/CheckoutPayload';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { setPlatform } from '../../../platform';
 import { AuthProvider } from '../../../providers/AuthProvider';
-import type { CloudServices, DeliveryDocument } from '../../../services/cloud/CloudServices';
+import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../../services/cloud/CloudServices';
 import { PaymentService } from '../../../services/PaymentService';
 import { TokensService } from '../../../services/TokensService';
 import { memoryPlatform } from '../../../test/memoryPlatform';
@@ -103,10 +103,15 @@ class Screens implements OrderScreens {
 let history: DeliveryDocument[];
 let historyReadable: boolean;
 const cloud = {
-  watchDeliveries(owner: string, onSnapshot: (docs: DeliveryDocument[]) => void, onError?: (e: unknown) => void) {
+  watchDeliveries(owner: string, onChanges: (changes: DeliveryChange[]) => void, onError?: (e: unknown) => void) {
+    // The first result: every document of the owner added, in order.
     queueMicrotask(() =>
       historyReadable
-        ? onSnapshot(history.filter((d) => (d.customer as { uid?: string })?.uid === owner))
+        ? onChanges(
+            history
+              .filter((d) => (d.customer as { uid?: string })?.uid === owner)
+              .map((doc, i) => ({ type: 'added', id: String(doc.uid), doc, oldIndex: -1, newIndex: i })),
+          )
         : onError?.(new Error('unavailable')),
     );
     return () => undefined;

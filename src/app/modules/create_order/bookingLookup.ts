@@ -44,8 +44,8 @@ export function historyBookingLookup(
         try {
           const cancel = cloud().watchDeliveries(
             ownerId,
-            (docs) => {
-              if (docs.some(bookedFrom(quoteId))) return finish('booked');
+            (changes) => {
+              if (changes.some((c) => c.type !== 'removed' && bookedFrom(quoteId)(c.doc))) return finish('booked');
               if (grace !== undefined) return;
               clearTimeout(limit);
               grace = setTimeout(() => finish('absent'), timing.graceMs);

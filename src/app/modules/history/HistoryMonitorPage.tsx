@@ -68,8 +68,9 @@ function useFollowDelivery(deliveryId: string, view: View, refetch: () => void):
     let last: string | undefined;
     let stop: () => void = () => undefined;
     try {
-      stop = cloudServices().watchDeliveries(ownerId, (docs) => {
-        const doc = docs.find((d) => d.uid === deliveryId);
+      stop = cloudServices().watchDeliveries(ownerId, (changes) => {
+        let doc: Record<string, unknown> | undefined;
+        for (const c of changes) if (c.type !== 'removed' && c.doc.uid === deliveryId) doc = c.doc;
         if (!doc) return;
         const key = `${String(doc.status)}|${String(doc.updatedAt)}`;
         const changed = last === undefined ? doc.status !== shown.current : key !== last;

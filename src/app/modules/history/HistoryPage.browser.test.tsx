@@ -8,7 +8,7 @@ import { OrderProvider } from '../../../providers/OrderProvider';
 import { PromoProvider } from '../../../providers/PromoProvider';
 import { VendorProductProvider } from '../../../providers/VendorProductProvider';
 import type { DeliveryRating } from '../../../model/DeliveryRating';
-import type { CloudServices, DeliveryDocument } from '../../../services/cloud/CloudServices';
+import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../../services/cloud/CloudServices';
 import { setCloudServices } from '../../../services/cloud';
 import { AppUtils } from '../../../utils/AppUtils';
 import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
@@ -21,13 +21,41 @@ import HistoryPage from './HistoryPage';
 import { RATING_NOT_KEPT, RATING_THANKS } from './RatingDialog';
 import { useHistoryFeed } from './useHistoryFeed';
 
-// The live query is the cloud's (outside the app): a scripted stand-in hands out snapshots.
+// The live query is the cloud's (outside the app): a scripted stand-in hands out results,
+// as the changes from the one it sent before.
 interface Watch {
   ownerId: string;
-  onSnapshot: (docs: DeliveryDocument[]) => void;
+  onChanges: (changes: DeliveryChange[]) => void;
   onError?: (e: unknown) => void;
   cancelled: boolean;
+  sent: string[];
 }
+
+/** Removals, then every document placed in the new order (modified when it was there). */
+function changesTo(sent: string[], docs: DeliveryDocument[]): DeliveryChange[] {
+  const changes: DeliveryChange[] = [];
+  const next = new Set(docs.map((d) => String(d.uid)));
+  const work = [...sent];
+  for (const id of sent) {
+    if (next.has(id)) continue;
+    changes.push({ type: 'removed', id, oldIndex: work.indexOf(id), newIndex: -1 });
+    work.splice(work.indexOf(id), 1);
+  }
+  docs.forEach((doc, i) => {
+    const id = String(doc.uid);
+    const from = work.indexOf(id);
+    if (from >= 0) work.splice(from, 1);
+    work.splice(i, 0, id);
+    changes.push(
+      from < 0
+        ? { type: 'added', id, doc, oldIndex: -1, newIndex: i }
+        : { type: 'modified', id, doc, oldIndex: from, newIndex: i },
+    );
+  });
+  sent.splice(0, sent.length, ...work);
+  return changes;
+}
+
 let watches: Watch[] = [];
 let cloudSignIns: string[] = [];
 let rated: DeliveryRating[] = [];
@@ -38,8 +66,8 @@ const cloud = {
   async signInWithCustomToken(token: string) {
     cloudSignIns.push(token);
   },
-  watchDeliveries(ownerId: string, onSnapshot: Watch['onSnapshot'], onError?: Watch['onError']) {
-    const w: Watch = { ownerId, onSnapshot, onError, cancelled: false };
+  watchDeliveries(ownerId: string, onChanges: Watch['onChanges'], onError?: Watch['onError']) {
+    const w: Watch = { ownerId, onChanges, onError, cancelled: false, sent: [] };
     watches.push(w);
     return () => {
       w.cancelled = true;
@@ -86,7 +114,8 @@ const RETRYING = 'Could not load your deliveries. Retrying…';
 
 async function emit(docs: DeliveryDocument[], i?: number) {
   await expect.poll(() => watches.length, { timeout: 5_000 }).toBeGreaterThan(i ?? 0);
-  watches[i ?? watches.length - 1].onSnapshot(docs);
+  const w = watches[i ?? watches.length - 1];
+  w.onChanges(changesTo(w.sent, docs));
 }
 
 beforeEach(async () => {

@@ -31,14 +31,16 @@ interface CardProps {
   onRate: (uid: string) => void;
 }
 
-/** Cards redraw only when what they show changed, so one changed document redraws one card. */
+/**
+ * Cards redraw only when what they show changed. An unchanged delivery keeps its decoded
+ * object; a modified one is compared by what the card shows.
+ */
 function sameCard(a: CardProps, b: CardProps): boolean {
   const x = a.delivery;
   const y = b.delivery;
+  if (a.onMonitor !== b.onMonitor || a.onRate !== b.onRate || a.kept !== b.kept) return false;
+  if (x === y) return true;
   return (
-    a.onMonitor === b.onMonitor &&
-    a.onRate === b.onRate &&
-    a.kept === b.kept &&
     x.uid === y.uid &&
     x.status === y.status &&
     x.origin === y.origin &&
@@ -96,7 +98,7 @@ function DeliveryList({
   onMonitor,
   onRate,
 }: {
-  list: OrderHistoryModel[];
+  list: readonly OrderHistoryModel[];
   onMonitor: CardProps['onMonitor'];
   onRate: CardProps['onRate'];
 }) {

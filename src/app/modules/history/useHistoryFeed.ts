@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { OrderHistoryModel } from '../../../model/OrderHistoryModel';
+import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import { cloudServices } from '../../../services/cloud';
+import { EMPTY_RESULT } from '../../../services/cloud/liveResult';
 import { useWhileOnTop } from '../../../utils/navigation/RouteContext';
+import { type LiveHistory, applyHistoryChanges } from './liveHistory';
 
 export type HistoryFeed = (
   | /** Before the first snapshot of the first owner. */ { kind: 'waiting'; count: 0 }
   | /** An empty snapshot, or no cloud services at all. */ { kind: 'empty'; count: number }
-  | { kind: 'list'; list: OrderHistoryModel[]; count: number }
+  | { kind: 'list'; list: readonly OrderHistoryModel[]; count: number }
 ) & {
   /** The last query failed, broke or stayed silent; a new one is on its way. What was shown stays. */
   retrying?: boolean;
@@ -23,7 +25,9 @@ function isUnauthenticated(error: unknown): boolean {
 }
 
 /**
- * The live history of one owner. The query is created once per owner, never on a redraw,
+ * The live history of one owner, kept by delivery id: a change decodes only the documents
+ * it adds or modifies, and every other delivery keeps its decoded object, so its card is
+ * not drawn again. The query is created once per owner, never on a redraw,
  * and cancelled when the owner changes or the page closes; a snapshot of an earlier owner
  * that arrives late is dropped. Until the new owner's first snapshot the previous list stays.
  * A refused ("unauthenticated": after signing in to the cloud again), failed, broken or
@@ -62,16 +66,20 @@ export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<v
 
     const watch = () => {
       silence = setTimeout(() => current && retry(), SILENT_QUERY_MS);
+      // Each query starts from nothing: its first changes add the whole result.
+      let history: LiveHistory = EMPTY_RESULT;
       try {
         stop = cloud.watchDeliveries(
           ownerId,
-          (docs) => {
+          (changes) => {
             if (!current) return;
             clearTimeout(silence);
-            const list = OrderHistoryModel.decodeSnapshot(docs);
-            if (list === null) return retry();
+            const next = applyHistoryChanges(history, changes);
+            if (next === null) return retry();
+            history = next;
             failures = 0;
-            setFeed(list.length > 0 ? { kind: 'list', list, count: docs.length } : { kind: 'empty', count: 0 });
+            const list = history.items;
+            setFeed(list.length > 0 ? { kind: 'list', list, count: list.length } : { kind: 'empty', count: 0 });
           },
           (error) => {
             if (current) retry(isUnauthenticated(error) ? reauthenticate : undefined);

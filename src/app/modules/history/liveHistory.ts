@@ -1,0 +1,22 @@
+import { HistoryDecodeError, OrderHistoryModel } from '../../../model/OrderHistoryModel';
+import type { DeliveryChange } from '../../../services/cloud/CloudServices';
+import { type LiveResult, LiveResultMismatch, applyChanges } from '../../../services/cloud/liveResult';
+
+export type LiveHistory = LiveResult<OrderHistoryModel>;
+
+const decode = (doc: unknown) => OrderHistoryModel.fromJson(doc);
+
+/**
+ * The history after one batch of changes, or `null` when the result can no longer be shown:
+ * a document that fails to decode fails its whole result, and so does a change that does
+ * not fit (the query starts again either way). Only added and modified documents are
+ * decoded; every other delivery keeps its decoded object, so its card is not drawn again.
+ */
+export function applyHistoryChanges(history: LiveHistory, changes: readonly DeliveryChange[]): LiveHistory | null {
+  try {
+    return applyChanges(history, changes, decode);
+  } catch (error) {
+    if (error instanceof HistoryDecodeError || error instanceof LiveResultMismatch) return null;
+    throw error;
+  }
+}

@@ -1,0 +1,52 @@
+import type { DeliveryChange, DeliveryDocument } from './CloudServices';
+
+/** A live query's result kept by document id: the ids in the query's order, one value each. */
+export interface LiveResult<T> {
+  readonly ids: readonly string[];
+  readonly items: readonly T[];
+}
+
+export const EMPTY_RESULT: LiveResult<never> = { ids: [], items: [] };
+
+/** A change that does not fit the result it is applied to: the stream broke. */
+export class LiveResultMismatch extends Error {
+  constructor(readonly change: Pick<DeliveryChange, 'type' | 'oldIndex' | 'newIndex'>) {
+    super(`A "${change.type}" change (${change.oldIndex} → ${change.newIndex}) does not fit the live result`);
+    this.name = 'LiveResultMismatch';
+  }
+}
+
+/**
+ * The result after one batch of changes. Documents the batch leaves alone keep their value
+ * (the very object), so whatever is drawn from them need not be drawn again; `read` runs
+ * for added and modified documents only. Throws `LiveResultMismatch` when a change does not
+ * fit (the query has to start again); what `read` throws passes through.
+ */
+export function applyChanges<T>(
+  result: LiveResult<T>,
+  changes: readonly DeliveryChange[],
+  read: (doc: DeliveryDocument, id: string) => T,
+): LiveResult<T> {
+  if (changes.length === 0) return result;
+  const ids = result.ids.slice();
+  const items = result.items.slice();
+  const present = new Set(ids);
+  for (const change of changes) {
+    if (change.type !== 'added') {
+      const { oldIndex } = change;
+      if (!Number.isInteger(oldIndex) || ids[oldIndex] !== change.id) throw new LiveResultMismatch(change);
+      ids.splice(oldIndex, 1);
+      items.splice(oldIndex, 1);
+      present.delete(change.id);
+      if (change.type === 'removed') continue;
+    } else if (present.has(change.id)) {
+      throw new LiveResultMismatch(change);
+    }
+    const { newIndex } = change;
+    if (!Number.isInteger(newIndex) || newIndex < 0 || newIndex > ids.length) throw new LiveResultMismatch(change);
+    ids.splice(newIndex, 0, change.id);
+    items.splice(newIndex, 0, read(change.doc, change.id));
+    present.add(change.id);
+  }
+  return { ids, items };
+}
