@@ -1,5 +1,5 @@
 // Drives a sandbox over loopback and prints median latency and throughput for pricing and
-// booking at 50 concurrent clients, and how fast a change reaches a live-query subscriber.
+// booking at 50 concurrent clients (the live query's fan-out: bench/live-history.ts).
 // Run: npx tsx bench/latency.ts [--requests 2000] [--clients 50]   (bounded; stops by itself)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { WebSocket } from 'ws';
 import { SandboxControl } from '../client/control.js';
 import { expressBookingBody, expressPriceBody } from '../test/helpers.js';
 
@@ -18,7 +17,6 @@ const arg = (name: string, fallback: number) => {
 };
 const REQUESTS = Math.min(20_000, arg('requests', 2000));
 const CLIENTS = Math.min(200, arg('clients', 50));
-const CHANGES = 100;
 const WARM_UP = 2000;
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -182,7 +180,7 @@ function report(
 }
 
 try {
-  const { access, loginToken } = await signIn('+233241000001');
+  const { access } = await signIn('+233241000001');
   await control.setWalletBalance('gh-ind-0001', 100_000_000);
   say(`Sandbox ${sandbox.url}, Node ${process.version}`);
 
@@ -215,51 +213,6 @@ try {
 
   const booking = await load('/v2/deliveries/book', access, await bookingBodies(REQUESTS));
   report('booking (POST book)', booking);
-
-  // Live query: time from the change request to the snapshot showing it.
-  const cloud = await fetch(`${sandbox.url}/cloud/auth/custom-token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: loginToken }),
-  }).then((r) => r.json() as Promise<{ session: string }>);
-  // A small history so that the snapshot size is that of a real account.
-  await control.reset();
-  const fresh = await signIn('+233241000001');
-  const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/cloud/ws`);
-  await new Promise((r) => ws.on('open', r));
-  let waiting: { uid: string; status: string; resolve: () => void } | null = null;
-  ws.on('message', (raw) => {
-    const f = JSON.parse(String(raw)) as { type: string; docs?: { uid: string; status: string }[] };
-    if (
-      f.type === 'snapshot' &&
-      waiting &&
-      f.docs?.some((d) => d.uid === waiting!.uid && d.status === waiting!.status)
-    ) {
-      const w = waiting;
-      waiting = null;
-      w.resolve();
-    }
-  });
-  ws.send(JSON.stringify({ type: 'hello', session: cloud.session }));
-  ws.send(JSON.stringify({ type: 'watch', id: 'h', ownerId: 'gh-ind-0001' }));
-  const pending = (await control.deliveries('gh-ind-0001'))
-    .filter((d) => d.status === 'PENDING')
-    .map((d) => String(d.uid));
-  const changeLatencies: number[] = [];
-  for (let i = 0; i < CHANGES; i++) {
-    const uid = pending[0];
-    const to = i % 2 === 0 ? 'ACCEPTED' : 'PENDING';
-    const seen = new Promise<void>((resolve) => (waiting = { uid, status: to, resolve }));
-    const t0 = performance.now();
-    await control.advance({ deliveryId: uid, to: to as 'ACCEPTED' });
-    await seen;
-    changeLatencies.push(performance.now() - t0);
-  }
-  ws.close();
-  say(
-    `${'live-query change'.padEnd(28)} median ${median(changeLatencies).toFixed(2)} ms   p95 ${p95(changeLatencies).toFixed(2)} ms   (${CHANGES} changes, one subscriber; includes the control request that makes the change)`,
-  );
-  void fresh;
 } finally {
   agent.destroy();
   child.kill('SIGTERM');
