@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext';
-import type { OverlayElement } from '../utils/ui_utils/CoreOverlay';
+import type { OverlayHandle } from '../utils/ui_utils/CoreOverlay';
 import { ModalDialog } from './ModalDialog';
 import './sheet.css';
 
@@ -20,7 +20,7 @@ export interface BottomSheetProps {
  * While another screen covers its own, it steps aside and comes back with the screen.
  */
 export function BottomSheet({ title, ariaLabel, onClose, children }: BottomSheetProps) {
-  const modal = useRef<OverlayElement | null>(null);
+  const modal = useRef<OverlayHandle | null>(null);
   const isTop = useIsTopScreen();
   const visible = useRef(isTop);
   visible.current = isTop;
@@ -31,7 +31,7 @@ export function BottomSheet({ title, ariaLabel, onClose, children }: BottomSheet
     onClose();
   };
   const close = () => {
-    if (modal.current?.isOpen) void modal.current.dismiss(undefined, 'close');
+    if (modal.current) modal.current.dismiss(undefined, 'close');
     else closed();
   };
   useOverlayBack(() => {
@@ -44,7 +44,7 @@ export function BottomSheet({ title, ariaLabel, onClose, children }: BottomSheet
       label={title ?? ariaLabel ?? ''}
       open={isTop}
       props={{ breakpoints: [0, 1], initialBreakpoint: 1, handle: true, cssClass: 'kerbo-sheet' }}
-      elementRef={(el) => (modal.current = el)}
+      overlayRef={(handle) => (modal.current = handle)}
       onDidDismiss={() => {
         // Stepping aside for a covering screen is not a close.
         if (visible.current) closed();

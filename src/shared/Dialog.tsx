@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AppUtils } from '../utils/AppUtils';
 import { useIsTopScreen, useOverlayBack, usePop } from '../utils/navigation/RouteContext';
-import type { OverlayElement } from '../utils/ui_utils/CoreOverlay';
+import type { OverlayHandle } from '../utils/ui_utils/CoreOverlay';
 import { ModalDialog } from './ModalDialog';
 
 export interface DialogFrameProps {
@@ -36,11 +36,11 @@ export function DialogFrame({
   const isTop = useIsTopScreen();
   const visible = useRef(isTop);
   visible.current = isTop;
-  const modal = useRef<OverlayElement | null>(null);
+  const modal = useRef<OverlayHandle | null>(null);
   const gone = useRef(false);
   useOverlayBack(() => {
     if (gone.current) return false;
-    if (backCloses) void modal.current?.dismiss(undefined, 'back');
+    if (backCloses) modal.current?.dismiss(undefined, 'back');
     return true;
   });
   useEffect(() => {
@@ -55,7 +55,7 @@ export function DialogFrame({
         label={title ?? ariaLabel ?? ''}
         open={isTop}
         props={{ backdropDismiss: dismissible, cssClass: 'kerbo-dialog-modal' }}
-        elementRef={(el) => (modal.current = el)}
+        overlayRef={(handle) => (modal.current = handle)}
         className={`kerbo-dialog${className ? ` ${className}` : ''}`}
         style={style}
         onDidDismiss={() => {

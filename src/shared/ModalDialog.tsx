@@ -1,6 +1,6 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { CoreOverlay, type OverlayDismissal, type OverlayElement } from '../utils/ui_utils/CoreOverlay';
+import { CoreOverlay, type OverlayDismissal, type OverlayHandle } from '../utils/ui_utils/CoreOverlay';
 import './dialog.css';
 
 export interface ModalDialogProps {
@@ -14,7 +14,7 @@ export interface ModalDialogProps {
   /** `ion-modal` properties (breakpoints, backdropDismiss, cssClass, ...). */
   props: Record<string, unknown>;
   onDidDismiss?: (detail: OverlayDismissal) => void;
-  elementRef?: (el: OverlayElement | null) => void;
+  overlayRef?: (handle: OverlayHandle | null) => void;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
@@ -34,25 +34,27 @@ export function ModalDialog({
   open,
   props,
   onDidDismiss,
-  elementRef,
+  overlayRef,
   className,
   style,
   children,
 }: ModalDialogProps) {
   const content = useRef<HTMLDivElement>(null);
-  const modal = useRef<OverlayElement | null>(null);
+  const modal = useRef<OverlayHandle | null>(null);
   return (
     <CoreOverlay
       tag="ion-modal"
       define={defineModal}
       open={open}
       props={{ ...props, htmlAttributes: { role: 'presentation' } }}
-      elementRef={(el) => {
-        modal.current = el;
-        elementRef?.(el);
+      overlayRef={(handle) => {
+        modal.current = handle;
+        overlayRef?.(handle);
       }}
       // A presentational box may not carry aria-modal (Ionic sets it once, at first render).
-      onWillPresent={() => modal.current?.shadowRoot?.querySelector('[part="content"]')?.removeAttribute('aria-modal')}
+      onWillPresent={() =>
+        modal.current?.element.shadowRoot?.querySelector('[part="content"]')?.removeAttribute('aria-modal')
+      }
       onDidPresent={() => content.current?.focus()}
       onDidDismiss={onDidDismiss}
     >

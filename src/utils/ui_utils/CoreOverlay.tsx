@@ -3,8 +3,20 @@ import { createPortal } from 'react-dom';
 
 /** What every Ionic overlay element offers. */
 export interface OverlayElement extends HTMLElement {
-  isOpen: boolean;
+  present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  componentOnReady?: () => Promise<unknown>;
+}
+
+/** What a screen holds of its overlay. */
+export interface OverlayHandle {
+  readonly element: OverlayElement;
+  /**
+   * Closes the overlay as the user asked (close button, back). `onDidDismiss` follows
+   * once it is down with this role, at once if it was never up; it stays down until
+   * `open` goes false and true again.
+   */
+  dismiss(data?: unknown, role?: string): void;
 }
 
 export interface OverlayDismissal {
@@ -27,8 +39,8 @@ export interface CoreOverlayProps {
   onDidDismiss?: (detail: OverlayDismissal) => void;
   onWillPresent?: () => void;
   onDidPresent?: () => void;
-  /** Receives the element (for `dismiss()`); null once it is gone. */
-  elementRef?: (el: OverlayElement | null) => void;
+  /** Receives the overlay's handle; null once it is gone. */
+  overlayRef?: (handle: OverlayHandle | null) => void;
   children?: ReactNode;
 }
 
@@ -37,6 +49,11 @@ export interface CoreOverlayProps {
  * Ionic's React package is a single module, so every component it wraps lands in the
  * first screen's code; going through the element keeps each overlay in the code of the
  * screens that use it. The element sits in `ion-app`, and `children` are drawn into it.
+ *
+ * Presenting and dismissing are driven from here, one at a time, and after each the
+ * wanted state is read again: an overlay that steps aside and comes back (or a loading
+ * overlay that ends as it starts) within one animation otherwise ends up drawn with
+ * nothing presented, or presented above the screen that covered it.
  */
 export function CoreOverlay({
   tag,
@@ -47,7 +64,7 @@ export function CoreOverlay({
   onDidDismiss,
   onWillPresent,
   onDidPresent,
-  elementRef,
+  overlayRef,
   children,
 }: CoreOverlayProps) {
   const [el] = useState(() => {
@@ -56,8 +73,9 @@ export function CoreOverlay({
     Object.assign(created, props);
     return created;
   });
-  const handlers = useRef({ onDidDismiss, onWillPresent, onDidPresent, elementRef });
-  handlers.current = { onDidDismiss, onWillPresent, onDidPresent, elementRef };
+  const handlers = useRef({ onDidDismiss, onWillPresent, onDidPresent, overlayRef });
+  handlers.current = { onDidDismiss, onWillPresent, onDidPresent, overlayRef };
+  const [driver] = useState(() => new OverlayDriver(el, (detail) => handlers.current.onDidDismiss?.(detail)));
 
   useLayoutEffect(() => {
     Object.assign(el, props);
@@ -69,27 +87,111 @@ export function CoreOverlay({
   }, [el, vars]);
 
   useEffect(() => {
-    const dismissed = (e: Event) => handlers.current.onDidDismiss?.((e as CustomEvent<OverlayDismissal>).detail ?? {});
     const presenting = () => handlers.current.onWillPresent?.();
     const presented = () => handlers.current.onDidPresent?.();
-    el.addEventListener('didDismiss', dismissed);
     el.addEventListener('willPresent', presenting);
     el.addEventListener('didPresent', presented);
-    (document.querySelector('ion-app') ?? document.body).appendChild(el);
-    handlers.current.elementRef?.(el);
+    driver.attach(document.querySelector('ion-app') ?? document.body);
+    handlers.current.overlayRef?.(driver);
     return () => {
-      el.removeEventListener('didDismiss', dismissed);
       el.removeEventListener('willPresent', presenting);
       el.removeEventListener('didPresent', presented);
-      handlers.current.elementRef?.(null);
-      // Taken away while open (its screen closed): gone at once, without playing out.
-      el.remove();
+      handlers.current.overlayRef?.(null);
+      driver.detach();
     };
-  }, [el]);
+  }, [el, driver]);
 
   useEffect(() => {
-    el.isOpen = open;
-  }, [el, open]);
+    driver.want(open);
+  }, [driver, open]);
 
   return children === undefined ? null : createPortal(<div className="ion-delegate-host ion-page">{children}</div>, el);
+}
+
+/**
+ * Brings the element to the wanted state one step at a time: Ionic's own `isOpen` watch
+ * starts a present or dismiss per change, and changes that come within one animation
+ * leave it in a state that matches neither (drawn but not presented, or presented with
+ * `isOpen` false).
+ */
+class OverlayDriver implements OverlayHandle {
+  private open = false;
+  /** Closed by the user (or by Ionic: backdrop, Escape, swipe) while `open` held. */
+  private closed = false;
+  private shown = false;
+  private running = false;
+  private stepping = false;
+  private host: Element | null = null;
+  private pendingClose: OverlayDismissal | null = null;
+
+  constructor(
+    readonly element: OverlayElement,
+    private readonly reportDismissed: (detail: OverlayDismissal) => void,
+  ) {}
+
+  private readonly dismissed = (e: Event) => {
+    this.shown = false;
+    if (!this.stepping && this.open) this.closed = true;
+    this.pendingClose = null;
+    this.reportDismissed((e as CustomEvent<OverlayDismissal | undefined>).detail ?? {});
+  };
+
+  attach(host: Element) {
+    this.host = host;
+    this.element.addEventListener('didDismiss', this.dismissed);
+    host.appendChild(this.element);
+    void this.settle();
+  }
+
+  /** Taken away while open (its screen closed): gone at once, without playing out. */
+  detach() {
+    this.host = null;
+    this.shown = false;
+    this.element.removeEventListener('didDismiss', this.dismissed);
+    this.element.remove();
+  }
+
+  want(open: boolean) {
+    this.open = open;
+    if (!open) this.closed = false;
+    void this.settle();
+  }
+
+  dismiss(data?: unknown, role?: string) {
+    if (this.open) this.closed = true;
+    this.pendingClose = { data, role };
+    void this.settle();
+  }
+
+  private async settle() {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.element.componentOnReady?.();
+      for (;;) {
+        if (!this.host) return;
+        const wanted = this.open && !this.closed;
+        if (wanted === this.shown) break;
+        if (wanted) {
+          // Ionic takes a dismissed element out of the page; it goes back where it was.
+          if (!this.element.isConnected) this.host.appendChild(this.element);
+          await this.element.present();
+          this.shown = true;
+        } else {
+          const close = this.pendingClose;
+          this.stepping = close === null;
+          // A dismiss that finds nothing up reports nothing; `shown` is then already stale.
+          const done = await this.element.dismiss(close?.data, close?.role).finally(() => (this.stepping = false));
+          if (!done) this.shown = false;
+        }
+      }
+      const close = this.pendingClose;
+      if (close && !this.shown) {
+        this.pendingClose = null;
+        this.reportDismissed(close);
+      }
+    } finally {
+      this.running = false;
+    }
+  }
 }

@@ -1,7 +1,6 @@
 import { useId, useRef } from 'react';
 import { ModalDialog } from '../../../shared/ModalDialog';
 import { useIsTopScreen, useOverlayBack } from '../../../utils/navigation/RouteContext';
-import type { OverlayElement } from '../../../utils/ui_utils/CoreOverlay';
 
 /**
  * "Insufficient funds": Cancel ends the flow (as does any other way of closing it); Top-up
@@ -12,7 +11,6 @@ export function InsufficientFundsDialog({ onCancel, onTopUp }: { onCancel: () =>
   const isTop = useIsTopScreen();
   const visible = useRef(isTop);
   visible.current = isTop;
-  const modal = useRef<OverlayElement | null>(null);
   const gone = useRef(false);
   const cancel = () => {
     if (gone.current) return;
@@ -32,7 +30,6 @@ export function InsufficientFundsDialog({ onCancel, onTopUp }: { onCancel: () =>
       open={isTop}
       props={{ cssClass: 'kerbo-dialog-modal' }}
       className="order-dialog__box"
-      elementRef={(el) => (modal.current = el)}
       onDidDismiss={() => {
         if (visible.current) cancel();
       }}

@@ -117,13 +117,6 @@ export default function ProductListPage() {
     else setSheetOpen(true);
   };
 
-  // The sheet goes once a method is chosen: a sheet left up under the flow's dialogs and
-  // payment page can end up above the payment page and take its taps.
-  const choose = (run: () => Promise<unknown>) => {
-    setSheetOpen(false);
-    void run.call(flow);
-  };
-
   return (
     <Screen title="Added Products" contentClassName="fulfil-list-page">
       <ul className="fulfil-cards" aria-label="Added products">
@@ -150,8 +143,8 @@ export default function ProductListPage() {
         <CustomBottomSheet2
           onClose={() => setSheetOpen(false)}
           options={[
-            { label: 'Card/Mobile Money', picture: 'assets/momo.png', action: () => choose(flow.payByLink) },
-            { label: 'Kerbo Wallet', picture: 'assets/wallet.png', action: () => choose(flow.payFromWallet) },
+            { label: 'Card/Mobile Money', picture: 'assets/momo.png', action: () => void flow.payByLink() },
+            { label: 'Kerbo Wallet', picture: 'assets/wallet.png', action: () => void flow.payFromWallet() },
           ]}
         />
       )}
