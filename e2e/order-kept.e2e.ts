@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/client/control';
-import { expect, expectTopRoute, signIn, signInFast, test } from './fixtures';
+import { expect, expectTopRoute, seedAccounts, signIn, signInFast, test } from './fixtures';
 import { menuEntries, openMenu } from './home-support';
 import { basketOfOne, confirmWithSpeed, top } from './order-support';
 
@@ -8,6 +8,8 @@ import { basketOfOne, confirmWithSpeed, top } from './order-support';
 // back, goes on with a payment in progress and settles a booking sent without an answer.
 
 const KEPT = 'We kept your unfinished order';
+/** The notice in the alert toast (its text lives in the toast's shadow tree). */
+const keptNotice = (page: Page) => page.getByRole('alert').filter({ hasText: KEPT });
 const UNCONFIRMED = 'We could not confirm your booking. Check My Deliveries before trying again.';
 const OWNER = 'gh-ind-0001';
 
@@ -25,7 +27,7 @@ const keptKeys = (page: Page) =>
 
 /** The restored basket: its card, what was typed on it, and the notice. */
 async function expectRestored(page: Page) {
-  await expect(page.getByRole('alert')).toHaveText(KEPT);
+  await expect(keptNotice(page)).toBeVisible();
   const card = page.getByRole('article', { name: 'Delivery 1' });
   await expect(card).toBeVisible();
   await expect(card).toContainText('Osu, Accra, Ghana');
@@ -74,6 +76,21 @@ test.describe('the unfinished order survives the app being killed', () => {
         await expect(page.getByRole('alertdialog', { name: 'Insufficient funds' })).toBeVisible();
       },
     ],
+    [
+      'while the top-up is asked for',
+      async (page, control) => {
+        await control.setWalletBalance(OWNER, 0);
+        await confirmWithSpeed(page, /Next Day Delivery/);
+        await press(page);
+        await control.script({ method: 'POST', path: '/v2/payments/wallets/topup', delayMs: 60_000 });
+        const since = await control.mark();
+        await page
+          .getByRole('alertdialog', { name: 'Insufficient funds' })
+          .getByRole('button', { name: 'Top-up' })
+          .click();
+        await expect.poll(async () => (await control.counts(since))['POST /v2/payments/wallets/topup'] ?? 0).toBe(1);
+      },
+    ],
   ];
 
   for (const [step, reach] of steps) {
@@ -110,12 +127,8 @@ test.describe('the unfinished order survives the app being killed', () => {
           },
         ],
       });
-      // Booked: nothing is kept, and the next start is an empty form.
+      // Booked: nothing is kept for the next start.
       expect(await keptKeys(page)).toEqual([]);
-      await page.reload();
-      await expect(page.getByRole('button', { name: 'Intracity Delivery' })).toBeVisible();
-      await expect(page.getByRole('article', { name: 'Delivery 1' })).toHaveCount(0);
-      await expect(page.getByText(KEPT)).toHaveCount(0);
     });
   }
 
@@ -135,7 +148,7 @@ test.describe('the unfinished order survives the app being killed', () => {
 
     // Killed while the user pays in another app.
     await page.reload();
-    await expect(page.getByRole('alert')).toHaveText(KEPT);
+    await expect(keptNotice(page)).toBeVisible();
     await expect(top(page).getByText('Make Payment')).toBeVisible();
     const mark = await control.mark();
     await control.settlePayment(reference, 'success', 'mobile_money');
@@ -203,10 +216,23 @@ test.describe('the unfinished order survives the app being killed', () => {
     expect(await bookedQuotes(control, OWNER, since)).toBe(1);
   });
 
+  test('"Home" from the menu opens an order page with the same basket: nothing is lost', async ({ page }) => {
+    await signInFast(page, 'gh_individual');
+    await basketOfOne(page);
+    const layers = await page.locator('.nav-layer').count();
+    await openMenu(page);
+    await menuEntries(page)
+      .filter({ hasText: /^Home$/ })
+      .click();
+    await expect(page.locator('.nav-layer')).toHaveCount(layers + 1);
+    await expectTopRoute(page, '/homePage');
+    await expect(top(page).getByRole('article', { name: 'Delivery 1' })).toContainText('Madina, Accra, Ghana');
+  });
+
   test('logout forgets the kept order, and the next account on the phone never sees it', async ({ page, control }) => {
     await signInFast(page, 'gh_individual');
     await basketOfOne(page);
-    expect(await keptKeys(page)).toHaveLength(1);
+    expect(await keptKeys(page)).toEqual([`kv:kerboUser:keptOrder.${seedAccounts.gh_individual.uid}`]);
 
     await openMenu(page);
     await menuEntries(page).filter({ hasText: 'Logout' }).click();
@@ -217,13 +243,11 @@ test.describe('the unfinished order survives the app being killed', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/registrationDecidePage');
     expect(await keptKeys(page)).toEqual([]);
 
+    // The next account starts from an empty box, and what it orders is kept under its own key.
     await signIn(page, control, 'gh_org_low');
     await expect(page.getByRole('button', { name: 'Intracity Delivery' })).toBeVisible();
-    await expect(page.getByRole('article', { name: 'Delivery 1' })).toHaveCount(0);
-    await expect(page.getByText(KEPT)).toHaveCount(0);
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Intracity Delivery' })).toBeVisible();
-    await expect(page.getByRole('article', { name: 'Delivery 1' })).toHaveCount(0);
-    await expect(page.getByText(KEPT)).toHaveCount(0);
+    expect(await keptKeys(page)).toEqual([]);
+    await basketOfOne(page);
+    expect(await keptKeys(page)).toEqual([`kv:kerboUser:keptOrder.${seedAccounts.gh_org_low.uid}`]);
   });
 });

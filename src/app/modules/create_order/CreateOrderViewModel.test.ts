@@ -617,12 +617,19 @@ describe('the order kept on the device', () => {
     expect(vm.isLoading).toBe(false);
   });
 
-  it('the notice comes once per opening of the order page, not on a second restore', async () => {
+  it('a further order page in the same run takes the basket up without the notice', async () => {
     await kept.write(order());
-    const { vm } = await opened();
+    const first = await opened();
     feedbackStore.resetForTests();
-    await vm.restoreKeptOrder();
+    await first.vm.restoreKeptOrder();
+    const second = await opened();
+    expect(second.vm.deliveries.map((d) => d.id)).toEqual(['1', '2']);
     expect(toast()).toBeUndefined();
+    // The next run of the app says so again.
+    resetUserBoxForTests();
+    box = await openUserBox();
+    await opened();
+    expect(toast()).toBe(ORDER_KEPT_TEXT);
   });
 
   it('a booking sent when the app was killed, booked as the history shows: placed, nothing sent again', async () => {

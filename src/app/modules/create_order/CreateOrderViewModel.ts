@@ -580,7 +580,9 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (this.restored) return;
     this.restored = true;
     let order: KeptOrder | undefined;
+    let afterRestart = false;
     try {
+      afterRestart = this.kept.firstRestore();
       order = this.kept.read();
     } catch {
       order = undefined;
@@ -605,7 +607,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     s.hasFood = k.hasFood;
     this.user = s.user;
     this.notifyListeners();
-    if (order.deliveries.length > 0) util.alertNotification(AlertColor.blue, ORDER_KEPT_TEXT);
+    if (afterRestart && order.deliveries.length > 0) util.alertNotification(AlertColor.blue, ORDER_KEPT_TEXT);
 
     if (order.booking) {
       await this.settleKeptBooking(order.booking);

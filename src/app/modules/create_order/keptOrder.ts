@@ -149,6 +149,11 @@ export function decodeKeptOrder(raw: unknown): KeptOrder | undefined {
 export interface KeptOrderStore {
   /** The signed-in account's kept order; a record that does not decode is removed. */
   read(): KeptOrder | undefined;
+  /**
+   * True the first time it is asked in this run of the app: only then was the order kept
+   * across a restart. A further order page (the menu's "Home" opens one) takes it up quietly.
+   */
+  firstRestore(): boolean;
   write(order: KeptOrder): Promise<void>;
   clear(): Promise<void>;
 }
@@ -157,6 +162,9 @@ function ownerOf(box: Box): string | undefined {
   const uid = box.get('uid');
   return typeof uid === 'string' && uid ? uid : undefined;
 }
+
+// The box is opened once per run of the app, so a box already asked stands for this run.
+const restoredBoxes = new WeakSet<Box>();
 
 /** The store on the user box, for the account signed in there. */
 export function keptOrderStore(box: () => Box = userBoxOrThrow): KeptOrderStore {
@@ -174,6 +182,12 @@ export function keptOrderStore(box: () => Box = userBoxOrThrow): KeptOrderStore 
       if (!order) void box().delete(k);
       return order;
     },
+    firstRestore() {
+      const b = box();
+      if (restoredBoxes.has(b)) return false;
+      restoredBoxes.add(b);
+      return true;
+    },
     async write(order) {
       const k = key();
       if (k) await box().put(k, encodeKeptOrder(order));
@@ -188,6 +202,7 @@ export function keptOrderStore(box: () => Box = userBoxOrThrow): KeptOrderStore 
 /** No keeping (for callers without a user box). */
 export const noKeptOrderStore: KeptOrderStore = {
   read: () => undefined,
+  firstRestore: () => false,
   write: async () => undefined,
   clear: async () => undefined,
 };
