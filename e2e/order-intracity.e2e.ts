@@ -37,7 +37,11 @@ test.describe('ordering in Ghana', () => {
     expect(await axeSerious(page)).toEqual([]);
 
     // A further delivery keeps the first one's pick-up, date and type.
-    await page.getByRole('button', { name: 'Add more deliveries' }).click();
+    const addMore = page.getByRole('button', { name: 'Add more deliveries' });
+    // Its "+" is a drawing, not a character that a font may lack.
+    await expect(addMore).toHaveText('Add more deliveries');
+    await expect(addMore.locator('svg')).toBeVisible();
+    await addMore.click();
     const further = top(page);
     await expect(further.getByText('Add Delivery')).toBeVisible();
     await expect(further.getByRole('textbox', { name: "Today's Date" })).toHaveCount(0);

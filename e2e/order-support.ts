@@ -51,6 +51,8 @@ export async function addItems(page: Page, items: TypedItem[]): Promise<void> {
     .getByRole('button', { name: /ITEM\(S\) ADDED/ })
     .click();
   for (const item of items) {
+    // Its "+" is a drawing, not a character that a font may lack.
+    await expect(top(page).getByRole('button', { name: 'Add New' })).toHaveText('Add New');
     await top(page).getByRole('button', { name: 'Add New' }).click();
     const form = top(page);
     await expect(form.getByText('Add Item')).toBeVisible();

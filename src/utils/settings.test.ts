@@ -26,6 +26,7 @@ const production: Record<string, string> = {
   VITE_WAREHOUSE_NIGERIA_ADDRESS: 'Lagos',
   VITE_WAREHOUSE_NIGERIA_LAT: '6.5',
   VITE_WAREHOUSE_NIGERIA_LNG: '3.3',
+  VITE_WAREHOUSE_NIGERIA_CITY: 'Ikeja',
   VITE_FIREBASE_API_KEY: 'fb',
   VITE_FIREBASE_AUTH_DOMAIN: 'p.firebaseapp.com',
   VITE_FIREBASE_PROJECT_ID: 'p',
@@ -53,7 +54,7 @@ describe('settings', () => {
     expect(s.baseUrl).toBe('https://api.example.com/v2');
     expect(s.placesBaseUrl).toBe('https://maps.googleapis.com');
     expect(s.cloud.kind).toBe('firebase');
-    expect(s.warehouse.nigeria).toEqual({ address: 'Lagos', latitude: 6.5, longitude: 3.3 });
+    expect(s.warehouse.nigeria).toEqual({ address: 'Lagos', latitude: 6.5, longitude: 3.3, city: 'Ikeja' });
     expect(s.social.instagramNigeria).toBe('https://instagram.com/x_ng');
     expect(s.policy).toEqual({ officeAddress: '1 Ring Road, Accra', email: 'legal@example.com' });
     expect(s.paymentPageOrigin).toBe('https://checkout.example.com');
@@ -71,6 +72,7 @@ describe('settings', () => {
     delete (env as Record<string, string | undefined>).VITE_FIREBASE_APP_ID;
     delete (env as Record<string, string | undefined>).VITE_POLICY_OFFICE_ADDRESS;
     delete (env as Record<string, string | undefined>).VITE_SOCIAL_INSTAGRAM_NIGERIA;
+    delete (env as Record<string, string | undefined>).VITE_WAREHOUSE_NIGERIA_CITY;
     try {
       readSettings(env);
       expect.unreachable();
@@ -86,6 +88,7 @@ describe('settings', () => {
           'VITE_POLICY_OFFICE_ADDRESS is not set',
           'VITE_POLICY_EMAIL is not an e-mail address',
           'VITE_SOCIAL_INSTAGRAM_NIGERIA is not set',
+          'VITE_WAREHOUSE_NIGERIA_CITY is not set',
         ].sort(),
       );
     }

@@ -44,7 +44,8 @@ export interface Settings {
   social: { facebook: string; instagram: string; instagramNigeria: string; twitter: string; linkedin: string };
   /** The contact block of the user licence agreement. */
   policy: { officeAddress: string; email: string };
-  warehouse: { ghana: PlaceSetting; nigeria: PlaceSetting };
+  /** Warehouse pick-up places; the Nigerian one also names its district (the pick-up's city). */
+  warehouse: { ghana: PlaceSetting; nigeria: PlaceSetting & { city: string } };
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,6 +89,7 @@ function sandboxDefaultsAt(origin: string): Env {
     VITE_WAREHOUSE_NIGERIA_ADDRESS: 'Ikeja, Lagos, Nigeria',
     VITE_WAREHOUSE_NIGERIA_LAT: '6.6018',
     VITE_WAREHOUSE_NIGERIA_LNG: '3.3515',
+    VITE_WAREHOUSE_NIGERIA_CITY: 'Ikeja',
     VITE_PAYMENT_PAGE_ORIGIN: origin,
   };
 }
@@ -182,6 +184,7 @@ export function readSettings(env: Env, sandboxOrigin?: string): Settings {
         address: get('VITE_WAREHOUSE_NIGERIA_ADDRESS'),
         latitude: num('VITE_WAREHOUSE_NIGERIA_LAT'),
         longitude: num('VITE_WAREHOUSE_NIGERIA_LNG'),
+        city: get('VITE_WAREHOUSE_NIGERIA_CITY'),
       },
     },
   };

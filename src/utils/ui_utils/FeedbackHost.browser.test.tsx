@@ -42,6 +42,35 @@ describe('alert toast and banners', () => {
   });
 });
 
+describe('taps through what only tells', () => {
+  it.each([
+    ['a banner', 'Your order has been placed', () => showNotification('Your order has been placed', true)],
+    ['an alert toast', 'Kindly check your internet', () => alertNotification('#F44336', 'Kindly check your internet')],
+  ])('%s lets taps reach the app bar beneath it', async (_n, text, show) => {
+    let taps = 0;
+    render(
+      <>
+        <button
+          type="button"
+          style={{ position: 'fixed', top: 0, left: 0, width: '100%', height: 56 }}
+          onClick={() => taps++}
+        >
+          Back
+        </button>
+        <FeedbackHost />
+      </>,
+    );
+    show();
+    const message = page.getByText(text);
+    await expect.element(message).toBeVisible();
+    const r = message.element().getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    expect(hit?.textContent).toBe('Back');
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(taps).toBe(1);
+  });
+});
+
 describe('loading overlay', () => {
   it('goes away when its work fails', async () => {
     render(<FeedbackHost />);

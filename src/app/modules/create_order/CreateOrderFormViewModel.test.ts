@@ -72,7 +72,6 @@ afterEach(async () => {
   await server.close();
   setLogSink(null);
 });
-const settle = () => new Promise((r) => setTimeout(r, 150));
 
 describe('default sender', () => {
   it.each([
@@ -271,14 +270,23 @@ describe('lists', () => {
     );
   });
 
-  it('a countries request that fails shows the red toast; another status stays silent', async () => {
-    countriesAnswer = 'drop';
-    form(ind);
-    await vi.waitFor(() => expect(feedbackStore.get().toast?.message).toBe('Check Your Internet Connection'));
-    feedbackStore.resetForTests();
+  it.each<[string, Answer]>([
+    ['no answer', 'drop'],
+    ['a success whose content is not a list', { status: 200, body: { content: { name: 'Togo' } } }],
+    ['a success without content', { status: 200, body: { status: 'success' } }],
+  ])('countries: %s is a failure with the red toast, and the list stays', async (_n, answer) => {
+    const { vm } = form(ind);
+    await vi.waitFor(() => expect(vm.countries.map((c) => c.name)).toEqual(['Togo']));
+    countriesAnswer = answer;
+    await vm.getCountries();
+    expect(feedbackStore.get().toast?.message).toBe('Check Your Internet Connection');
+    expect(vm.countries.map((c) => c.name)).toEqual(['Togo']);
+  });
+
+  it('countries: another status stays silent and leaves the list', async () => {
     countriesAnswer = { status: 500, body: {} };
     const { vm } = form(ind);
-    await settle();
+    await vm.getCountries();
     expect(feedbackStore.get().toast).toBeNull();
     expect(vm.countries).toEqual([]);
   });

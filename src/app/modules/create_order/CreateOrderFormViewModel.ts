@@ -370,7 +370,8 @@ export class CreateOrderFormViewModel extends BaseViewModel {
       const response = await this.deps.repository.getCountries();
       if (!ApiResponse.isSuccess(response)) return;
       const list = asList(ApiResponse.content(response), (v) => (asObject(v) ? AppCountry.fromJson(v) : undefined));
-      if (!list) return;
+      // A success without a list is a failed request, not an empty one.
+      if (!list) throw new Error('The countries answer has no list');
       this.countries = list;
       this.notifyListeners();
     } catch {

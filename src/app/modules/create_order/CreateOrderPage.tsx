@@ -20,6 +20,7 @@ import { VEHICLES } from './orderRules';
 import { CustomBottomSheet } from './sheets/CustomBottomSheet';
 import { CustomBottomSheet1 } from './sheets/CustomBottomSheet1';
 import './createOrder.css';
+import { AddGlyph } from './pictures';
 
 function paymentService(): PaymentService {
   return locator.isRegistered(PaymentService) ? locator.get(PaymentService) : new PaymentService();
@@ -70,7 +71,7 @@ export default function CreateOrderPage() {
             </ul>
             <div className="order-basket__fabs">
               <button type="button" className="order-fab" onClick={() => vm.addMoreDeliveries()}>
-                <span aria-hidden="true">＋</span> Add more deliveries
+                <AddGlyph /> Add more deliveries
               </button>
               <button type="button" className="order-fab is-green" onClick={() => vm.onConfirmOrder()}>
                 <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">

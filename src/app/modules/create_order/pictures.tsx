@@ -91,3 +91,12 @@ const drawings: Record<string, ReactElement> = {
 export function Picture({ name, size = 48 }: { name: string; size?: number }) {
   return frame(size, drawings[name] ?? drawings['assets/same.png']);
 }
+
+/** "+" as a drawing: a text character shows as an empty box where the font lacks it. */
+export function AddGlyph() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" data-icon="add">
+      <path fill="currentColor" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2Z" />
+    </svg>
+  );
+}

@@ -101,7 +101,7 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
       repository: new MiscRepository(),
       screens,
       warehouse: s.warehouse,
-      nigeriaWarehouseCity: 'Ikeja',
+      nigeriaWarehouseCity: s.warehouse.nigeria.city,
       location: platform().location,
     });
   });

@@ -9,6 +9,7 @@ import { util } from '../../../../utils/ui_utils/feedback';
 import { InfoBanner } from '../InfoBanner';
 import ItemFormView from './ItemFormView';
 import '../createOrder.css';
+import { AddGlyph } from '../pictures';
 
 export interface ItemsViewProps {
   /** The delivery's own list, edited in place. */
@@ -52,7 +53,7 @@ export default function ItemsView({ items, categories }: ItemsViewProps) {
       footer={
         <div className="order-footer order-footer--end">
           <button type="button" className="order-fab" onClick={() => void openForm()}>
-            <span aria-hidden="true">＋</span> Add New
+            <AddGlyph /> Add New
           </button>
         </div>
       }
