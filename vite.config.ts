@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { cacheControlFor } from './scripts/cache-control.mjs';
 import { contentSecurityPolicy } from './src/utils/contentSecurityPolicy';
 import { readSettings } from './src/utils/settings';
+import { startPreloadScript, startPreloads, type BundleFile } from './src/utils/startPreloads';
 
 // Ionic's component modules carry no pure markers; without this hint nothing of Ionic is tree-shaken.
 const ionicPure =
@@ -9,23 +12,69 @@ const ionicPure =
 
 /**
  * The built page carries its content security policy, made from the build's settings (a
- * production build with settings missing stops here with their list). The development
- * server's inline refresh scripts need none.
+ * production build with settings missing stops here with their list), and the inline
+ * script that requests the first screen's code at once (allowed by its hash). The
+ * development server's inline refresh scripts need neither.
  */
-function securityPolicy(): Plugin {
-  let policy = '';
+function startPage(): Plugin {
+  let settings: ReturnType<typeof readSettings>;
+  let base = '/';
   return {
-    name: 'kerbo-content-security-policy',
+    name: 'kerbo-start-page',
     apply: 'build',
     configResolved(config) {
       const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...pickVite(process.env) };
-      policy = contentSecurityPolicy(readSettings(env));
+      settings = readSettings(env);
+      base = config.base;
     },
     transformIndexHtml: {
-      order: 'pre',
-      handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
-      ],
+      order: 'post',
+      handler: (html, ctx) => {
+        const script = startPreloadScript(
+          startPreloads((ctx.bundle ?? {}) as unknown as Record<string, BundleFile>, {
+            base,
+            // The first screens of `firstRouteName`; the home screen's body is the order page.
+            routes: {
+              '/homePage': ['src/app/modules/home/HomePage.tsx', 'src/app/modules/create_order/CreateOrderPage.tsx'],
+              '/registrationDecidePage': ['src/app/modules/auth/RegistrationDecidePage.tsx'],
+              '/': ['src/app/modules/intro/IntroPage.tsx'],
+            },
+            defaultRoute: '/',
+            always: [['src/services/cloud/sandboxCloud.ts', 'src/services/cloud/firebaseCloud.ts']],
+          }),
+        );
+        const digest = createHash('sha256').update(script).digest('base64');
+        const policy = contentSecurityPolicy(settings, { inlineScripts: [digest] });
+        // After the entry's own script and preloads, so they are asked for first; before the
+        // stylesheet, as an inline script waits for the stylesheets above it.
+        const at = html.search(/<link rel="stylesheet"|<\/head>/);
+        return {
+          html: `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
+/**
+ * `vite preview` (and the end-to-end tests on it) serves the build as a deployment does:
+ * hashed assets cached for good, index.html revalidated.
+ */
+function cacheHeaders(): Plugin {
+  return {
+    name: 'kerbo-cache-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        res.setHeader('Cache-Control', cacheControlFor(new URL(req.url ?? '/', 'http://x').pathname));
+        next();
+      });
     },
   };
 }
@@ -37,7 +86,7 @@ function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), startPage(), cacheHeaders()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Libraries only lazily loaded screens use: pre-bundled at start, so the development
   // server never reloads the page when one is first opened.

@@ -3,11 +3,13 @@
 // painted-frame clock, real touch input, request census, interleaved rounds with the
 // floor, and the printed figures (median, spread, ratio to the floor, target).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { cacheControlFor } from '../scripts/cache-control.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 /** `vite build` into `outDir` (absolute), exiting the benchmark if the build fails. */
@@ -37,21 +39,51 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-/**
- * The cache headers of a deployment of the build: file names under /assets/ carry their
- * content hash, so they never change; index.html names them, so it is always revalidated.
- */
-export function cacheControlFor(pathname) {
-  return pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+/** A self-signed certificate for 127.0.0.1, made once per checkout with openssl. */
+function loopbackCertificate() {
+  const dir = resolve('.tmp/bench-cert');
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  if (!existsSync(cert)) {
+    mkdirSync(dir, { recursive: true });
+    const made = spawnSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '365',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+    if (made.status !== 0) throw new Error('openssl could not make the benchmark certificate');
+  }
+  return { key: readFileSync(key), cert: readFileSync(cert) };
 }
 
 /**
  * Serves a built folder on a free loopback port as a deployment would: gzip for text,
- * the cache headers of `cacheControlFor`, index.html for unknown paths.
+ * its cache headers (scripts/cache-control.mjs), index.html for unknown paths. With
+ * `http2`, over HTTP/2 and TLS (a self-signed certificate: open the page in a context
+ * with `ignoreHTTPSErrors`), as a CDN serves it; otherwise plain HTTP/1.1, whose six
+ * connections per host make many small files queue.
  */
-export async function serveStatic(dir) {
+export async function serveStatic(dir, { http2 = false } = {}) {
   const zipped = new Map();
-  const server = createServer((req, res) => {
+  const handle = (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let path = join(dir, pathname);
     let served = pathname;
@@ -73,9 +105,13 @@ export async function serveStatic(dir) {
     headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
-  });
+  };
+  const server = http2
+    ? createSecureServer({ ...loopbackCertificate(), allowHTTP1: true }, handle)
+    : createServer(handle);
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+  const scheme = http2 ? 'https' : 'http';
+  return { url: `${scheme}://127.0.0.1:${server.address().port}/`, close: () => server.close() };
 }
 
 /** Starts a fresh sandbox (manual simulation) and waits until it answers. */
@@ -239,7 +275,7 @@ export async function throttleNetwork(cdp, conditions) {
  * scripts run (once per context, so the app's own writes survive reloads).
  */
 export async function phonePage(browser, { cpu = 4, network = null, storage, deviceScaleFactor = 2 } = {}) {
-  const context = await browser.newContext({ ...PHONE, deviceScaleFactor });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor, ignoreHTTPSErrors: true });
   if (storage) {
     await context.addInitScript((e) => {
       if (window !== window.top || sessionStorage.getItem('bench.seeded')) return;
@@ -379,7 +415,9 @@ export async function censusRequests(cdp) {
     // Chromium names no initiator for modules that import() or the module preloader
     // fetch ("about:client"): the code that asked arrived by the time it asked, so such a
     // request sits below the deepest script that had arrived (an upper bound).
-    const depth = 1 + (from.length ? Math.max(0, ...from.map((u) => depthOf.get(u) ?? 0)) : deepestCode);
+    const asked = from.length ? Math.max(0, ...from.map((u) => depthOf.get(u) ?? 0)) : deepestCode;
+    // Nothing but the document itself comes before the document.
+    const depth = 1 + (e.type === 'Document' ? asked : Math.max(1, asked));
     if (!depthOf.has(url)) depthOf.set(url, depth);
     const preflight = initiator.type === 'preflight' || e.request.method === 'OPTIONS';
     pending.set(e.requestId, { depth, type: e.type });

@@ -1,4 +1,4 @@
-// Start-up: the production build served as deployed (gzip, immutable assets), Chromium at
+// Start-up: the production build served as deployed (HTTP/2, gzip, immutable assets), Chromium at
 // a phone viewport with 4x CPU slowdown, on loopback and on slow 4G. Each round loads,
 // interleaved, the blank Ionic page (the floor, bench/blank), the app on a fresh device
 // (the introduction) and the app with a stored session (the home screen with its order
@@ -6,6 +6,7 @@
 // the first painted frame showing the screen's content; LCP beside it. One untimed load of
 // each counts the requests sent before that frame and the depth of their download chain.
 // Pass --no-build to reuse the builds in .tmp.
+import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import {
@@ -50,8 +51,8 @@ const ready = {
 };
 
 const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-startup-sandbox'));
-const appServer = await serveStatic(appDir);
-const blankServer = await serveStatic(blankDir);
+const appServer = await serveStatic(appDir, { http2: true });
+const blankServer = await serveStatic(blankDir, { http2: true });
 const browser = await launchChromium();
 try {
   // One sign-in serves every load (the sandbox limits codes per phone).
@@ -95,7 +96,10 @@ try {
     intro: 'fresh device (introduction)',
     home: 'signed in (home, order page)',
   };
-  console.log('start-up to the first painted frame of the screen, 390x844, 4x CPU slowdown, interleaved rounds');
+  console.log(
+    `start-up to the first painted frame of the screen, 390x844, 4x CPU slowdown, served over HTTP/2 with gzip;` +
+      ` load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+  );
   for (const [network, conditions] of [
     ['loopback', null],
     ['slow 4G', SLOW_4G],

@@ -62,6 +62,8 @@ test.describe('home screen', () => {
     expect(
       await page.evaluate(() => [localStorage.getItem('secure:accessToken'), localStorage.getItem('kv:kerboUser:uid')]),
     ).toEqual([null, null]);
+    // The next start no longer asks for the home screen's code ahead of the entry.
+    expect(await page.evaluate(() => localStorage.getItem('kerbo.firstScreen'))).not.toBe('/homePage');
     await page.goBack();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/registrationDecidePage');
   });

@@ -2,6 +2,7 @@
 // leaves for the phones: no loopback address, sandbox origin or test hook anywhere in the
 // bundle, and the page carries its content security policy. Part of `npm test`.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -111,7 +112,11 @@ else {
       .split(';')
       .map((d) => d.trim())
       .find((d) => d.startsWith(`${name} `)) ?? '';
-  if (directive('script-src') !== "script-src 'self'") problems.push(`script-src is "${directive('script-src')}"`);
+  // The app's own files, and the page's inline scripts (the start preloads) by their hashes only.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const allowed = ["'self'", ...inline.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)];
+  if (directive('script-src') !== `script-src ${allowed.join(' ')}`)
+    problems.push(`script-src is "${directive('script-src')}", not "script-src ${allowed.join(' ')}"`);
   if (/unsafe-eval|\*/.test(directive('connect-src')))
     problems.push(`connect-src is too wide: ${directive('connect-src')}`);
   for (const origin of ['https://checkout.example.com', 'https://app.example.com', 'https://www.example.com'])

@@ -13,6 +13,7 @@ import { createCloudServices, setCloudServices } from './services/cloud';
 import { setupSingletons } from './setupSingletons';
 import { openUserBox } from './utils/box';
 import { ConfigVariables } from './utils/configVariables';
+import { noteFirstScreen } from './utils/firstScreenHint';
 import { LocalStorage } from './utils/LocalStorage';
 import { settings, SettingsError } from './utils/settings';
 import { TokenStore } from './utils/tokenStore';
@@ -58,7 +59,9 @@ async function start(): Promise<void> {
   // 4-5. The user box and the stored user.
   await openUserBox();
   const storedUser = new LocalStorage().readUserDetails();
-  const firstScreenCode = preloadRoute(firstRouteName(signedIn, new LocalStorage().readOnBoardShown()));
+  const firstRoute = firstRouteName(signedIn, new LocalStorage().readOnBoardShown());
+  const firstScreenCode = preloadRoute(firstRoute);
+  noteFirstScreen(firstRoute);
   // 6. Registrations only.
   setupSingletons();
   // 7. The root.

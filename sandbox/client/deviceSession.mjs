@@ -51,6 +51,8 @@ export async function deviceSession(sandboxUrl, phone) {
     'secure:kerboUser.firebase_login_token': String(user.firebase_login_token),
   };
   if (typeof cloud.session === 'string') entries['sandboxCloud.session'] = cloud.session;
+  // The app notes its first screen at every start (src/utils/firstScreenHint.ts).
+  entries['kerbo.firstScreen'] = '/homePage';
   for (const [k, v] of Object.entries(box))
     if (v !== undefined && v !== null) entries[`kv:kerboUser:${k}`] = JSON.stringify(v);
   return { user, entries };

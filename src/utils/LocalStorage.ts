@@ -1,5 +1,6 @@
 import type { UserDetailsModel } from '../model/UserDetailsModel';
 import { userBoxOrThrow, type Box, type BoxValue } from './box';
+import { noteFirstScreen } from './firstScreenHint';
 
 const str = (v: BoxValue | undefined) => (typeof v === 'string' ? v : undefined);
 const bool = (v: BoxValue | undefined) => (typeof v === 'boolean' ? v : undefined);
@@ -98,6 +99,7 @@ export class LocalStorage {
 
   async onBoardShown(): Promise<void> {
     await this.box.put('isOnBoardShown', true);
+    noteFirstScreen('/registrationDecidePage');
   }
 
   readOnBoardShown(): boolean {

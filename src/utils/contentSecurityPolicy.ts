@@ -1,7 +1,7 @@
 import type { Settings } from './settings';
 
 // The page's content security policy, written into index.html at build time from the same
-// settings the app reads. Scripts only from the app itself (no eval); connections only to
+// settings the app reads. Scripts only from the app itself (no eval; one inline script, by its hash); connections only to
 // the backend, the cloud, Places and the crash-report host; frames only for the payment
 // page, the price checker and the insurance pages. A sandbox build talks to a sandbox on
 // this machine, whose port each test run picks: loopback on any port instead.
@@ -29,7 +29,11 @@ function originOf(address: string | undefined): string | null {
 
 const unique = (values: (string | null)[]) => [...new Set(values.filter((v): v is string => !!v))];
 
-export function contentSecurityPolicy(s: Settings): string {
+/**
+ * `inlineScripts`: the base64 SHA-256 digests of the page's own inline scripts (the start
+ * preloads), allowed by hash alone: no other inline script runs.
+ */
+export function contentSecurityPolicy(s: Settings, { inlineScripts = [] }: { inlineScripts?: string[] } = {}): string {
   const sandbox = s.target === 'sandbox';
   const loopback = sandbox ? LOOPBACK : [];
   const connect = unique([
@@ -48,7 +52,7 @@ export function contentSecurityPolicy(s: Settings): string {
   ]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScripts.map((digest) => `'sha256-${digest}'`)]],
     // Ionic's components write their own style elements and attributes as they start.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback.filter((o) => o.startsWith('http'))]],

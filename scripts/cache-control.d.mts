@@ -1,0 +1,1 @@
+export function cacheControlFor(pathname: string): string;
