@@ -20,6 +20,7 @@ const config: CapacitorConfig = {
     '@capacitor/geolocation',
     '@capacitor/haptics',
     '@capacitor/local-notifications',
+    '@capacitor/network',
     '@capacitor/preferences',
     '@capacitor/share',
     '@capawesome/capacitor-badge',

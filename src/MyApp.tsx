@@ -11,6 +11,7 @@ import { Routes } from './routes';
 import { cloudServices } from './services/cloud';
 import { TokensService } from './services/TokensService';
 import { CustomProgressIndicator } from './shared/CustomProgressIndicator';
+import { OfflineBanner } from './shared/OfflineBanner';
 import { AppUtils } from './utils/AppUtils';
 import { locator } from './utils/locator';
 import { LocalStorage } from './utils/LocalStorage';
@@ -149,6 +150,7 @@ export function MyApp({ signedIn, storedUser }: MyAppProps) {
   }
   return (
     <IonApp>
+      <OfflineBanner />
       {body}
       <FeedbackHost />
     </IonApp>

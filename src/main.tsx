@@ -9,6 +9,7 @@ import { AppConfig, firstRouteName, MyApp } from './MyApp';
 import { preloadRoute } from './routes';
 import { backgroundMessageHandler } from './utils/network_utils/backgroundMessageHandler';
 import { createPlatform, platform, setPlatform } from './platform';
+import { connectivity } from './utils/network_utils/connectivity';
 import { createCloudServices, setCloudServices } from './services/cloud';
 import { setupSingletons } from './setupSingletons';
 import { openUserBox } from './utils/box';
@@ -47,6 +48,8 @@ function showSettingsProblem(error: SettingsError) {
 async function start(): Promise<void> {
   // 1. Platform bindings.
   setPlatform(await createPlatform());
+  // Requests made with no connection fail at once instead of after their time limit.
+  connectivity.install(platform().network);
   // The app's own navigator answers the hardware back button; Ionic's handling stays off.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const s = settings();

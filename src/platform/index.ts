@@ -9,6 +9,7 @@ import { createBrowserKeyValueStore } from './keyValue/browser';
 import { createBrowserLinkOpener } from './linkOpener/browser';
 import { createBrowserLocalNotifications } from './localNotifications/browser';
 import { createBrowserLocation } from './location/browser';
+import { createBrowserNetwork } from './network/browser';
 import { createBrowserOutsideHttp } from './outsideHttp/browser';
 import { createBrowserSecureStore } from './secureStore/browser';
 import { createBrowserShare } from './share/browser';
@@ -39,6 +40,7 @@ export function createBrowserPlatform(): Platform {
     app: createBrowserAppLifecycle(),
     crashReporter: createBrowserCrashReporter(),
     outsideHttp: createBrowserOutsideHttp(),
+    network: createBrowserNetwork(),
   };
 }
 

@@ -9,6 +9,7 @@ import { createCapacitorKeyValueStore } from './keyValue/capacitor';
 import { createCapacitorLinkOpener } from './linkOpener/capacitor';
 import { createCapacitorLocalNotifications } from './localNotifications/capacitor';
 import { createCapacitorLocation } from './location/capacitor';
+import { createCapacitorNetwork } from './network/capacitor';
 import { type AppIdentity, createCapacitorOutsideHttp } from './outsideHttp/capacitor';
 import { createCapacitorSecureStore } from './secureStore/capacitor';
 import { createCapacitorShare } from './share/capacitor';
@@ -36,5 +37,6 @@ export function createNativePlatform(identity: AppIdentity = {}): Platform {
     app: createCapacitorAppLifecycle(),
     crashReporter: createCapacitorCrashReporter(),
     outsideHttp: createCapacitorOutsideHttp(identity),
+    network: createCapacitorNetwork(),
   };
 }

@@ -130,6 +130,14 @@ export interface OutsideHttp {
   appIdentityHeaders(): Promise<Record<string, string>>;
 }
 
+/** Whether the device has a network connection at all (not whether a server answers). */
+export interface Network {
+  /** The last state the platform told; true until it has told otherwise. */
+  isOnline(): boolean;
+  /** Called on every change, with the new state; returns the unsubscribe. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   secureStore: SecureStore;
@@ -148,4 +156,5 @@ export interface Platform {
   app: AppLifecycle;
   crashReporter: CrashReporter;
   outsideHttp: OutsideHttp;
+  network: Network;
 }

@@ -1,7 +1,7 @@
 // Request bodies, answer rules and failure texts of the sign-in and sign-up operations.
 
 import { ResponseUserModel } from '../model/ResponseUserModel';
-import { isNoAnswer, NoInternetException, Result, ServerException } from '../utils/failures';
+import { isNoAnswer, noAnswerText, NoInternetException, Result, ServerException } from '../utils/failures';
 import { asObject, tryParseJson } from '../utils/json';
 import type { ApiBody as Sent } from './api/types';
 
@@ -18,7 +18,7 @@ export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
  */
 export function failureText(error: unknown): string {
   if (error instanceof NoInternetException || error instanceof ServerException) return error.message || GENERIC_FAILURE;
-  if (isNoAnswer(error)) return new NoInternetException().message;
+  if (isNoAnswer(error)) return noAnswerText(error, new NoInternetException().message);
   return Result.errorText(error) || GENERIC_FAILURE;
 }
 

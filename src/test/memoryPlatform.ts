@@ -1,4 +1,4 @@
-import type { KeyValueStore, Platform, SecureStore } from '../platform/types';
+import type { KeyValueStore, Network, Platform, SecureStore } from '../platform/types';
 
 /**
  * Storage facilities held in memory, for unit tests that run in Node (no device, no
@@ -52,5 +52,23 @@ export function memoryPlatform(): Platform & { secureData: Map<string, string>; 
     app: refuse as Platform['app'],
     crashReporter: { init() {}, captureException() {}, captureMessage() {} },
     outsideHttp: refuse as Platform['outsideHttp'],
+    network: memoryNetwork(),
+  };
+}
+
+/** A connection that a test switches on and off. */
+export function memoryNetwork(online = true): Network & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next) {
+      if (next === online) return;
+      online = next;
+      for (const listener of [...listeners]) listener(next);
+    },
   };
 }

@@ -28,6 +28,25 @@ export class ConnectionError extends Error {
   }
 }
 
+export const OFFLINE_TEXT = 'You are offline';
+
+/**
+ * The device has no connection, so the request was not sent at all: unlike the other
+ * connection failures, the backend surely did nothing. Still a `ConnectionError`, so every
+ * path that handles a lost connection handles this one.
+ */
+export class OfflineError extends ConnectionError {
+  constructor() {
+    super(OFFLINE_TEXT);
+    this.name = 'OfflineError';
+  }
+}
+
+/** The text for a request that got no answer: "You are offline" when it was not sent for that reason. */
+export function noAnswerText(error: unknown, otherwise: string): string {
+  return error instanceof OfflineError ? OFFLINE_TEXT : otherwise;
+}
+
 /** No answer within the request's time limit; the request was cancelled. */
 export class TimeoutError extends Error {
   constructor(message = 'The request timed out') {

@@ -1,3 +1,4 @@
+import { connectivity } from '../../utils/network_utils/connectivity';
 import { rateDeliveryUnsent, type CloudServices, type DeliveryChange, type PushMessage } from './CloudServices';
 import { EMPTY_RESULT, type LiveResult, LiveResultMismatch, applyChanges } from './liveResult';
 
@@ -196,7 +197,8 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
     ws.onclose = () => {
       socket = null;
       open = false;
-      if (!needed() || reconnectTimer) return;
+      // Offline, the next try waits for the connection to come back.
+      if (!needed() || reconnectTimer || connectivity.isOffline()) return;
       reconnectTimer = setTimeout(() => {
         reconnectTimer = null;
         if (needed()) connect();
@@ -204,6 +206,19 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
       backoff = Math.min(MAX_BACKOFF_MS, backoff * 2);
     };
   }
+
+  // A connection lost with the network can look open for minutes: close it at once, and
+  // connect again (live queries included) as soon as the network is back.
+  connectivity.onChange((online) => {
+    if (!online) {
+      socket?.close();
+      return;
+    }
+    if (reconnectTimer) clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+    backoff = 250;
+    if (needed()) connect();
+  });
 
   /** Tells an open connection who is signed in and which device this is. */
   function reintroduce(): void {

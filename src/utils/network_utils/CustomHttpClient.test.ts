@@ -6,9 +6,11 @@ import { TokensService } from '../../services/TokensService';
 import { memoryPlatform } from '../../test/memoryPlatform';
 import { scriptedServer, type Handler } from '../../test/scriptedServer';
 import { ConfigVariables } from '../configVariables';
-import { ConnectionError, TimeoutError } from '../failures';
+import { ConnectionError, OfflineError, TimeoutError } from '../failures';
 import { setLogSink } from '../logger';
+import { memoryNetwork } from '../../test/memoryPlatform';
 import { ApiResponse } from './ApiResponse';
+import { connectivity } from './connectivity';
 import { CustomHttpClient, plainRequest, verificationClient } from './CustomHttpClient';
 import { endpoint, resetEndpointsForTests } from './endpoints';
 
@@ -194,6 +196,29 @@ describe('one failure vocabulary', () => {
   it('a statused answer never rejects', async () => {
     await serve(() => ({ status: 503, raw: '<html>busy</html>' }));
     await expect(client().getRequest(endpoint('countriesUrl'))).resolves.toMatchObject({ status: 503 });
+  });
+
+  it.each([
+    ['CustomHttpClient', () => client().postRequest({}, endpoint('bookDeliveryUrl'))],
+    ['a plain request', () => plainRequest('POST', endpoint('bookDeliveryUrl'), {})],
+    ['the verification client', () => verificationClient.post({}, endpoint('loginVerifyUrl'))],
+  ])('offline, %s sends nothing and fails at once with an OfflineError, a ConnectionError', async (_n, call) => {
+    const s = await serve(() => 'hang');
+    const network = memoryNetwork(false);
+    connectivity.install(network);
+    try {
+      const failure = call();
+      await expect(failure).rejects.toBeInstanceOf(OfflineError);
+      await expect(failure).rejects.toBeInstanceOf(ConnectionError);
+      expect(s.seen).toHaveLength(0);
+      network.set(true);
+      await expect(client().getRequest(endpoint('countriesUrl'), { timeoutMs: 50 })).rejects.toBeInstanceOf(
+        TimeoutError,
+      );
+      expect(s.seen).toHaveLength(1);
+    } finally {
+      connectivity.install(undefined);
+    }
   });
 
   it('a cancellation by the caller is not reported as a connection failure', async () => {

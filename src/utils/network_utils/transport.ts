@@ -1,5 +1,6 @@
-import { ConnectionError, TimeoutError } from '../failures';
+import { ConnectionError, OfflineError, TimeoutError } from '../failures';
 import { describeAddress, logger } from '../logger';
+import { connectivity } from './connectivity';
 
 export interface RawResponse {
   status: number;
@@ -20,7 +21,8 @@ export interface SendOptions {
  * One HTTP exchange over the platform's fetch. Every failure leaves here named once: a
  * status is an answer (never a rejection); no answer is a `ConnectionError` (no connection,
  * refused, dropped, body cut off) or a `TimeoutError` (the time limit aborted the request, so
- * it is really cancelled).
+ * it is really cancelled). With no connection at all nothing is sent: an `OfflineError` at
+ * once, rather than a failure after the time limit.
  */
 export async function send(
   method: Method,
@@ -31,6 +33,10 @@ export async function send(
 ): Promise<RawResponse> {
   const { signal, timeoutMs } = options;
   signal?.throwIfAborted();
+  if (connectivity.isOffline()) {
+    logger.debug(`${method} ${describeAddress(url)} -> offline, not sent`);
+    throw new OfflineError();
+  }
   const controller = new AbortController();
   let timedOut = false;
   const timer =

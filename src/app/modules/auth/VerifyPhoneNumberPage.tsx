@@ -9,7 +9,7 @@ import { Screen } from '../../../shared/Screen';
 import { AppUtils, pushReplacementTo } from '../../../utils/AppUtils';
 import { locator } from '../../../utils/locator';
 import { LocalStorage } from '../../../utils/LocalStorage';
-import { TimeoutError } from '../../../utils/failures';
+import { noAnswerText, TimeoutError } from '../../../utils/failures';
 import { CustomHttpClient } from '../../../utils/network_utils/CustomHttpClient';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
@@ -47,7 +47,7 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
   const noAnswer = (error: unknown) => {
     // No answer at all: the overlay goes and the typed code stays for another try.
     if (error instanceof TimeoutError) util.alertNotification(AlertColor.blue, VerificationText.timeout);
-    else util.alertNotification(AlertColor.red, VerificationText.connection);
+    else util.alertNotification(AlertColor.red, noAnswerText(error, VerificationText.connection));
   };
 
   /** "Verify & proceed" after a failed exchange: the exchange again, without asking for a new code. */
@@ -140,8 +140,8 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
       // A fresh sign-in code id replaces the one the page was opened with.
       if (kind === 'login' && answer.pin_id) setPinId(answer.pin_id);
       else if (answer.status === 'failed' && answer.message) util.alertNotification(AlertColor.blue, answer.message);
-    } catch {
-      util.alertNotification(AlertColor.red, VerificationText.connection);
+    } catch (error) {
+      util.alertNotification(AlertColor.red, noAnswerText(error, VerificationText.connection));
     } finally {
       dismiss();
     }

@@ -8,6 +8,7 @@ import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { Location } from '../../../platform/types';
 import type { AuthProvider } from '../../../providers/AuthProvider';
 import { getFormattedAddress, placeToLocationInfo, type PlaceDetails } from '../../../services/places';
+import { noAnswerText } from '../../../utils/failures';
 import { asList, asObject } from '../../../utils/json';
 import { ApiResponse } from '../../../utils/network_utils/ApiResponse';
 import type { MiscRepository } from '../../../utils/network_utils/MiscRepository';
@@ -374,8 +375,8 @@ export class CreateOrderFormViewModel extends BaseViewModel {
       if (!list) throw new Error('The countries answer has no list');
       this.countries = list;
       this.notifyListeners();
-    } catch {
-      util.alertNotification(AlertColor.red, 'Check Your Internet Connection');
+    } catch (e) {
+      util.alertNotification(AlertColor.red, noAnswerText(e, 'Check Your Internet Connection'));
     }
   }
 

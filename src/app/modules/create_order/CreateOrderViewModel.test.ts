@@ -6,11 +6,13 @@ import { AuthProvider } from '../../../providers/AuthProvider';
 import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../../services/cloud/CloudServices';
 import { PaymentService } from '../../../services/PaymentService';
 import { TokensService } from '../../../services/TokensService';
-import { memoryPlatform } from '../../../test/memoryPlatform';
+import { memoryNetwork, memoryPlatform } from '../../../test/memoryPlatform';
 import { scriptedServer, type Answer, type Seen } from '../../../test/scriptedServer';
 import { openUserBox, resetUserBoxForTests, type Box } from '../../../utils/box';
 import { ConfigVariables } from '../../../utils/configVariables';
+import { OFFLINE_TEXT } from '../../../utils/failures';
 import { setLogSink } from '../../../utils/logger';
+import { connectivity } from '../../../utils/network_utils/connectivity';
 import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
@@ -352,6 +354,31 @@ describe('booking', () => {
     expect(JSON.stringify(vm.deliveries)).toBe(before);
     expect(feedbackStore.get().loading).toBe(false);
     expect(banners()).toEqual([['Something went wrong please try ', false]]);
+  });
+
+  it('offline, nothing is sent and nothing is left to settle: "You are offline", the basket kept; online, it books once', async () => {
+    const network = memoryNetwork(false);
+    connectivity.install(network);
+    const lookups = vi.spyOn(cloud, 'watchDeliveries');
+    try {
+      const { vm } = model(ghIndividual);
+      vm.onAddNewOrder(delivery('1'));
+      vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+      await vm.createTopUpOrder();
+      expect(server.seen).toHaveLength(0);
+      expect(banners()).toEqual([[OFFLINE_TEXT, false]]);
+      expect(vm.deliveries.map((d) => d.id)).toEqual(['1']);
+      expect(feedbackStore.get().loading).toBe(false);
+
+      network.set(true);
+      await vm.createTopUpOrder();
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+      expect(vm.deliveries).toEqual([]);
+      expect(lookups).not.toHaveBeenCalled();
+    } finally {
+      lookups.mockRestore();
+      connectivity.install(undefined);
+    }
   });
 
   describe('an answer that never arrives is settled from the history before anything is reported', () => {

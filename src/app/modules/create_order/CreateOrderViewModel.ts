@@ -7,7 +7,7 @@ import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { CrashReporter } from '../../../platform/types';
 import type { AuthProvider } from '../../../providers/AuthProvider';
 import type { PaymentService } from '../../../services/PaymentService';
-import { isNoAnswer } from '../../../utils/failures';
+import { isNoAnswer, noAnswerText, OfflineError } from '../../../utils/failures';
 import { asObject } from '../../../utils/json';
 import { ApiResponse } from '../../../utils/network_utils/ApiResponse';
 import type { MiscRepository } from '../../../utils/network_utils/MiscRepository';
@@ -313,7 +313,7 @@ export class CreateOrderViewModel extends BaseViewModel {
       dialogOpen = true;
       this.notifyListeners();
     } catch (e) {
-      if (isNoAnswer(e)) util.showNotification(NO_CONNECTION_TEXT, false);
+      if (isNoAnswer(e)) util.showNotification(noAnswerText(e, NO_CONNECTION_TEXT), false);
     } finally {
       this.pricingInFlight = false;
       if (!dialogOpen) this.setLoading(false);
@@ -399,9 +399,9 @@ export class CreateOrderViewModel extends BaseViewModel {
           reference,
           verificationCountry(this.session.user),
         );
-      } catch {
+      } catch (e) {
         dismiss();
-        util.showNotification(RIDERS_UNAVAILABLE_TEXT, false);
+        util.showNotification(noAnswerText(e, RIDERS_UNAVAILABLE_TEXT), false);
         return;
       }
       if (answer.status === 'success') {
@@ -474,7 +474,8 @@ export class CreateOrderViewModel extends BaseViewModel {
       try {
         response = await this.deps.repository.bookDelivery(body);
       } catch (e) {
-        if (!isNoAnswer(e)) throw e;
+        // Not sent at all (offline): nothing to settle.
+        if (!isNoAnswer(e) || e instanceof OfflineError) throw e;
         // Sent, but no answer: the backend may have booked and charged.
         return await this.settle(booking, done);
       } finally {
@@ -502,7 +503,7 @@ export class CreateOrderViewModel extends BaseViewModel {
       done();
       void this.keep();
       if (isNoAnswer(e)) {
-        util.showNotification(NO_CONNECTION_TEXT, false);
+        util.showNotification(noAnswerText(e, NO_CONNECTION_TEXT), false);
       } else {
         util.showNotification(SOMETHING_WRONG_TEXT, false);
         this.deps.crash.captureException(e, { where: 'booking' });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import { cloudServices } from '../../../services/cloud';
 import { EMPTY_RESULT } from '../../../services/cloud/liveResult';
+import { connectivity } from '../../../utils/network_utils/connectivity';
 import { useWhileOnTop } from '../../../utils/navigation/RouteContext';
 import { type LiveHistory, applyHistoryChanges } from './liveHistory';
 
@@ -40,6 +41,7 @@ export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<v
     let current = true;
     let stop: () => void = () => undefined;
     let pause: ReturnType<typeof setTimeout> | undefined;
+    let waiting: (() => void) | undefined;
     let silence: ReturnType<typeof setTimeout> | undefined;
     let failures = 0;
     let cloud: ReturnType<typeof cloudServices>;
@@ -57,12 +59,21 @@ export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<v
       stop = () => undefined;
       setFeed((f) => (f.retrying ? f : { ...f, retrying: true }));
       const delay = Math.min(RETRY_DELAYS_MS.max, RETRY_DELAYS_MS.first * 2 ** failures++);
-      pause = setTimeout(() => {
+      waiting = () => {
+        waiting = undefined;
         void (before ? before().catch(() => undefined) : Promise.resolve()).then(() => {
           if (current) watch();
         });
-      }, delay);
+      };
+      pause = setTimeout(waiting, delay);
     };
+    // Back online, a waiting try goes at once instead of after its pause.
+    const stopFollowing = connectivity.onChange((online) => {
+      if (!online || !waiting) return;
+      clearTimeout(pause);
+      failures = 0;
+      waiting();
+    });
 
     const watch = () => {
       silence = setTimeout(() => current && retry(), SILENT_QUERY_MS);
@@ -93,6 +104,7 @@ export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<v
     watch();
     return () => {
       current = false;
+      stopFollowing();
       clearTimeout(pause);
       clearTimeout(silence);
       stop();
