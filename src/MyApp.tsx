@@ -11,7 +11,6 @@ import { Routes } from './routes';
 import { cloudServices } from './services/cloud';
 import { TokensService } from './services/TokensService';
 import { CustomProgressIndicator } from './shared/CustomProgressIndicator';
-import { OfflineBanner } from './shared/OfflineBanner';
 import { AppUtils } from './utils/AppUtils';
 import { locator } from './utils/locator';
 import { LocalStorage } from './utils/LocalStorage';
@@ -150,7 +149,6 @@ export function MyApp({ signedIn, storedUser }: MyAppProps) {
   }
   return (
     <IonApp>
-      <OfflineBanner />
       {body}
       <FeedbackHost />
     </IonApp>

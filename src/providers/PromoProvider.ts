@@ -1,5 +1,4 @@
 import { PromoService } from '../services/PromoService';
-import { noAnswerText } from '../utils/failures';
 import { asObject, tryParseJson } from '../utils/json';
 import { locator } from '../utils/locator';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -45,7 +44,7 @@ export class PromoProvider extends ChangeNotifier {
       .applyPromoRequest(code, abort.signal)
       .then(
         (response) => ({ ok: true as const, response }),
-        (error: unknown) => ({ ok: false as const, error }),
+        () => ({ ok: false as const }),
       );
     const outcome = await Promise.race([request, limit]);
     clearTimeout(timer);
@@ -54,7 +53,7 @@ export class PromoProvider extends ChangeNotifier {
       return false;
     }
     if (!outcome.ok) {
-      this.setErrorMessage(noAnswerText(outcome.error, PROMO_FAILED_TEXT));
+      this.setErrorMessage(PROMO_FAILED_TEXT);
       return false;
     }
     const { status, body } = outcome.response;

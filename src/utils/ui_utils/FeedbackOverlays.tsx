@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { CoreOverlay } from './CoreOverlay';
 import type { Banner, FeedbackState, Toast } from './feedback';
 import './feedback.css';
+import { OfflineNotice } from './OfflineNotice';
 
 // The icons go in as data addresses (which the icon element parses as they stand, not
 // decoded): no icon set is fetched or bundled for two glyphs.
@@ -60,6 +61,7 @@ function Banners({ banners }: { banners: Banner[] }) {
 export default function FeedbackOverlays({ state }: { state: FeedbackState }) {
   return (
     <>
+      <OfflineNotice />
       <Banners banners={state.banners} />
       <AlertToast toast={state.toast} />
       <CoreOverlay
