@@ -1,12 +1,14 @@
-// The price view on its own with n options (same-day: every line, stars and slots).
-// `__bench.render(n)` mounts a fresh view and `__bench.tap(i)` taps tile i; both resolve
-// with the milliseconds to the DOM being updated and laid out ("commit") and to the
-// next frame.
+// The price view on its own, built for production like the app, fed the wire text of a
+// pricing answer. `__bench.render(text)` decodes the answer as the order page does and
+// mounts a fresh view; it resolves with the milliseconds from the text to the first painted
+// frame showing the tiles (`shown`), and to the painted frame with every option in the page
+// (`all`). Taps are real touches sent by the harness; the page only marks
+// which tile it expects to become selected.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { flushSync } from 'react-dom';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import ConfirmPriceView from '../../src/app/modules/create_order/price/ConfirmPriceView';
 import { OrderPricing } from '../../src/model/OrderPricing';
@@ -16,33 +18,33 @@ import { AuthProvider } from '../../src/providers/AuthProvider';
 import { OrderProvider } from '../../src/providers/OrderProvider';
 import { PromoProvider } from '../../src/providers/PromoProvider';
 import { VendorProductProvider } from '../../src/providers/VendorProductProvider';
+import { Screen } from '../../src/shared/Screen';
 import { openUserBox } from '../../src/utils/box';
 import { LocalStorage } from '../../src/utils/LocalStorage';
+import { ApiResponse } from '../../src/utils/network_utils/ApiResponse';
 
-function options(n: number): OrderPricing[] {
-  return Array.from({ length: n }, (_, i) =>
-    OrderPricing.fromJson({
-      courier_id: `c${i}`,
-      name: `Courier ${i}`,
-      logo: null,
-      show_price: true,
-      total_price: 30 + i * 1.5,
-      payable_price: 30 + i * 1.5,
-      total_pickup_fees: i % 3 === 0 ? 5 : 0,
-      currency: 'GHS',
-      quote_id: `q${i}`,
-      metadata: { delivery_eta: 'Today', pickup_eta: 'Within your slot', rating: i % 6 },
-      time_slots: [
-        { value: 1, interval: '08:00 AM - 10:00 AM', disabled: false },
-        { value: 2, interval: '10:00 AM - 12:00 PM', disabled: false },
-        { value: 3, interval: '12:00 PM - 02:00 PM', disabled: false },
-        { value: 4, interval: '04:00 PM - 06:00 PM', disabled: true },
-      ],
-    }),
-  );
+/** After the first painted frame in which `ready()` holds (checked before each frame). */
+function painted(ready: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const tick = () => {
+      if (!ready()) return void requestAnimationFrame(tick);
+      const c = new MessageChannel();
+      c.port1.onmessage = () => resolve(performance.now());
+      c.port2.postMessage(0);
+    };
+    requestAnimationFrame(tick);
+  });
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
+
+// The tiles are light DOM inside Ionic's content, which draws them once it has hydrated.
+const viewShown = () =>
+  !!document.querySelector('ion-content.hydrated') &&
+  (!!document.querySelector('.price-tile') || !!document.querySelector('.order-empty'));
 
 async function start() {
   setPlatform(createBrowserPlatform());
@@ -59,39 +61,46 @@ async function start() {
     vendorProductProvider: new VendorProductProvider(),
   };
   const root = createRoot(document.getElementById('root')!);
+  // In the app the view opens over the order page: Ionic's page parts are defined and drawn
+  // and the fonts loaded by then. So here too, before anything is timed.
+  root.render(
+    <IonApp>
+      <Screen title="Send a parcel">
+        <p>
+          <strong>Pick-up</strong> and drop-off
+        </p>
+      </Screen>
+    </IonApp>,
+  );
+  await painted(() => !!document.querySelector('ion-content.hydrated'));
+  await document.fonts.ready;
   let round = 0;
-  const measure = async (work: () => void) => {
-    const t0 = performance.now();
-    flushSync(work);
-    const react = performance.now() - t0;
-    void document.body.offsetHeight;
-    const commit = performance.now() - t0;
-    await nextFrame();
-    return { react, commit, frame: performance.now() - t0 };
-  };
   (window as unknown as Record<string, unknown>).__bench = {
     ready: () => true,
-    async render(n: number) {
-      flushSync(() => root.render(<IonApp />));
-      await nextFrame();
-      const list = options(n);
+    async render(text: string) {
+      root.render(<IonApp />);
+      await painted(() => !document.querySelector('.price-list, .order-empty'));
+      const t0 = performance.now();
+      // What the order page does with the answer: the envelope, then the options' decoder.
+      const response = ApiResponse.parse({ status: 200, body: text, url: location.href });
+      const options = OrderPricing.listFromContent(ApiResponse.content(response));
       round += 1;
       const key = round;
-      return measure(() =>
+      await new Promise<void>((resolve) =>
         root.render(
           <IonApp>
             <AppStateProvider state={state}>
-              <ConfirmPriceView key={key} options={list} payFirst={false} />
+              <Committed onCommit={resolve}>
+                <ConfirmPriceView key={key} options={options} payFirst={false} />
+              </Committed>
             </AppStateProvider>
           </IonApp>,
         ),
       );
-    },
-    async tap(i: number) {
-      const tiles = document.querySelectorAll<HTMLButtonElement>('.price-tile');
-      const result = await measure(() => tiles[i].click());
-      if (tiles[i].getAttribute('aria-pressed') !== 'true') throw new Error('the tap did not select the tile');
-      return result;
+      const shown = (await painted(viewShown)) - t0;
+      // Rows below the first screen follow in a transition: when every option is in the page.
+      const all = (await painted(() => document.querySelectorAll('.price-tile').length === options.length)) - t0;
+      return { shown, all };
     },
   };
 }

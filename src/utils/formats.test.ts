@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { formatCurrency, formatDateRequest, kPriceFormatter } from './formats';
 import { cssColor, fromHex } from './ui_utils/colors';
 
@@ -17,7 +18,25 @@ describe('formats', () => {
     [0.1234, '0.123'],
     [2.1, '2.1'],
     [0, '0'],
+    [1.0005, '1.001'],
+    [999.9996, '1,000'],
+    [-1234.5678, '-1,234.568'],
+    [1e21, '1,000,000,000,000,000,000,000'],
   ])('kPriceFormatter(%d) = %s', (n, text) => expect(kPriceFormatter(n)).toBe(text));
+
+  it('kPriceFormatter words every number as the en-US number format does', () => {
+    const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+    const amounts = fc.oneof(
+      fc.double({ noNaN: false }),
+      fc.double({ min: -1e7, max: 1e7 }),
+      fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 1000),
+      fc.integer({ min: 0, max: 1e8 }).map((n) => n / 10_000),
+    );
+    fc.assert(
+      fc.property(amounts, (n) => kPriceFormatter(n) === intl.format(n)),
+      { numRuns: 20_000 },
+    );
+  });
 
   it.each([
     ['2026-12-19T15:30:00', '2026-12-19'],

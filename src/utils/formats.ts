@@ -15,7 +15,30 @@ export function formatCurrency(amount: number): string {
 
 /** Grouped, up to three decimals, no trailing zeros: 1234.5 → "1,234.5". */
 export function kPriceFormatter(amount: number): string {
-  return price().format(amount);
+  return grouped3(amount) ?? price().format(amount);
+}
+
+const GROUPS = /\B(?=(\d{3})+(?!\d))/g;
+
+/**
+ * `kPriceFormatter` without Intl for the numbers prices are: the first number format a page
+ * makes loads the locale's number data, a long pause on a slow phone, and the price view is
+ * often the first to need one. Rounds as Intl does, half away from zero on the number's
+ * shortest decimal text (1.0005 → "1.001"). Undefined where Intl is left to word it
+ * (exponent notation, not finite, a negative that rounds to zero).
+ */
+function grouped3(amount: number): string | undefined {
+  const text = String(Math.abs(amount));
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const [int, frac = ''] = text.split('.');
+  let digits = int + frac.slice(0, 3).padEnd(3, '0');
+  if (frac.length > 3 && frac[3] >= '5') digits = (BigInt(digits) + 1n).toString().padStart(4, '0');
+  const whole = digits.slice(0, -3).replace(/^0+(?=\d)/, '');
+  const decimals = digits.slice(-3).replace(/0+$/, '');
+  const negative = amount < 0 || Object.is(amount, -0);
+  if (negative && /^0*$/.test(whole + decimals)) return undefined;
+  const sign = negative ? '-' : '';
+  return `${sign}${whole.replace(GROUPS, ',')}${decimals ? `.${decimals}` : ''}`;
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;

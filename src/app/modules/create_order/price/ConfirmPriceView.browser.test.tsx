@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { OrderPricing } from '../../../../model/OrderPricing';
 import type { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
@@ -176,6 +176,37 @@ describe('price view', () => {
     expect(tile(/^Swift/).element().textContent).toContain('Total Price: ₦1,700');
     await tile(/^Kerbo Express/).click();
     await expect.element(page.getByRole('button', { name: 'Create Delivery' })).toBeVisible();
+  });
+
+  it('a long list: every option is on the page, reached by the keyboard, and chosen with Enter', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => ({
+      courierId: `c${i}`,
+      name: `Courier ${i + 1}`,
+      totalPrice: 20 + i,
+      metadata: { rating: i % 6 },
+    }));
+    const { result } = open(many, { deliveryOption: 'EXPRESS', typeOfService: 'intracity' });
+    await expect.element(tile(/^Courier 1 Delivery/)).toHaveAttribute('aria-pressed', 'true');
+    // Rows far below are neither dropped nor hidden from assistive technology.
+    await expect.poll(() => page.getByRole('button', { name: /^Courier \d+ Delivery/ }).elements()).toHaveLength(50);
+    expect(page.getByRole('img', { name: 'Rating 5 of 5' }).elements()).toHaveLength(8);
+    const last = tile(/^Courier 50 Delivery/);
+    (last.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(last).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(tile(/^Courier 1 Delivery/)).toHaveAttribute('aria-pressed', 'false');
+    await expect.element(last).toBeInViewport();
+    await page.getByRole('button', { name: 'Proceed To Pay' }).click();
+    expect((await result)?.pricing.name).toBe('Courier 50');
+  });
+
+  it('stars are drawn, not written: the rating is named once, with no star characters', async () => {
+    open([{ courierId: 'a', name: 'Alpha', metadata: { rating: 3 } }], {
+      deliveryOption: 'SAME_DAY',
+      typeOfService: 'intracity',
+    });
+    await expect.element(page.getByRole('img', { name: 'Rating 3 of 5' })).toBeVisible();
+    expect(tile(/^Alpha/).element().textContent).not.toMatch(/[\u2605\u2606]/);
   });
 
   it('no options: the no-couriers page and a button that does nothing', async () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { OrderPricing } from '../../../../model/OrderPricing';
 import { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
 import { useAppState } from '../../../../providers/AppState';
@@ -24,14 +24,37 @@ export interface ConfirmPriceViewProps {
   payFirst: boolean;
 }
 
+// One five-pointed star (24 units wide) as corner points, to be repeated along a row.
+const STAR = [
+  [12, 17.27],
+  [18.18, 21],
+  [16.54, 13.97],
+  [22, 9.24],
+  [14.81, 8.63],
+  [12, 2],
+  [9.19, 8.63],
+  [2, 9.24],
+  [7.46, 13.97],
+  [5.82, 21],
+];
+/** One path of the stars `from` (inclusive) to `to` (exclusive) of a row of five. */
+function starsPath(from: number, to: number): string {
+  let d = '';
+  for (let k = from; k < to; k++) d += `M${STAR.map(([x, y]) => `${x + 24 * k} ${y}`).join('L')}Z`;
+  return d;
+}
+const STAR_PATHS = Array.from({ length: 6 }, (_, rating) => ({ on: starsPath(0, rating), off: starsPath(rating, 5) }));
+
 function Stars({ rating }: { rating: number }) {
-  // Text stars: five glyphs cost far less to draw than five vector pictures per tile.
+  // Vector paths, not "★" glyphs: a glyph no font of the page has sends the browser
+  // through its fallback fonts for every tile, and images of stars cost a raster each.
+  const paths = STAR_PATHS[rating] ?? STAR_PATHS[0];
   return (
     <span className="price-tile__stars" role="img" aria-label={`Rating ${rating} of 5`}>
-      <span aria-hidden="true">{'★'.repeat(rating)}</span>
-      <span aria-hidden="true" className="price-tile__stars-off">
-        {'★'.repeat(5 - rating)}
-      </span>
+      <svg width="85" height="17" viewBox="0 0 120 24" aria-hidden="true">
+        {paths.on && <path fill="#ffb300" d={paths.on} />}
+        {paths.off && <path fill="#e0e0e0" d={paths.off} />}
+      </svg>
     </span>
   );
 }
@@ -158,10 +181,22 @@ class PriceViewState extends ChangeNotifier {
   }
 }
 
+/**
+ * Rows in the view's first frame: more than a phone shows at once. The others follow in a
+ * transition right after (drawn only when scrolled to, see the style sheet), so the first
+ * frame does not wait for them, and a moment later every option is in the page for the
+ * keyboard and screen readers.
+ */
+const FIRST_ROWS = 8;
+
 function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: number) => void }) {
   useNotifier(state);
   const { options, ctx, selected, selectedIndex } = state;
   const slotsShown = isSameDayOrNextDay(ctx);
+  const [rows, setRows] = useState(() => Math.min(options.length, FIRST_ROWS));
+  useEffect(() => {
+    if (rows < options.length) startTransition(() => setRows(options.length));
+  }, [rows, options.length]);
   if (options.length === 0) {
     return (
       <div className="order-empty">
@@ -177,7 +212,7 @@ function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: n
   }
   return (
     <ul className="price-list">
-      {options.map((option, i) => {
+      {options.slice(0, rows).map((option, i) => {
         const withSlots = slotsShown && i === selectedIndex;
         return (
           <PriceRow
