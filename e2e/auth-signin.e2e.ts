@@ -184,6 +184,54 @@ test.describe('phone sign-in', () => {
     await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue('123456');
   });
 
+  test('a code check answered past its time limit is asked once more with the same code, then a new code is asked for', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await openSignIn(page);
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill('241000001');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expectTopRoute(page, '/verifyPhoneNumberPage');
+    const code = await control.latestCode('+233241000001');
+    const since = await control.mark();
+    const checks = async () => (await control.requests({ since, path: '/v2/login/verify' })).length;
+    // The backend checks (and spends) the code; its answer comes after the time limit.
+    await control.script({ method: 'POST', path: '/v2/login/verify', delayMs: 90_000, afterWork: true });
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(code);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.clock.fastForward(61_000);
+    await expect(page.getByRole('alert')).toHaveText('Timeout! Check your internet connection.');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Verify & proceed' }).click();
+    const askForNew = 'We could not confirm this code. Tap "Request again" for a new one.';
+    await expect(page.getByRole('alert')).toHaveText(askForNew);
+    expect(await checks()).toBe(2);
+    // The same code is not sent a third time.
+    await page.getByRole('button', { name: 'Verify & proceed' }).click();
+    await expect(page.getByRole('alert')).toHaveText(askForNew);
+    await expect(alertToastBox(page)).toHaveCSS('background-color', BLUE);
+    expect(await checks()).toBe(2);
+
+    const first = await control.latestMessage('+233241000001');
+    await page.getByRole('button', { name: 'Request again' }).click();
+    await expect.poll(async () => (await control.latestMessage('+233241000001')).created_at).not.toBe(first.created_at);
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(await control.latestCode('+233241000001'));
+    await expectTopRoute(page, '/homePage');
+  });
+
+  test('keys typed as soon as the verification page opens all reach the code', async ({ page, control }) => {
+    await openSignIn(page);
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill('241000001');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const code = await control.latestCode('+233241000001');
+    // As soon as the boxes show, without a tap on them.
+    await expect(page.getByRole('textbox', { name: 'Verification code' })).toBeVisible();
+    await page.keyboard.type(code);
+    await expectTopRoute(page, '/homePage');
+  });
+
   test('a code check still unanswered after 60 seconds: the overlay goes and the blue time-out alert shows', async ({
     page,
     control,

@@ -10,10 +10,10 @@ export function CodeBoxes({ value, onChange }: { value: string; onChange: (code:
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const active = Math.min(value.length, CODE_LENGTH - 1);
-  // The code is all this page asks for: the keyboard comes up once the page has slid in.
+  // The code is all this page asks for: the boxes take the keys from the moment the page
+  // opens (waiting for its slide-in lost the first keystrokes to the page beneath).
   useEffect(() => {
-    const timer = setTimeout(() => input.current?.focus(), 350);
-    return () => clearTimeout(timer);
+    input.current?.focus({ preventScroll: true });
   }, []);
   return (
     <div className="kerbo-code" onClick={() => input.current?.focus()}>

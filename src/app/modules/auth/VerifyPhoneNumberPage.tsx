@@ -9,7 +9,7 @@ import { Screen } from '../../../shared/Screen';
 import { AppUtils, pushReplacementTo } from '../../../utils/AppUtils';
 import { locator } from '../../../utils/locator';
 import { LocalStorage } from '../../../utils/LocalStorage';
-import { noAnswerText, TimeoutError } from '../../../utils/failures';
+import { noAnswerText, OfflineError, TimeoutError } from '../../../utils/failures';
 import { CustomHttpClient } from '../../../utils/network_utils/CustomHttpClient';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
@@ -18,6 +18,7 @@ import { CodeBoxes, CODE_LENGTH } from './CodeBoxes';
 import { useCountdown } from './useCountdown';
 import {
   checkKind,
+  CodeAttempts,
   completeSignIn,
   COUNTDOWN_SECONDS,
   decideVerification,
@@ -35,6 +36,7 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
   const secondsLeft = useCountdown(COUNTDOWN_SECONDS);
   const busy = useRef(false);
   const [otp] = useState(() => new OTPService());
+  const [attempts] = useState(() => new CodeAttempts());
   const [cloud] = useState(() => cloudServices());
   const kind = checkKind(signUpModel.action);
   const [tokens] = useState(
@@ -44,8 +46,10 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
   const pendingExchange = useRef<string | null>(null);
   const goHome = () => void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/homePage');
 
-  const noAnswer = (error: unknown) => {
+  const noAnswer = (error: unknown, code?: string) => {
     // No answer at all: the overlay goes and the typed code stays for another try.
+    // A check never sent (offline) spent nothing.
+    if (code && !(error instanceof OfflineError)) attempts.unknown(code);
     if (error instanceof TimeoutError) util.alertNotification(AlertColor.blue, VerificationText.timeout);
     else util.alertNotification(AlertColor.red, noAnswerText(error, VerificationText.connection));
   };
@@ -75,6 +79,10 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
     if (busy.current) return;
     if (pendingExchange.current) return retryExchange(pendingExchange.current);
     if (!typed) return;
+    if (attempts.before(typed) === 'requestAgain') {
+      util.alertNotification(AlertColor.blue, VerificationText.requestAgain);
+      return;
+    }
     busy.current = true;
     const dismiss = util.showLoading();
     try {
@@ -92,13 +100,17 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
           return;
         }
         case 'refused':
-          util.alertNotification(AlertColor.red, decision.message);
+          util.alertNotification(
+            AlertColor.red,
+            attempts.wasRetry(typed) ? VerificationText.requestAgain : decision.message,
+          );
           return;
         case 'unknown':
           util.alertNotification(AlertColor.blue, VerificationText.unknownStatus);
           return;
         case 'success': {
           // The code is spent: from here on only the exchange is retried.
+          attempts.reset();
           pendingExchange.current = decision.firebaseToken;
           const outcome = await completeSignIn(decision.user, decision.firebaseToken, {
             authProvider,
@@ -126,7 +138,8 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
         }
       }
     } catch (error) {
-      noAnswer(error);
+      // Once the code was good, only the exchange can be in doubt, and it is retried alone.
+      noAnswer(error, pendingExchange.current ? undefined : typed);
     } finally {
       dismiss();
       busy.current = false;
@@ -138,8 +151,10 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
     try {
       const answer = await authenticationService().loginUser(signUpModel.phoneNumber);
       // A fresh sign-in code id replaces the one the page was opened with.
-      if (kind === 'login' && answer.pin_id) setPinId(answer.pin_id);
-      else if (answer.status === 'failed' && answer.message) util.alertNotification(AlertColor.blue, answer.message);
+      if (kind === 'login' && answer.pin_id) {
+        setPinId(answer.pin_id);
+        attempts.reset();
+      } else if (answer.status === 'failed' && answer.message) util.alertNotification(AlertColor.blue, answer.message);
     } catch (error) {
       util.alertNotification(AlertColor.red, noAnswerText(error, VerificationText.connection));
     } finally {

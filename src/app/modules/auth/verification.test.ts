@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkKind, decideVerification, exchangeFailureText, userFromContent } from './verification';
+import { checkKind, CodeAttempts, decideVerification, exchangeFailureText, userFromContent } from './verification';
 
 const content = {
   name: 'Ama Mensah',
@@ -79,5 +79,63 @@ describe('a token exchange that stored nothing', () => {
     [{ stored: false as const }, 'Check Your Internet Connection'],
   ])('%j reads %s', (outcome, text) => {
     expect(exchangeFailureText(outcome)).toBe(text);
+  });
+});
+
+describe('tries of one code', () => {
+  type Step =
+    | ['before', string, 'send' | 'requestAgain']
+    | ['unknown', string]
+    | ['wasRetry', string, boolean]
+    | ['reset'];
+  it.each<[string, Step[]]>([
+    [
+      'a refused code may be tried again as often as wanted',
+      [
+        ['before', '111111', 'send'],
+        ['wasRetry', '111111', false],
+        ['before', '111111', 'send'],
+        ['before', '111111', 'send'],
+      ],
+    ],
+    [
+      'a code without answer is sent once more, then a new code is asked for',
+      [
+        ['before', '123456', 'send'],
+        ['unknown', '123456'],
+        ['before', '123456', 'send'],
+        ['wasRetry', '123456', true],
+        ['before', '123456', 'requestAgain'],
+        ['unknown', '123456'],
+        ['before', '123456', 'requestAgain'],
+      ],
+    ],
+    [
+      'another code is sent as usual and ends the doubt',
+      [
+        ['unknown', '123456'],
+        ['before', '654321', 'send'],
+        ['wasRetry', '654321', false],
+        ['before', '123456', 'send'],
+      ],
+    ],
+    [
+      'a new code from "Request again" ends the doubt',
+      [
+        ['unknown', '123456'],
+        ['before', '123456', 'send'],
+        ['reset'],
+        ['before', '123456', 'send'],
+        ['wasRetry', '123456', false],
+      ],
+    ],
+  ])('%s', (_name, steps) => {
+    const attempts = new CodeAttempts();
+    for (const step of steps) {
+      if (step[0] === 'before') expect(attempts.before(step[1])).toBe(step[2]);
+      else if (step[0] === 'unknown') attempts.unknown(step[1]);
+      else if (step[0] === 'wasRetry') expect(attempts.wasRetry(step[1])).toBe(step[2]);
+      else attempts.reset();
+    }
   });
 });

@@ -14,7 +14,44 @@ export const VerificationText = {
   unknownStatus: 'Verification code field is empty',
   connection: 'Check Your Internet Connection',
   timeout: 'Timeout! Check your internet connection.',
+  /** A code whose check got no answer may have been spent by it; a new one is needed. */
+  requestAgain: 'We could not confirm this code. Tap "Request again" for a new one.',
 } as const;
+
+/**
+ * The tries of one code. A check that got no answer (connection lost, time limit) may
+ * still have spent the code, so the same code is asked once more; when that one does not
+ * sign in either, the page asks for a new code instead of sending it again.
+ */
+export class CodeAttempts {
+  private doubt: { code: string; retried: boolean } | null = null;
+
+  /** Before a check of `code`: whether to send it or to ask for a new code. */
+  before(code: string): 'send' | 'requestAgain' {
+    if (this.doubt?.code !== code) {
+      this.doubt = null;
+      return 'send';
+    }
+    if (this.doubt.retried) return 'requestAgain';
+    this.doubt.retried = true;
+    return 'send';
+  }
+
+  /** The check of `code` got no answer. */
+  unknown(code: string): void {
+    if (this.doubt?.code !== code) this.doubt = { code, retried: false };
+  }
+
+  /** Whether the check of `code` just refused was the one retry of a code in doubt. */
+  wasRetry(code: string): boolean {
+    return this.doubt?.code === code && this.doubt.retried;
+  }
+
+  /** A new code was sent, or the code signed in. */
+  reset(): void {
+    this.doubt = null;
+  }
+}
 
 /** The code check and the Firebase sign-in each wait at most this long. */
 export const VERIFICATION_TIMEOUT_MS = 60_000;
