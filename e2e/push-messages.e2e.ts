@@ -76,6 +76,30 @@ test.describe('push messages', () => {
     await expect(page.getByRole('dialog', { name: 'Rate Delivery' })).toBeVisible();
   });
 
+  test('a COMPLETED message asks for one rating while the history page covers a stack of two home screens', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    const token = await deviceToken(page);
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Home' }).click();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'My Deliveries' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/historyPage');
+
+    await expect.poll(() => control.push({ token, data: delivery('COMPLETED') })).toBe(1);
+    const dialog = page.getByRole('dialog', { name: 'Rate Delivery' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    // A second rating dialog, from the home screen below, would be left showing here.
+    await expect(dialog).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/historyPage');
+    await expect(page.locator('.nav-layer')).toHaveCount(3);
+  });
+
   test('the device is registered with the backend and subscribed to "users" and the account topic', async ({
     page,
     sandboxUrl,

@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
 import { AuthenticationService } from '../../../services/AuthenticationService';
-import { cloudServices } from '../../../services/cloud';
+import { cloudServices, pushDispatcher } from '../../../services/cloud';
 import { PaymentService } from '../../../services/PaymentService';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideMenu';
@@ -68,6 +68,7 @@ export default function HomePage() {
       const cloud = cloudServices();
       push = new PushNotifications({
         cloud,
+        messages: pushDispatcher(),
         device: platform(),
         storedUser: () => localStorage.readUserDetails(),
         sessionUser: () => authProvider.user ?? stored,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
 import type { LocalNotice, TrackingStatus } from '../../../../platform/types';
 import type { PushMessage } from '../../../../services/cloud/CloudServices';
+import { PushDispatcher } from '../../../../services/cloud/pushDispatch';
 import { PushNotifications, TRACKING_ISSUE_TEXT, type PushDeps } from './PushNotifications';
 import { topicsFor } from '../../../../services/cloud/topics';
 import { actionForMessage, deliveryUidOfPayload } from './pushRules';
@@ -67,6 +68,17 @@ afterEach(() => {
   for (const p of started.splice(0)) p.stop();
 });
 
+/** The messaging streams, and the app's dispatcher over them. */
+function messaging() {
+  const foreground = new Set<(m: PushMessage) => void>();
+  const opened = new Set<(m: PushMessage) => void>();
+  const dispatcher = new PushDispatcher({
+    onForegroundMessage: (l) => (foreground.add(l), () => foreground.delete(l)),
+    onMessageOpenedApp: (l) => (opened.add(l), () => opened.delete(l)),
+  });
+  return { foreground, opened, dispatcher };
+}
+
 /** A stand-in for the messaging service and the device, recording what the steps did. */
 function harness(
   opts: {
@@ -74,10 +86,11 @@ function harness(
     tracking?: TrackingStatus | Error;
     initial?: PushMessage | null;
     token?: string | null;
+    /** Streams shared with other home screens. */
+    shared?: ReturnType<typeof messaging>;
   } = {},
 ) {
-  const foreground = new Set<(m: PushMessage) => void>();
-  const opened = new Set<(m: PushMessage) => void>();
+  const { foreground, opened, dispatcher } = opts.shared ?? messaging();
   const shown: LocalNotice[] = [];
   const calls: string[] = [];
   let onTap: (p: string) => void = () => undefined;
@@ -90,9 +103,8 @@ function harness(
         if (t === 'users') throw new Error('offline');
       },
       getInitialMessage: async () => opts.initial ?? null,
-      onForegroundMessage: (l) => (foreground.add(l), () => foreground.delete(l)),
-      onMessageOpenedApp: (l) => (opened.add(l), () => opened.delete(l)),
     },
+    messages: dispatcher,
     device: {
       localNotifications: {
         initialize: async (tap) => {
@@ -157,21 +169,28 @@ describe('push steps of the home screen', () => {
     expect(h.deps.openMonitor).toHaveBeenCalledWith('d5');
   });
 
-  it('lets only the newest open home screen act on a message', async () => {
-    const lower = harness();
-    const upper = harness();
+  it('a stack of home screens acts once: the newest, covered or not, until it closes', async () => {
+    const shared = messaging();
+    const lower = harness({ shared });
+    const upper = harness({ shared });
     lower.push.start();
     upper.push.start();
     await lower.settle();
-    const message = { data: delivery('COMPLETED') };
-    for (const l of lower.foreground) l(message);
-    for (const l of upper.foreground) l(message);
+    // One listener per stream for the whole app, however many home screens are open.
+    expect([shared.foreground.size, shared.opened.size]).toEqual([1, 1]);
+    const send = (m: PushMessage) => shared.foreground.forEach((l) => l(m));
+    send({ data: delivery('COMPLETED') });
+    shared.opened.forEach((l) => l({ data: delivery('PAID') }));
+    lower.tap(JSON.stringify(delivery('PICKED_UP', 'd5')));
     expect(lower.deps.openRating).not.toHaveBeenCalled();
-    expect(upper.deps.openRating).toHaveBeenCalledTimes(1);
+    expect(lower.deps.openMonitor).not.toHaveBeenCalled();
+    expect(upper.deps.openRating).toHaveBeenCalledTimes(2);
+    expect(upper.deps.openMonitor).toHaveBeenCalledTimes(1);
     upper.push.stop();
-    for (const l of lower.foreground) l(message);
+    send({ data: delivery('COMPLETED') });
     expect(lower.deps.openRating).toHaveBeenCalledTimes(1);
     lower.push.stop();
+    expect(shared.foreground.size + shared.opened.size).toBe(0);
   });
 
   it('detaches its listeners when the home screen closes', async () => {

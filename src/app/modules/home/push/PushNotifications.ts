@@ -1,16 +1,16 @@
 import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
 import type { Platform } from '../../../../platform/types';
 import type { CloudServices, PushMessage } from '../../../../services/cloud/CloudServices';
+import type { PushDispatcher } from '../../../../services/cloud/pushDispatch';
 import { topicsFor } from '../../../../services/cloud/topics';
 import { actionForMessage, deliveryUidOfPayload, NOTICE_ID } from './pushRules';
 
 export const TRACKING_ISSUE_TEXT = 'An issue was identified. Will try later!';
 
 export interface PushDeps {
-  cloud: Pick<
-    CloudServices,
-    'getMessagingToken' | 'subscribeToTopic' | 'getInitialMessage' | 'onForegroundMessage' | 'onMessageOpenedApp'
-  >;
+  cloud: Pick<CloudServices, 'getMessagingToken' | 'subscribeToTopic' | 'getInitialMessage'>;
+  /** The app's one receiver of messages and notice taps. */
+  messages: Pick<PushDispatcher, 'register' | 'noticeTap'>;
   device: Pick<Platform, 'localNotifications' | 'badge' | 'tracking'>;
   /** The stored user record (the token is only sent for one with a uid). */
   storedUser(): UserDetailsModel;
@@ -28,10 +28,6 @@ export interface PushDeps {
 
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-// Home screens can stack ("Home" opens a new one on top); only the newest open one acts
-// on messages, so one message never opens two rating dialogs.
-const running: PushNotifications[] = [];
-
 /**
  * The push-notification steps the home screen starts when it opens. Each step fails on
  * its own without stopping the others; nothing here logs tokens or message contents.
@@ -44,7 +40,6 @@ export class PushNotifications {
 
   /** Starts every step, in order, without waiting for one another. */
   start(): void {
-    running.push(this);
     void this.trackingAlert().catch(() => undefined);
     void this.startMessageHandling();
     void this.uploadToken();
@@ -55,17 +50,11 @@ export class PushNotifications {
   /** Detaches the foreground and tapped-message listeners (the home screen closed). */
   stop(): void {
     this.stopped = true;
-    const i = running.indexOf(this);
-    if (i >= 0) running.splice(i, 1);
     for (const detach of this.detachers.splice(0)) detach();
   }
 
-  private get inCharge(): boolean {
-    return !this.stopped && running[running.length - 1] === this;
-  }
-
   handleMessage(message: PushMessage): void {
-    if (!this.inCharge) return;
+    if (this.stopped) return;
     const action = actionForMessage(message);
     if (action.kind === 'notice') {
       void this.deps.device.localNotifications
@@ -78,28 +67,32 @@ export class PushNotifications {
 
   /** Tapping a notice brings the app forward; one that names a delivery opens its monitor. */
   handleNoticeTap(payload: string): void {
-    if (!this.inCharge) return;
+    if (this.stopped) return;
     const uid = deliveryUidOfPayload(payload);
     if (uid) this.deps.openMonitor(uid);
   }
 
+  /**
+   * Foreground and tapped messages come through the app's dispatcher, which hands each
+   * to the newest open home screen only (home screens can stack), covered or not.
+   */
   async startMessageHandling(): Promise<void> {
-    const { cloud, device } = this.deps;
+    const { cloud, device, messages } = this.deps;
     try {
-      await device.localNotifications.initialize((payload) => this.handleNoticeTap(payload));
+      await device.localNotifications.initialize((payload) => messages.noticeTap(payload));
     } catch {
       /* notices refused or unavailable: the rating dialogs still work */
     }
     if (this.stopped) return;
-    this.detachers.push(cloud.onForegroundMessage((m) => this.handleMessage(m)));
+    this.detachers.push(
+      messages.register({ message: (m) => this.handleMessage(m), noticeTap: (p) => this.handleNoticeTap(p) }),
+    );
     try {
       const initial = await cloud.getInitialMessage();
       if (initial) this.handleMessage(initial);
     } catch {
       /* no opening message */
     }
-    if (this.stopped) return;
-    this.detachers.push(cloud.onMessageOpenedApp((m) => this.handleMessage(m)));
   }
 
   async uploadToken(): Promise<void> {
