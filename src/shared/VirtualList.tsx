@@ -11,8 +11,15 @@ export interface VirtualListProps<T> {
   estimateSize: number;
   /** Rows drawn beyond the visible ones on each side. */
   overscan?: number;
+  /**
+   * The scrolling box's size before it is measured: with it the first rows are drawn
+   * with the list, not a frame later.
+   */
+  initialRect?: { width: number; height: number };
   /** Class of the scrolling box (which must have a height: a flex child or a fixed one). */
   className?: string;
+  /** Attributes of the scrolling box (a `tabIndex` to scroll it by keyboard). */
+  scrollerProps?: HTMLAttributes<HTMLDivElement>;
   /** Attributes of the list element ("feed" or "list" role, its label). */
   listProps?: HTMLAttributes<HTMLDivElement>;
   /** Attributes of each row (its role, label, position in the set). */
@@ -31,22 +38,31 @@ export function VirtualList<T>({
   renderItem,
   estimateSize,
   overscan = 4,
+  initialRect,
   className,
+  scrollerProps,
   listProps,
   rowProps,
   rowClassName,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const keyOf = useCallback((index: number) => getKey(items[index], index), [items, getKey]);
+  // Stable callbacks: the virtualiser works all positions out again whenever one changes,
+  // and screens pass their key function inline.
+  const keyFn = useRef(getKey);
+  keyFn.current = getKey;
+  const keyOf = useCallback((index: number) => keyFn.current(items[index], index), [items]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    getScrollElement,
+    estimateSize: estimate,
     overscan,
     getItemKey: keyOf,
+    ...(initialRect && { initialRect }),
   });
   return (
-    <div ref={scroller} className={`kerbo-virtual-list${className ? ` ${className}` : ''}`}>
+    <div {...scrollerProps} ref={scroller} className={`kerbo-virtual-list${className ? ` ${className}` : ''}`}>
       <div {...listProps} className="kerbo-virtual-list__inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

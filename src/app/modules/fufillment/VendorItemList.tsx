@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import type { AddVendorProductModel } from '../../../model/AddVendorProductModel';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
+import { VirtualList } from '../../../shared/VirtualList';
 import { badgeFor } from './fulfilmentRules';
 
 const ESTIMATED_ROW = 76;
@@ -43,35 +43,25 @@ const ItemCard = memo(function ItemCard({ item }: { item: AddVendorProductModel 
  * are on their way (and after a failed request), the empty text, or one card each.
  * Rows are measured, so large text never clips them.
  */
+const byPosition = (_item: AddVendorProductModel, i: number) => i;
+const listItem = () => ({ role: 'listitem' });
+// The first rows are drawn with the answer, not a frame later once the area is measured.
+const INITIAL_RECT = { width: 390, height: 340 };
+
 export function VendorItemList({ items }: { items: AddVendorProductModel[] | undefined }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const shown = items ?? [];
-  const rows = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
-    overscan: 4,
-    // The first rows are drawn with the answer, not a frame later once the area is measured.
-    initialRect: { width: 390, height: 340 },
-  });
   if (items === undefined) return <CustomProgressIndicator />;
   if (items.length === 0) return <p className="fulfil-items__empty">No Items In The Inventory</p>;
   return (
-    <div className="fulfil-items" ref={scroller} role="list" aria-label="All Products" tabIndex={0}>
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={rows.measureElement}
-            role="listitem"
-            className="fulfil-items__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <ItemCard item={shown[row.index]} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualList
+      items={items}
+      getKey={byPosition}
+      estimateSize={ESTIMATED_ROW}
+      initialRect={INITIAL_RECT}
+      className="fulfil-items"
+      scrollerProps={{ role: 'list', 'aria-label': 'All Products', tabIndex: 0 }}
+      rowProps={listItem}
+      rowClassName="fulfil-items__row"
+      renderItem={(item) => <ItemCard item={item} />}
+    />
   );
 }

@@ -1,10 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { AllPaymentsModel } from '../../../model/AllPaymentsModel';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { useAuthProvider } from '../../../providers/AppState';
 import { PaymentService } from '../../../services/PaymentService';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
+import { VirtualList } from '../../../shared/VirtualList';
 import { currencyFor, formatTransactionDate, listOwner, rowIcon } from './walletRules';
 
 export type ListState = { kind: 'loading' } | { kind: 'none' } | { kind: 'list'; rows: AllPaymentsModel[] };
@@ -106,32 +106,24 @@ export const TransactionRow = memo(function TransactionRow({
   );
 });
 
+const transactionKey = (row: AllPaymentsModel, i: number) => row.uid || i;
+const listItem = () => ({ role: 'listitem' });
+
 /** Rows measured as they draw, so a long title wraps instead of clipping; only the visible ones exist. */
 function TransactionRows({ rows, user, label }: { rows: AllPaymentsModel[]; user?: UserDetailsModel; label: string }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const currency = currencyFor(user);
-  // Stable callbacks: the virtualiser works out all positions again whenever they change.
-  const getScrollElement = useCallback(() => scroller.current, []);
-  // A one-line row's measured height: rows that match it change no positions when measured.
-  const estimateSize = useCallback(() => 65, []);
-  const getItemKey = useCallback((i: number) => rows[i]?.uid || i, [rows]);
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement, estimateSize, overscan: 6, getItemKey });
   return (
-    <div ref={scroller} className="wallet-list">
-      <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="wallet-list__item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <TransactionRow row={rows[item.index]} currency={currency} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualList
+      items={rows}
+      getKey={transactionKey}
+      // A one-line row's measured height: rows that match it change no positions when measured.
+      estimateSize={65}
+      overscan={6}
+      className="wallet-list"
+      listProps={{ role: 'list', 'aria-label': label }}
+      rowProps={listItem}
+      rowClassName="wallet-list__item"
+      renderItem={(row) => <TransactionRow row={row} currency={currency} />}
+    />
   );
 }

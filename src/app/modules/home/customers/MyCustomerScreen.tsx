@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { OrganizationCustomerModel } from '../../../../model/OrganizationCustomerModel';
 import { platform } from '../../../../platform';
@@ -7,6 +6,7 @@ import { AuthenticationService } from '../../../../services/AuthenticationServic
 import { CustomFormField } from '../../../../shared/CustomFormField';
 import { CustomProgressIndicator } from '../../../../shared/CustomProgressIndicator';
 import { Screen } from '../../../../shared/Screen';
+import { VirtualList } from '../../../../shared/VirtualList';
 import { pushTo } from '../../../../utils/AppUtils';
 import { AlertColor } from '../../../../utils/ui_utils/colors';
 import { util } from '../../../../utils/ui_utils/feedback';
@@ -54,6 +54,8 @@ const CustomerCard = memo(function CustomerCard({
   );
 });
 
+const customerKey = (c: OrganizationCustomerModel, i: number) => c.uid ?? `#${i}`;
+
 export function CustomerList({
   shown,
   onCall,
@@ -61,34 +63,22 @@ export function CustomerList({
   shown: OrganizationCustomerModel[];
   onCall: (phone: string) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
-    getItemKey: (i) => shown[i].uid ?? `#${i}`,
-    overscan: 3,
-  });
   return (
-    <div className="kerbo-customers__list" ref={scroller} role="feed" aria-label="Customers" aria-busy="false">
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={rows.measureElement}
-            className="kerbo-customers__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <CustomerCard customer={shown[row.index]} position={row.index + 1} size={shown.length} onCall={onCall} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualList
+      items={shown}
+      getKey={customerKey}
+      estimateSize={ESTIMATED_ROW}
+      overscan={3}
+      className="kerbo-customers__list"
+      scrollerProps={{ role: 'feed', 'aria-label': 'Customers', 'aria-busy': false }}
+      rowClassName="kerbo-customers__row"
+      renderItem={(customer, i) => (
+        <CustomerCard customer={customer} position={i + 1} size={shown.length} onCall={onCall} />
+      )}
+    />
   );
 }
 
-/** The short note at the bottom of the screen after a number was copied; it owns its timer. */
 function useCopiedNote(): [boolean, () => void] {
   const [visible, setVisible] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
