@@ -1,9 +1,7 @@
 import type { Settings } from '../../utils/settings';
 import type { CloudServices } from './CloudServices';
-import { PushDispatcher } from './pushDispatch';
 
 let current: CloudServices | undefined;
-let dispatcher: PushDispatcher | undefined;
 
 /** Chooses Firebase when it is configured, the sandbox stand-in otherwise; loaded lazily. */
 export async function createCloudServices(s: Settings): Promise<CloudServices> {
@@ -17,18 +15,11 @@ export async function createCloudServices(s: Settings): Promise<CloudServices> {
   return createSandboxCloud(s.cloud.url);
 }
 
-/** Chosen once at start-up; the app's one push dispatcher comes with it. */
 export function setCloudServices(next: CloudServices | undefined): void {
   current = next;
-  dispatcher = next && new PushDispatcher(next);
 }
 
 export function cloudServices(): CloudServices {
   if (!current) throw new Error('Cloud services are chosen at start-up before any screen uses them');
   return current;
-}
-
-export function pushDispatcher(): PushDispatcher {
-  if (!dispatcher) throw new Error('Cloud services are chosen at start-up before any screen uses them');
-  return dispatcher;
 }

@@ -1,4 +1,5 @@
 import type { CloudServices, PushMessage } from './CloudServices';
+import { cloudServices } from './index';
 
 /** What a screen that acts on push messages gives the dispatcher. */
 export interface PushTarget {
@@ -19,7 +20,7 @@ export class PushDispatcher {
   private readonly targets: PushTarget[] = [];
   private detachers: (() => void)[] = [];
 
-  constructor(private readonly cloud: Pick<CloudServices, 'onForegroundMessage' | 'onMessageOpenedApp'>) {}
+  constructor(readonly cloud: Pick<CloudServices, 'onForegroundMessage' | 'onMessageOpenedApp'>) {}
 
   /** Adds a target; the returned function takes it away again. */
   register(target: PushTarget): () => void {
@@ -39,4 +40,16 @@ export class PushDispatcher {
   noticeTap(payload: string): void {
     this.targets.at(-1)?.noticeTap(payload);
   }
+}
+
+let shared: PushDispatcher | undefined;
+
+/**
+ * The app's dispatcher, one per cloud services (chosen once at start-up). Made on first
+ * use, with the first home screen, so its code stays off the first screen.
+ */
+export function pushDispatcher(): PushDispatcher {
+  const cloud = cloudServices();
+  if (shared?.cloud !== cloud) shared = new PushDispatcher(cloud);
+  return shared;
 }
