@@ -766,6 +766,20 @@ describe('the order kept on the device', () => {
     expect(vm.deliveries).toHaveLength(2);
   });
 
+  it('a device store that refuses writes costs only the keeping: the order is booked as usual', async () => {
+    const failing = (): Promise<void> => Promise.reject(new Error('storage full'));
+    kept = { read: () => undefined, firstRestore: () => true, write: failing, clear: failing };
+    const { vm } = await opened();
+    vm.onAddNewOrder(delivery('1'));
+    vm.deleteOrder(0);
+    vm.onAddNewOrder(delivery('2'));
+    vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+    await vm.createTopUpOrder();
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+    expect(banners()).toEqual([[ORDER_PLACED_TEXT, true]]);
+    expect(vm.deliveries).toEqual([]);
+  });
+
   it('another account on the phone does not get it', async () => {
     await kept.write(order());
     await box.put('uid', 'agt-1');

@@ -537,7 +537,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     this.deliveries = [];
     this.insufficientFunds = null;
     this.notifyListeners();
-    void this.kept.clear();
+    void this.forget();
     this.deps.screens.openHistory();
   }
 
@@ -564,12 +564,19 @@ export class CreateOrderViewModel extends BaseViewModel {
     };
   }
 
-  /** Writes the unfinished order through to the device; an empty basket with nothing to settle is not kept. */
+  /**
+   * Writes the unfinished order through to the device; an empty basket with nothing to
+   * settle is not kept. A storage failure costs only the keeping, never the order in hand.
+   */
   private keep(): Promise<void> {
     if (!this.restored) return Promise.resolve();
     const order = this.snapshot();
-    if (order.deliveries.length === 0 && !order.booking) return this.kept.clear();
+    if (order.deliveries.length === 0 && !order.booking) return this.forget();
     return this.kept.write(order).catch(() => undefined);
+  }
+
+  private forget(): Promise<void> {
+    return this.kept.clear().catch(() => undefined);
   }
 
   /**
@@ -591,7 +598,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (!order) return;
     // A booking in doubt is settled however old: it may have been paid for.
     if (!order.booking && this.now() - order.savedAt > KEPT_ORDER_MAX_AGE_MS) {
-      await this.kept.clear();
+      await this.forget();
       return;
     }
     this.deliveries = order.deliveries;
