@@ -8,5 +8,5 @@ describe('contract types', () => {
     const fresh = await contractTypes();
     // Compared as a flag: a diff of two thousand lines would bury the advice.
     expect(committed === fresh, 'contract.d.ts is stale: run `npm run contract:types`').toBe(true);
-  });
+  }, 60_000); // generating and formatting two thousand lines takes seconds on a busy machine
 });

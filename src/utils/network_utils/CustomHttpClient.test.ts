@@ -212,10 +212,12 @@ describe('one failure vocabulary', () => {
       await expect(failure).rejects.toBeInstanceOf(ConnectionError);
       expect(s.seen).toHaveLength(0);
       network.set(true);
-      await expect(client().getRequest(endpoint('countriesUrl'), { timeoutMs: 50 })).rejects.toBeInstanceOf(
-        TimeoutError,
-      );
-      expect(s.seen).toHaveLength(1);
+      // Back online the request goes out again: wait until the server has it, then let go.
+      const abort = new AbortController();
+      const pending = client().getRequest(endpoint('countriesUrl'), { signal: abort.signal });
+      await expect.poll(() => s.seen.length).toBe(1);
+      abort.abort(new Error('done'));
+      await expect(pending).rejects.toThrow('done');
     } finally {
       connectivity.install(undefined);
     }
