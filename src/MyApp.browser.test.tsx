@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MyApp } from './MyApp';
-import { createBrowserPlatform, setPlatform } from './platform';
+import { createBrowserPlatform } from './platform';
 import type { CloudServices } from './services/cloud/CloudServices';
-import { setCloudServices } from './services/cloud';
-import { openUserBox, resetUserBoxForTests } from './utils/box';
+import { installTestServices } from './test/testServices';
 import { AppUtils } from './utils/AppUtils';
 
 // The cloud services are outside the app; only their start-up outcome matters here.
@@ -29,31 +28,27 @@ function cloudThat(initialize: () => Promise<void>): CloudServices {
   };
 }
 
-beforeEach(async () => {
-  localStorage.clear();
-  setPlatform(createBrowserPlatform());
-  resetUserBoxForTests();
-  await openUserBox();
-  AppUtils.navigatorKey.current = null;
-});
+beforeEach(() => localStorage.clear());
+
+const servicesWith = (cloud: CloudServices) => installTestServices({ platform: createBrowserPlatform(), cloud });
 
 describe('root screen', () => {
   it('cloud services that fail to start: "Could not initialize services." when nobody is signed in', async () => {
-    setCloudServices(cloudThat(() => Promise.reject(new Error('no project'))));
-    render(<MyApp signedIn={false} storedUser={{}} />);
+    const services = await servicesWith(cloudThat(() => Promise.reject(new Error('no project'))));
+    render(<MyApp signedIn={false} services={services} />);
     await expect.element(page.getByText('Could not initialize services.')).toBeVisible();
   });
 
   it('cloud services that fail to start: a signed-in user still reaches the home screen', async () => {
-    setCloudServices(cloudThat(() => Promise.reject(new Error('no project'))));
-    render(<MyApp signedIn storedUser={{}} />);
+    const services = await servicesWith(cloudThat(() => Promise.reject(new Error('no project'))));
+    render(<MyApp signedIn services={services} />);
     await expect.poll(() => AppUtils.navigatorKey.current?.stack[0]?.name).toBe('/homePage');
   });
 
   it('a progress indicator shows until the cloud services are ready, then the first screen', async () => {
     let ready!: () => void;
-    setCloudServices(cloudThat(() => new Promise<void>((r) => (ready = r))));
-    render(<MyApp signedIn={false} storedUser={{}} />);
+    const services = await servicesWith(cloudThat(() => new Promise<void>((r) => (ready = r))));
+    render(<MyApp signedIn={false} services={services} />);
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     ready();
     await expect.poll(() => AppUtils.navigatorKey.current?.stack[0]?.name).toBe('/');
@@ -61,10 +56,8 @@ describe('root screen', () => {
 
   it('a returning visitor (onboarding seen, no token) gets the registration choice', async () => {
     localStorage.setItem('kv:kerboUser:isOnBoardShown', 'true');
-    resetUserBoxForTests();
-    await openUserBox();
-    setCloudServices(cloudThat(async () => {}));
-    render(<MyApp signedIn={false} storedUser={{}} />);
+    const services = await servicesWith(cloudThat(async () => {}));
+    render(<MyApp signedIn={false} services={services} />);
     await expect.poll(() => AppUtils.navigatorKey.current?.stack[0]?.name).toBe('/registrationDecidePage');
   });
 });

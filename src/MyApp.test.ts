@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstRouteName, getNewToken } from './MyApp';
-import { setPlatform } from './platform';
-import { setupSingletons } from './setupSingletons';
-import { memoryPlatform } from './test/memoryPlatform';
+import type { memoryPlatform } from './test/memoryPlatform';
 import { scriptedServer } from './test/scriptedServer';
-import { openUserBox, resetUserBoxForTests } from './utils/box';
-import { ConfigVariables } from './utils/configVariables';
+import { installTestServices } from './test/testServices';
 import { LocalStorage } from './utils/LocalStorage';
-import { locator } from './utils/locator';
-import { resetEndpointsForTests } from './utils/network_utils/endpoints';
 
 describe('first screen', () => {
   it.each([
@@ -25,15 +20,8 @@ describe('getNewToken at first show', () => {
   let server: Awaited<ReturnType<typeof scriptedServer>>;
   let mem: ReturnType<typeof memoryPlatform>;
   beforeEach(async () => {
-    mem = memoryPlatform();
-    setPlatform(mem);
-    resetUserBoxForTests();
-    await openUserBox();
-    locator.resetForTests();
-    setupSingletons();
     server = await scriptedServer(() => ({ status: 200, body: { content: { new_token: 'N', refresh_token: 'R' } } }));
-    ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-    resetEndpointsForTests();
+    mem = (await installTestServices({ baseUrl: `${server.url}/v2` })).platform;
   });
   afterEach(() => server.close());
   const settle = () => new Promise((r) => setTimeout(r, 150));

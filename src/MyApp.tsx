@@ -1,23 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { UserDetailsModel } from './model/UserDetailsModel';
-import { platform } from './platform';
-import { AppStateProvider, type AppState } from './providers/AppState';
-import { AuthProvider } from './providers/AuthProvider';
-import { OrderProvider } from './providers/OrderProvider';
-import { PromoProvider } from './providers/PromoProvider';
-import { VendorProductProvider } from './providers/VendorProductProvider';
+import { AppStateProvider } from './providers/AppState';
 import { Routes } from './routes';
-import { cloudServices } from './services/cloud';
-import { TokensService } from './services/TokensService';
+import { appServices, AppServicesProvider, type AppServices } from './services/appServices';
 import { CustomProgressIndicator } from './shared/CustomProgressIndicator';
-import { AppUtils } from './utils/AppUtils';
-import { locator } from './utils/locator';
-import { LocalStorage } from './utils/LocalStorage';
-import { CustomHttpClient } from './utils/network_utils/CustomHttpClient';
 import { NavigatorState } from './utils/navigation/NavigatorState';
 import { NavigatorView } from './utils/navigation/NavigatorView';
-import { feedbackStore } from './utils/ui_utils/feedback';
 import { FeedbackHost } from './utils/ui_utils/FeedbackHost';
 
 export interface AppConfigValue {
@@ -45,38 +33,34 @@ export function firstRouteName(
 }
 
 /** Exchanges the stored Firebase login token for fresh backend tokens; silent, not awaited. */
-export function getNewToken(): void {
-  const user = new LocalStorage().readUserDetails();
+export function getNewToken(services: AppServices = appServices()): void {
+  const user = services.storage.readUserDetails();
   if (!user.name || !user.firebase_login_token) return;
-  new TokensService(locator.get(CustomHttpClient))
-    .getAccessTokenFromFirebaseToken(user.firebase_login_token)
-    .catch(() => {
-      /* the first 401 starts a refresh instead */
-    });
+  services.tokens.getAccessTokenFromFirebaseToken(user.firebase_login_token).catch(() => {
+    /* the first 401 starts a refresh instead */
+  });
 }
 
-function createNavigator(): NavigatorState {
+function createNavigator(services: AppServices): NavigatorState {
   const nav = new NavigatorState(Routes.generateRoute);
-  nav.isBlocked = () => feedbackStore.isLoading();
-  nav.onExit = () => void platform().app.exitApp();
-  AppUtils.navigatorKey.current = nav;
+  nav.isBlocked = () => services.feedback.isLoading();
+  nav.onExit = () => void services.platform.app.exitApp();
+  services.navigatorKey.current = nav;
   return nav;
 }
 
-function createAppState(storedUser: UserDetailsModel, rootStorage: LocalStorage): AppState {
-  return {
-    localStorage: rootStorage,
-    vendorProductProvider: new VendorProductProvider(),
-    authProvider: new AuthProvider(storedUser),
-    orderProvider: new OrderProvider(),
-    promoProvider: new PromoProvider(),
-  };
-}
-
-function NavigatorApp({ navigator, firstRoute }: { navigator: NavigatorState; firstRoute: string }) {
+function NavigatorApp({
+  navigator,
+  firstRoute,
+  services,
+}: {
+  navigator: NavigatorState;
+  firstRoute: string;
+  services: AppServices;
+}) {
   // The first screen is placed before the first draw, so no empty frame goes by.
   if (navigator.stack.length === 0) navigator.setRoot(Routes.generateRoute({ name: firstRoute }).element, firstRoute);
-  useEffect(() => platform().app.onBackButton(() => navigator.handleBackButton()), [navigator]);
+  useEffect(() => services.platform.app.onBackButton(() => navigator.handleBackButton()), [navigator, services]);
   return <NavigatorView navigator={navigator} />;
 }
 
@@ -94,32 +78,31 @@ export function CouldNotInitialize() {
 export interface MyAppProps {
   /** True when an access token was stored at start (not validated). */
   signedIn: boolean;
-  storedUser: UserDetailsModel;
+  /** The set start-up built (its app state holds the stored user). */
+  services: AppServices;
 }
 
 /** The root: waits for the cloud services, then places the app-wide objects and opens the first screen. */
-export function MyApp({ signedIn, storedUser }: MyAppProps) {
+export function MyApp({ signedIn, services }: MyAppProps) {
   const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
-  const [rootStorage] = useState(() => new LocalStorage());
-  const [state] = useState(() => createAppState(storedUser, rootStorage));
-  const [navigator] = useState(createNavigator);
+  const rootStorage = services.storage;
+  const state = services.appState;
+  const [navigator] = useState(() => createNavigator(services));
   // Read once, when the cloud services are ready (the box is already open and in memory).
   const [onBoardShown, setOnBoardShown] = useState<boolean | null>(null);
   if (phase === 'ready' && onBoardShown === null) setOnBoardShown(rootStorage.readOnBoardShown());
 
   useEffect(() => {
     let alive = true;
-    cloudServices()
-      .initialize()
-      .then(
-        () => alive && setPhase('ready'),
-        () => alive && setPhase('failed'),
-      );
-    getNewToken();
+    services.cloud.initialize().then(
+      () => alive && setPhase('ready'),
+      () => alive && setPhase('failed'),
+    );
+    getNewToken(services);
     return () => {
       alive = false;
     };
-  }, []);
+  }, [services]);
 
   useEffect(
     () => () => {
@@ -133,7 +116,7 @@ export function MyApp({ signedIn, storedUser }: MyAppProps) {
   if (phase === 'failed') {
     body = signedIn ? (
       <AppStateProvider state={state}>
-        <NavigatorApp navigator={navigator} firstRoute="/homePage" />
+        <NavigatorApp navigator={navigator} firstRoute="/homePage" services={services} />
       </AppStateProvider>
     ) : (
       <CouldNotInitialize />
@@ -143,14 +126,16 @@ export function MyApp({ signedIn, storedUser }: MyAppProps) {
   } else {
     body = (
       <AppStateProvider state={state}>
-        <NavigatorApp navigator={navigator} firstRoute={firstRouteName(signedIn, onBoardShown)} />
+        <NavigatorApp navigator={navigator} firstRoute={firstRouteName(signedIn, onBoardShown)} services={services} />
       </AppStateProvider>
     );
   }
   return (
-    <IonApp>
-      {body}
-      <FeedbackHost />
-    </IonApp>
+    <AppServicesProvider services={services}>
+      <IonApp>
+        {body}
+        <FeedbackHost />
+      </IonApp>
+    </AppServicesProvider>
   );
 }

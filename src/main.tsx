@@ -65,12 +65,12 @@ async function start(): Promise<void> {
   const firstRoute = firstRouteName(signedIn, new LocalStorage().readOnBoardShown());
   const firstScreenCode = preloadRoute(firstRoute);
   noteFirstScreen(firstRoute);
-  // 6. Registrations only.
-  setupSingletons();
+  // 6. The app's one set of long-lived objects.
+  const services = setupSingletons({ storedUser });
   // 7. The root.
   const app = (
     <AppConfig appTitle="Home">
-      <MyApp signedIn={signedIn} storedUser={storedUser} />
+      <MyApp signedIn={signedIn} services={services} />
     </AppConfig>
   );
   // 8. Background messages run apart from the screens.

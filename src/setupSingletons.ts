@@ -1,18 +1,16 @@
-import { AuthenticationService } from './services/AuthenticationService';
-import { PaymentService } from './services/PaymentService';
-import { PromoService } from './services/PromoService';
-import { locator } from './utils/locator';
-import { LocalStorage } from './utils/LocalStorage';
-import { CustomHttpClient } from './utils/network_utils/CustomHttpClient';
+import type { UserDetailsModel } from './model/UserDetailsModel';
+import { platform } from './platform';
+import { createAppServices, installAppServices, type AppServices } from './services/appServices';
+import { cloudServices } from './services/cloud';
+import { settings } from './utils/settings';
 
 /**
- * Registers the long-lived services, in this order. Feature services that are not yet
- * part of the app add their line here when they arrive.
+ * Builds the app's one set of long-lived objects over the platform and cloud services
+ * chosen before, and installs it. Feature services that arrive later add their entry to
+ * `AppServices`.
  */
-export function setupSingletons(): void {
-  locator.registerLazySingleton(AuthenticationService, () => new AuthenticationService(locator.get(CustomHttpClient)));
-  locator.registerLazySingleton(CustomHttpClient, () => CustomHttpClient.instance());
-  locator.registerLazySingleton(LocalStorage, () => new LocalStorage());
-  locator.registerLazySingleton(PromoService, () => new PromoService(locator.get(CustomHttpClient)));
-  locator.registerLazySingleton(PaymentService, () => new PaymentService(locator.get(CustomHttpClient)));
+export function setupSingletons({ storedUser }: { storedUser: UserDetailsModel }): AppServices {
+  return installAppServices(
+    createAppServices({ settings: settings(), platform: platform(), cloud: cloudServices(), storedUser }),
+  );
 }

@@ -14,6 +14,7 @@ import { AppStateProvider, type AppState } from '../../src/providers/AppState';
 import { AuthProvider } from '../../src/providers/AuthProvider';
 import { OrderProvider } from '../../src/providers/OrderProvider';
 import { PromoProvider } from '../../src/providers/PromoProvider';
+import { PromoService } from '../../src/services/PromoService';
 import { VendorProductProvider } from '../../src/providers/VendorProductProvider';
 import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../src/services/cloud/CloudServices';
 import { setCloudServices } from '../../src/services/cloud';
@@ -186,7 +187,7 @@ async function start() {
     vendorProductProvider: new VendorProductProvider(),
     authProvider: new AuthProvider({ type: 'INDIVIDUAL', uid: 'bench-owner', countries: ['Ghana'] }),
     orderProvider: new OrderProvider(),
-    promoProvider: new PromoProvider(),
+    promoProvider: new PromoProvider(() => new PromoService()),
   };
   createRoot(document.getElementById('root')!).render(
     <IonApp>

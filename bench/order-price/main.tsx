@@ -17,6 +17,7 @@ import { AppStateProvider, type AppState } from '../../src/providers/AppState';
 import { AuthProvider } from '../../src/providers/AuthProvider';
 import { OrderProvider } from '../../src/providers/OrderProvider';
 import { PromoProvider } from '../../src/providers/PromoProvider';
+import { PromoService } from '../../src/services/PromoService';
 import { VendorProductProvider } from '../../src/providers/VendorProductProvider';
 import { Screen } from '../../src/shared/Screen';
 import { openUserBox } from '../../src/utils/box';
@@ -57,7 +58,7 @@ async function start() {
     localStorage: new LocalStorage(),
     authProvider: auth,
     orderProvider: new OrderProvider(),
-    promoProvider: new PromoProvider(),
+    promoProvider: new PromoProvider(() => new PromoService()),
     vendorProductProvider: new VendorProductProvider(),
   };
   const root = createRoot(document.getElementById('root')!);

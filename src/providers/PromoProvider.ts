@@ -1,6 +1,5 @@
-import { PromoService } from '../services/PromoService';
+import type { PromoService } from '../services/PromoService';
 import { asObject, tryParseJson } from '../utils/json';
-import { locator } from '../utils/locator';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export const PROMO_FAILED_TEXT = "Couldn't apply Promo code";
@@ -12,8 +11,8 @@ export class PromoProvider extends ChangeNotifier {
   errorMessage = '';
 
   constructor(
-    private readonly service: () => PromoService = () =>
-      locator.isRegistered(PromoService) ? locator.get(PromoService) : new PromoService(),
+    /** The app services' promo service (read when a code is sent). */
+    private readonly service: () => PromoService,
     private readonly limitMs = PROMO_LIMIT_MS,
   ) {
     super();

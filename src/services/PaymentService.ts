@@ -2,7 +2,6 @@ import { AllPaymentsModel } from '../model/AllPaymentsModel';
 import { TopUpWalletModel } from '../model/TopUpWalletModel';
 import { Result } from '../utils/failures';
 import { asBool, asObject, tryParseJson } from '../utils/json';
-import { locator } from '../utils/locator';
 import { CustomHttpClient, plainRequest } from '../utils/network_utils/CustomHttpClient';
 import { endpoint, fillPlaceholders } from '../utils/network_utils/endpoints';
 import type { RawResponse } from '../utils/network_utils/transport';
@@ -17,7 +16,7 @@ function content(response: RawResponse): Record<string, unknown> | undefined {
 
 /** The backend's payment endpoints. Stateless: any number of instances may exist. */
 export class PaymentService {
-  constructor(private readonly client: CustomHttpClient = defaultClient()) {}
+  constructor(private readonly client: CustomHttpClient = CustomHttpClient.instance()) {}
 
   /** Raw `content.wallet_balance` on 200; nothing on any other status or when it is absent. */
   async getWalletAmount(id: string): Promise<unknown> {
@@ -78,10 +77,6 @@ export class PaymentService {
   getCustomerWalletTransactions(customerId: string): Promise<AllPaymentsModel[]> {
     return transactions(fillPlaceholders(endpoint('getCustomerWalletTransactionUrl'), { ':id': customerId }));
   }
-}
-
-function defaultClient(): CustomHttpClient {
-  return locator.isRegistered(CustomHttpClient) ? locator.get(CustomHttpClient) : CustomHttpClient.instance();
 }
 
 /** The backend's `message` as text; a fixed text when the answer carries none. */

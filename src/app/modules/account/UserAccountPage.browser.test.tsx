@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { createBrowserPlatform, setPlatform } from '../../../platform';
+import { createBrowserPlatform } from '../../../platform';
 import type { PictureFile, PictureSource } from '../../../platform/types';
 import { AppStateProvider } from '../../../providers/AppState';
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { OrderProvider } from '../../../providers/OrderProvider';
-import { PromoProvider } from '../../../providers/PromoProvider';
-import { VendorProductProvider } from '../../../providers/VendorProductProvider';
+import { installTestServices } from '../../../test/testServices';
 import { AppUtils } from '../../../utils/AppUtils';
-import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
-import { LocalStorage } from '../../../utils/LocalStorage';
 import { NavigatorState } from '../../../utils/navigation/NavigatorState';
 import { NavigatorView } from '../../../utils/navigation/NavigatorView';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
@@ -39,31 +34,23 @@ beforeEach(async () => {
       return camera(source);
     },
   };
-  setPlatform(platform);
   asked.length = 0;
-  resetUserBoxForTests();
-  await openUserBox();
-  feedbackStore.resetForTests();
+  const services = await installTestServices({
+    platform,
+    storedUser: {
+      uid: 'gh-vnd-0003',
+      type: 'ORGANIZATION',
+      name: 'Esi Owusu',
+      organization_name: 'Accra Fresh Mart',
+      phone: '+233241000003',
+    },
+  });
   nav = new NavigatorState((s) => ({ element: <div>{`screen ${s.name}`}</div>, fullscreenDialog: false }));
   AppUtils.navigatorKey.current = nav;
   nav.setRoot(<div>beneath</div>, '/homePage');
   void nav.push(<UserAccountPage email="esi@shop.example" />, { name: 'UserAccountPage' });
   await render(
-    <AppStateProvider
-      state={{
-        localStorage: new LocalStorage(),
-        vendorProductProvider: new VendorProductProvider(),
-        authProvider: new AuthProvider({
-          uid: 'gh-vnd-0003',
-          type: 'ORGANIZATION',
-          name: 'Esi Owusu',
-          organization_name: 'Accra Fresh Mart',
-          phone: '+233241000003',
-        }),
-        orderProvider: new OrderProvider(),
-        promoProvider: new PromoProvider(),
-      }}
-    >
+    <AppStateProvider state={services.appState}>
       <NavigatorView navigator={nav} />
       <FeedbackHost />
     </AppStateProvider>,

@@ -2,19 +2,12 @@ import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { createBrowserPlatform, setPlatform } from '../../../platform';
+import { createBrowserPlatform } from '../../../platform';
 import { AppStateProvider } from '../../../providers/AppState';
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { OrderProvider } from '../../../providers/OrderProvider';
-import { PromoProvider } from '../../../providers/PromoProvider';
-import { VendorProductProvider } from '../../../providers/VendorProductProvider';
+import { installTestServices } from '../../../test/testServices';
 import { AppUtils } from '../../../utils/AppUtils';
-import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
-import { ConfigVariables } from '../../../utils/configVariables';
-import { LocalStorage } from '../../../utils/LocalStorage';
 import { NavigatorState } from '../../../utils/navigation/NavigatorState';
 import { NavigatorView } from '../../../utils/navigation/NavigatorView';
-import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
 import { FeedbackHost } from '../../../utils/ui_utils/FeedbackHost';
 import { AccountText } from './accountRules';
@@ -25,12 +18,11 @@ let fetched: string[] = [];
 const realFetch = window.fetch;
 
 beforeEach(async () => {
-  setPlatform(createBrowserPlatform());
-  resetUserBoxForTests();
-  await openUserBox();
-  feedbackStore.resetForTests();
-  ConfigVariables.install({ baseUrl: 'http://127.0.0.1:9/v2', googleAPI: 'k' });
-  resetEndpointsForTests();
+  const services = await installTestServices({
+    platform: createBrowserPlatform(),
+    baseUrl: 'http://127.0.0.1:9/v2',
+    storedUser: { uid: 'gh-vnd-0003', type: 'ORGANIZATION', name: 'Esi', phone: '+233241000003' },
+  });
   // Nothing may reach a backend from an invalid form.
   fetched = [];
   window.fetch = (input) => {
@@ -42,20 +34,7 @@ beforeEach(async () => {
   nav.setRoot(<div>beneath</div>, '/homePage');
   void nav.push(<VendorAccountPage />, { name: '/vendorAccountPage' });
   await render(
-    <AppStateProvider
-      state={{
-        localStorage: new LocalStorage(),
-        vendorProductProvider: new VendorProductProvider(),
-        authProvider: new AuthProvider({
-          uid: 'gh-vnd-0003',
-          type: 'ORGANIZATION',
-          name: 'Esi',
-          phone: '+233241000003',
-        }),
-        orderProvider: new OrderProvider(),
-        promoProvider: new PromoProvider(),
-      }}
-    >
+    <AppStateProvider state={services.appState}>
       <NavigatorView navigator={nav} />
       <FeedbackHost />
     </AppStateProvider>,

@@ -2,15 +2,11 @@ import { useRef, useState } from 'react';
 import type { SignUpModel } from '../../../model/SignUpModel';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
-import { cloudServices } from '../../../services/cloud';
+import { useAppServices } from '../../../services/appServices';
 import { OTPService } from '../../../services/OTPService';
-import { TokensService } from '../../../services/TokensService';
 import { Screen } from '../../../shared/Screen';
 import { AppUtils, pushReplacementTo } from '../../../utils/AppUtils';
-import { locator } from '../../../utils/locator';
-import { LocalStorage } from '../../../utils/LocalStorage';
 import { noAnswerText, OfflineError, TimeoutError } from '../../../utils/failures';
-import { CustomHttpClient } from '../../../utils/network_utils/CustomHttpClient';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import { authenticationService } from './authService';
@@ -37,11 +33,9 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
   const busy = useRef(false);
   const [otp] = useState(() => new OTPService());
   const [attempts] = useState(() => new CodeAttempts());
-  const [cloud] = useState(() => cloudServices());
+  const services = useAppServices();
+  const { cloud, tokens } = services;
   const kind = checkKind(signUpModel.action);
-  const [tokens] = useState(
-    () => new TokensService(locator.isRegistered(CustomHttpClient) ? locator.get(CustomHttpClient) : undefined),
-  );
   /** The login token of a good code whose token exchange has not stored the tokens yet. */
   const pendingExchange = useRef<string | null>(null);
   const goHome = () => void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/homePage');
@@ -114,7 +108,7 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
           pendingExchange.current = decision.firebaseToken;
           const outcome = await completeSignIn(decision.user, decision.firebaseToken, {
             authProvider,
-            storage: locator.isRegistered(LocalStorage) ? locator.get(LocalStorage) : new LocalStorage(),
+            storage: services.storage,
             cloud,
             tokens,
             onFirebaseProblem: (problem) => {

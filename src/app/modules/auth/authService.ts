@@ -1,10 +1,13 @@
+import { appServices } from '../../../services/appServices';
 import { AuthenticationService } from '../../../services/AuthenticationService';
-import { locator } from '../../../utils/locator';
 
 /** Every phone field of these pages starts at Ghana. */
 export const INITIAL_DIAL_CODE = '+233';
 
-/** The registry's instance once start-up registered it; a fresh one otherwise (they behave the same). */
+/**
+ * The account operations over the app's HTTP client. Stateless, so not kept in the app
+ * services: that keeps their code out of the first screen.
+ */
 export function authenticationService(): AuthenticationService {
-  return locator.isRegistered(AuthenticationService) ? locator.get(AuthenticationService) : new AuthenticationService();
+  return new AuthenticationService(appServices().http);
 }

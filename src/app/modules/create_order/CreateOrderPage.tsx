@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
-import { cloudServices } from '../../../services/cloud';
-import { PaymentService } from '../../../services/PaymentService';
-import { TokensService } from '../../../services/TokensService';
+import { useAppServices } from '../../../services/appServices';
 import { LoadingOverlay } from '../../../shared/LoadingOverlay';
-import { locator } from '../../../utils/locator';
-import { LocalStorage } from '../../../utils/LocalStorage';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { historyBookingLookup } from './bookingLookup';
 import { CreateOrderViewModel } from './CreateOrderViewModel';
@@ -22,24 +17,21 @@ import { CustomBottomSheet1 } from './sheets/CustomBottomSheet1';
 import './createOrder.css';
 import { AddGlyph } from './pictures';
 
-function paymentService(): PaymentService {
-  return locator.isRegistered(PaymentService) ? locator.get(PaymentService) : new PaymentService();
-}
-
 /** The home screen's body: the delivery form while the basket is empty, the basket after. */
 export default function CreateOrderPage() {
   const { authProvider } = useAppState();
+  const services = useAppServices();
   const [vm] = useState(
     () =>
       new CreateOrderViewModel({
         session: authProvider,
-        readStoredUser: () => new LocalStorage().readUserDetails(),
-        repository: new MiscRepository(),
-        payments: paymentService(),
-        tokens: new TokensService(),
-        bookings: historyBookingLookup(cloudServices),
+        readStoredUser: () => services.storage.readUserDetails(),
+        repository: new MiscRepository(services.http),
+        payments: services.payments,
+        tokens: services.tokens,
+        bookings: historyBookingLookup(() => services.cloud),
         screens: createOrderScreens(),
-        crash: platform().crashReporter,
+        crash: services.platform.crashReporter,
         kept: keptOrderStore(),
       }),
   );

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { createBrowserPlatform, setPlatform } from '../../../platform';
+import { createBrowserPlatform } from '../../../platform';
 import { AppStateProvider, type AppState } from '../../../providers/AppState';
 import { AuthProvider } from '../../../providers/AuthProvider';
-import { OrderProvider } from '../../../providers/OrderProvider';
-import { PromoProvider } from '../../../providers/PromoProvider';
-import { VendorProductProvider } from '../../../providers/VendorProductProvider';
 import type { DeliveryRating } from '../../../model/DeliveryRating';
 import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../../services/cloud/CloudServices';
-import { setCloudServices } from '../../../services/cloud';
+import type { AppServices } from '../../../services/appServices';
+import { installTestServices } from '../../../test/testServices';
 import { AppUtils } from '../../../utils/AppUtils';
-import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
 import { LocalStorage } from '../../../utils/LocalStorage';
 import { NavigatorState } from '../../../utils/navigation/NavigatorState';
 import { NavigatorView } from '../../../utils/navigation/NavigatorView';
@@ -86,14 +83,10 @@ const doc = (uid: string, status: string, extra: Record<string, unknown> = {}): 
   ...extra,
 });
 
+let services: AppServices;
+
 function appState(user = { type: 'INDIVIDUAL', uid: 'u1' }): AppState {
-  return {
-    localStorage: new LocalStorage(),
-    vendorProductProvider: new VendorProductProvider(),
-    authProvider: new AuthProvider(user),
-    orderProvider: new OrderProvider(),
-    promoProvider: new PromoProvider(),
-  };
+  return { ...services.appState, authProvider: new AuthProvider(user) };
 }
 
 function showHistory() {
@@ -120,16 +113,12 @@ async function emit(docs: DeliveryDocument[], i?: number) {
 
 beforeEach(async () => {
   localStorage.clear();
-  setPlatform(createBrowserPlatform());
-  resetUserBoxForTests();
-  await openUserBox();
-  setCloudServices(cloud);
+  services = await installTestServices({ platform: createBrowserPlatform(), cloud });
   watches = [];
   cloudSignIns = [];
   rated = [];
 });
 afterEach(() => {
-  setCloudServices(undefined);
   AppUtils.navigatorKey.current = null;
 });
 

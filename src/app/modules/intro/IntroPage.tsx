@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import happy1 from '../../../assets/happy1.svg';
 import worldwide from '../../../assets/worldwide.svg';
 import { LocationService } from '../../../services/LocationService';
-import { locator } from '../../../utils/locator';
-import { LocalStorage } from '../../../utils/LocalStorage';
+import { useAppServices } from '../../../services/appServices';
 import { AppUtils } from '../../../utils/AppUtils';
 import { useIsTopScreen } from '../../../utils/navigation/RouteContext';
 import { DeliveryAnimation } from './DeliveryAnimation';
@@ -27,6 +26,7 @@ function easeInOut(t: number): number {
 
 /** Three introduction pages; "SKIP" or "Get Started" stores the onboarding flag and opens the registration choice. */
 export default function IntroPage() {
+  const { storage } = useAppServices();
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const isTop = useIsTopScreen();
@@ -64,7 +64,6 @@ export default function IntroPage() {
   const finish = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    const storage = locator.isRegistered(LocalStorage) ? locator.get(LocalStorage) : new LocalStorage();
     await storage.onBoardShown();
     void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/registrationDecidePage');
   };

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { createBrowserPlatform, setPlatform } from '../../../platform';
+import { createBrowserPlatform } from '../../../platform';
 import { AppStateProvider } from '../../../providers/AppState';
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { OrderProvider } from '../../../providers/OrderProvider';
 import { PromoProvider } from '../../../providers/PromoProvider';
-import { VendorProductProvider } from '../../../providers/VendorProductProvider';
 import type { PromoService } from '../../../services/PromoService';
+import { installTestServices } from '../../../test/testServices';
 import { AppUtils } from '../../../utils/AppUtils';
-import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
-import { LocalStorage } from '../../../utils/LocalStorage';
 import { NavigatorState } from '../../../utils/navigation/NavigatorState';
 import { NavigatorView } from '../../../utils/navigation/NavigatorView';
 import type { RawResponse } from '../../../utils/network_utils/transport';
@@ -31,25 +27,17 @@ const service = {
 let nav: NavigatorState;
 
 beforeEach(async () => {
-  setPlatform(createBrowserPlatform());
-  resetUserBoxForTests();
-  await openUserBox();
-  feedbackStore.resetForTests();
+  const services = await installTestServices({
+    platform: createBrowserPlatform(),
+    storedUser: { uid: 'u1', type: 'INDIVIDUAL' },
+  });
   sent = [];
   nav = new NavigatorState((s) => ({ element: <div>{`screen ${s.name}`}</div>, fullscreenDialog: false }));
   AppUtils.navigatorKey.current = nav;
   nav.setRoot(<div>beneath</div>, '/homePage');
   void nav.push(<PromotionPage />, { name: '/promotionPage' });
   await render(
-    <AppStateProvider
-      state={{
-        localStorage: new LocalStorage(),
-        vendorProductProvider: new VendorProductProvider(),
-        authProvider: new AuthProvider({ uid: 'u1', type: 'INDIVIDUAL' }),
-        orderProvider: new OrderProvider(),
-        promoProvider: new PromoProvider(() => service),
-      }}
-    >
+    <AppStateProvider state={{ ...services.appState, promoProvider: new PromoProvider(() => service) }}>
       <NavigatorView navigator={nav} />
       <FeedbackHost />
     </AppStateProvider>,

@@ -4,14 +4,11 @@ import { render } from 'vitest-browser-react';
 import type { OrderPricing } from '../../../../model/OrderPricing';
 import type { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
 import type { UserDetailsModel } from '../../../../model/UserDetailsModel';
-import { createBrowserPlatform, setPlatform } from '../../../../platform';
+import { createBrowserPlatform } from '../../../../platform';
 import { AppStateProvider } from '../../../../providers/AppState';
 import { AuthProvider } from '../../../../providers/AuthProvider';
-import { OrderProvider } from '../../../../providers/OrderProvider';
-import { PromoProvider } from '../../../../providers/PromoProvider';
-import { VendorProductProvider } from '../../../../providers/VendorProductProvider';
-import { openUserBox, resetUserBoxForTests } from '../../../../utils/box';
-import { LocalStorage } from '../../../../utils/LocalStorage';
+import type { AppServices } from '../../../../services/appServices';
+import { installTestServices } from '../../../../test/testServices';
 import { NavigatorState } from '../../../../utils/navigation/NavigatorState';
 import { NavigatorView } from '../../../../utils/navigation/NavigatorView';
 import ConfirmPriceView from './ConfirmPriceView';
@@ -35,28 +32,20 @@ function open(
     name: 'ConfirmPriceView',
   });
   render(
-    <AppStateProvider
-      state={{
-        localStorage: new LocalStorage(),
-        authProvider: auth,
-        orderProvider: new OrderProvider(),
-        promoProvider: new PromoProvider(),
-        vendorProductProvider: new VendorProductProvider(),
-      }}
-    >
+    <AppStateProvider state={{ ...services.appState, authProvider: auth }}>
       <NavigatorView navigator={nav} />
     </AppStateProvider>,
   );
   return { auth, result };
 }
 
+let services: AppServices;
+
 const tile = (name: RegExp) => page.getByRole('button', { name });
 
 beforeEach(async () => {
   localStorage.clear();
-  setPlatform(createBrowserPlatform());
-  resetUserBoxForTests();
-  await openUserBox();
+  services = await installTestServices({ platform: createBrowserPlatform() });
 });
 
 describe('price view', () => {
