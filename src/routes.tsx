@@ -1,26 +1,7 @@
-import { lazy, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement } from 'react';
 import type { SignUpModel } from './model/SignUpModel';
+import { lazyScreen as preloadable } from './shared/lazyScreen';
 import type { ResolvedRoute, RouteSettings } from './utils/navigation/NavigatorState';
-
-/**
- * A lazily loaded screen that, once its code has arrived (a preload at start-up, or an
- * earlier visit), renders at once instead of suspending for another frame.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own props
-function preloadable<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>) {
-  let loaded: C | undefined;
-  const load = () =>
-    loader().then((m) => {
-      loaded = m.default;
-      return m;
-    });
-  const Lazy = lazy(load);
-  function LoadedScreen(props: ComponentProps<C>) {
-    const Ready = loaded;
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  }
-  return Object.assign(LoadedScreen, { load });
-}
 
 /** One row of the route table; `A` is the argument type callers of `pushNamed` must pass. */
 interface RouteDef<A> {

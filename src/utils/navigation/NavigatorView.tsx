@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { useNotifier } from '../../providers/ChangeNotifier';
 import { CustomProgressIndicator } from '../../shared/CustomProgressIndicator';
 import type { NavigatorState } from './NavigatorState';
@@ -7,13 +7,19 @@ import { RouteContext } from './RouteContext';
 /** Draws the stack: every screen stays mounted; only the top one and the one under it are visible. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useNotifier(navigator);
+  // Screens that have been covered: back on top they show as they were, without entering again.
+  const covered = useRef(new Set<number>()).current;
   const stack = navigator.stack;
   const topIndex = stack.length - 1;
+  for (const key of covered) if (!stack.some((e) => e.key === key)) covered.delete(key);
   return (
     <div className="nav-stack">
       {stack.map((entry, i) => {
         const isTop = i === topIndex;
-        const cls = isTop ? 'is-top' : i === topIndex - 1 ? 'is-under' : 'is-hidden';
+        const key = entry.key;
+        const returned = isTop && covered.has(key);
+        if (!isTop) covered.add(key);
+        const cls = isTop ? `is-top${returned ? ' is-returned' : ''}` : i === topIndex - 1 ? 'is-under' : 'is-hidden';
         return (
           <div
             key={entry.key}

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
@@ -8,6 +8,7 @@ import { cloudServices } from '../../../services/cloud';
 import { pushDispatcher } from '../../../services/cloud/pushDispatch';
 import { PaymentService } from '../../../services/PaymentService';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
+import { lazyScreen } from '../../../shared/lazyScreen';
 import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideMenu';
 import { AppUtils, pushTo } from '../../../utils/AppUtils';
 import { settings } from '../../../utils/settings';
@@ -28,10 +29,10 @@ import {
 } from './menu';
 import { PushNotifications } from './push/PushNotifications';
 
-const CreateOrderPage = lazy(() => import('../create_order/CreateOrderPage'));
-const AgentTopupScreen = lazy(() => import('../payment/index').then((m) => ({ default: m.AgentTopupScreen })));
-const MyCustomerScreen = lazy(() => import('./customers/MyCustomerScreen'));
-const UserAccountPage = lazy(() => import('../account/index').then((m) => ({ default: m.UserAccountPage })));
+const CreateOrderPage = lazyScreen(() => import('../create_order/CreateOrderPage'));
+const AgentTopupScreen = lazyScreen(() => import('../payment/index').then((m) => ({ default: m.AgentTopupScreen })));
+const MyCustomerScreen = lazyScreen(() => import('./customers/MyCustomerScreen'));
+const UserAccountPage = lazyScreen(() => import('../account/index').then((m) => ({ default: m.UserAccountPage })));
 /** The in-app web page (price checker, insurance policies); loads on first use. */
 const openWebPage = (url: string, insurance: boolean) =>
   import('../intro/index').then((m) => m.openCheckPrices(url, insurance));
