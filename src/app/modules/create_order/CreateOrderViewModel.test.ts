@@ -780,6 +780,17 @@ describe('the order kept on the device', () => {
     expect(vm.deliveries).toEqual([]);
   });
 
+  it("an agent's kept basket is priced again for the customer it was ordered for", async () => {
+    await box.put('uid', 'agt-1');
+    const k = order().selections;
+    await kept.write(order({ selections: { ...k, organizationCustomerId: 'org-cust-1' } }));
+    screens.priceChoice = 'none';
+    const { vm, session } = await opened(ghAgent);
+    expect(session.organizationCustomerId).toBe('org-cust-1');
+    await vm.showDeliveryPrices();
+    expect(JSON.parse(paths('POST', '/v2/deliveries/price')[0].body)).toMatchObject({ user_id: 'org-cust-1' });
+  });
+
   it('another account on the phone does not get it', async () => {
     await kept.write(order());
     await box.put('uid', 'agt-1');
