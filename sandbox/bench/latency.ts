@@ -56,6 +56,25 @@ const url = await new Promise<string>((resolve, reject) => {
 });
 child.stdout!.resume();
 const sandbox = { url };
+
+// The floor, in its own process too: a bare Fastify route with a body and an answer of the
+// same size, measured the same way, so that figures from a busy machine can be read.
+const floorChild = spawn(process.execPath, [fileURLToPath(new URL('./floor-server.mjs', import.meta.url))], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const floor = {
+  pid: floorChild.pid,
+  url: await new Promise<string>((resolve, reject) => {
+    let out = '';
+    floorChild.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Floor running at (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    floorChild.on('exit', (code) => reject(new Error(`floor exited with ${code}`)));
+  }),
+};
+floorChild.stdout!.resume();
 const control = new SandboxControl(url);
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
@@ -131,9 +150,9 @@ async function drive(total: number, clients: number, call: (i: number) => Promis
 const THREADS = Math.max(1, Math.ceil(CLIENTS / 10));
 
 /** CPU time (ms) the server process has used so far, where /proc tells it; else null. */
-function serverCpuMs(): number | null {
+function serverCpuMs(pid = child.pid): number | null {
   try {
-    const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
     // utime and stime, in clock ticks of 10 ms
     return (Number(fields[11]) + Number(fields[12])) * 10;
   } catch {
@@ -141,8 +160,8 @@ function serverCpuMs(): number | null {
   }
 }
 
-async function load(path: string, token: string, bodies: string[]) {
-  const cpu0 = serverCpuMs();
+async function load(path: string, token: string, bodies: string[], server = { url, pid: child.pid }) {
+  const cpu0 = serverCpuMs(server.pid);
   const started = performance.now();
   const shares = Array.from({ length: THREADS }, (_, t) => bodies.filter((_, i) => i % THREADS === t));
   const results = await Promise.all(
@@ -151,14 +170,14 @@ async function load(path: string, token: string, bodies: string[]) {
         new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
           const concurrency = Math.floor(CLIENTS / THREADS) + (t < CLIENTS % THREADS ? 1 : 0);
           const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
-            workerData: { url, path, token, bodies: share, concurrency },
+            workerData: { url: server.url, path, token, bodies: share, concurrency },
           });
           w.once('message', resolve);
           w.once('error', reject);
         }),
     ),
   );
-  const cpu1 = serverCpuMs();
+  const cpu1 = serverCpuMs(server.pid);
   return {
     latencies: results.flatMap((r) => r.latencies),
     failures: results.reduce((n, r) => n + r.failures, 0),
@@ -203,6 +222,22 @@ try {
     Array.from({ length: WARM_UP }, () => priceBody),
   );
   await load('/v2/deliveries/book', access, await bookingBodies(WARM_UP));
+  await load(
+    '/floor',
+    access,
+    Array.from({ length: WARM_UP }, () => priceBody),
+    floor,
+  );
+
+  report(
+    'floor (bare route)',
+    await load(
+      '/floor',
+      access,
+      Array.from({ length: REQUESTS }, () => priceBody),
+      floor,
+    ),
+  );
 
   const pricing = await load(
     '/v2/deliveries/price',
@@ -215,6 +250,7 @@ try {
   report('booking (POST book)', booking);
 } finally {
   agent.destroy();
+  floorChild.kill('SIGTERM');
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
   rmSync(dataDir, { recursive: true, force: true });
