@@ -1,85 +1,228 @@
-// History page benchmark: the page alone (production build) fed by a scripted live query,
-// Chromium at a phone viewport with 4x CPU slowdown.
-//   - first render of a 500-delivery snapshot (median of runs on fresh pages);
-//   - redraw after one changed document (the whole 500-document snapshot arrives again);
-//   - JS heap after a minute of live updates (one change every 500 ms), after a full GC.
+// Live history: the production build against the sandbox over its real socket, signed in,
+// with a history of 500 deliveries, Chromium at a phone viewport with 4x CPU slowdown.
+// Each round, interleaved with the floor, opens the history from the menu on a fresh
+// device and times, from the arrival of the socket frame to the first painted frame that
+// shows it:
+//   - first render: the first result (500 deliveries) → the cards drawn; cold (first
+//     opening in the page) and warm (back to the home screen, then opened again);
+//   - one changed delivery (moved on through the sandbox's control) → its card's badge
+//     drawn anew; the first change after opening, and later ones.
+// The floor: a blank Ionic page built the same way, one task changing one text → painted.
+// Pass --no-build to reuse the build in .tmp.
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, serveStatic, viteBuild } from './lib.mjs';
+import { deviceSession } from '../sandbox/client/deviceSession.mjs';
+import {
+  figure,
+  interleave,
+  launchChromium,
+  phonePage,
+  roundsFor,
+  serveStatic,
+  startSandboxProcess,
+  viteBuild,
+} from './lib.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const changes = Number(process.env.BENCH_CHANGES ?? 21);
-const liveMs = Number(process.env.BENCH_LIVE_MS ?? 60_000);
-const outDir = resolve('.tmp/bench-history');
+const rounds = roundsFor(5, 2);
+const changesPerOpening = 3;
+const sandboxPort = Number(process.env.BENCH_HISTORY_SANDBOX_PORT ?? 18992);
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+const appDir = resolve('.tmp/bench-history-dist');
+const blankDir = resolve('.tmp/bench-blank');
+const owner = 'gh-ind-0001';
+const phone = '+233241000001';
+const HISTORY = 500;
 
-viteBuild(outDir, { config: 'bench/history/vite.config.ts' });
-
-const server = await serveStatic(outDir);
-const url = server.url;
-
-const fmt = (xs) => xs.map((x) => x.toFixed(1)).join(', ');
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--enable-precise-memory-info'] });
-async function openPage() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__bench?.ready());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, cdp };
+if (!process.argv.includes('--no-build')) {
+  viteBuild(appDir, { env: { VITE_TARGET: 'sandbox', VITE_SANDBOX_ORIGIN: sandboxUrl } });
+  viteBuild(blankDir, { config: 'bench/blank/vite.config.ts' });
 }
 
+// In the app's page, before its scripts: notes when each live-history frame arrives and,
+// once armed, resolves with the time from the next such frame to the first painted frame
+// (a requestAnimationFrame, then the task after it) in which the armed check holds.
+function frameClock() {
+  if (window !== window.top) return;
+  const Native = window.WebSocket;
+  const clock = (window.__historyClock = { armed: null, result: null });
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      // Added before the app sets its own handler, so it runs first.
+      this.addEventListener('message', (event) => {
+        const text = typeof event.data === 'string' ? event.data : '';
+        const armed = clock.armed;
+        if (!armed || !text.startsWith('{"type":"changes"')) return;
+        if (armed.initial && !text.includes('"initial":true')) return;
+        clock.armed = null;
+        const at = performance.now();
+        const tick = () => {
+          if (!armed.ready()) return void requestAnimationFrame(tick);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => armed.resolve({ ms: performance.now() - at, bytes: text.length });
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(tick);
+      });
+    }
+  };
+}
+
+/**
+ * Arms the clock for the first result (`badge` absent) or for the first card's badge reading
+ * `badge`, on the top screen only (an earlier history below it keeps its cards).
+ */
+function arm(page, badge) {
+  return page.evaluate((want) => {
+    const clock = window.__historyClock;
+    clock.result = new Promise((resolve) => {
+      clock.armed = {
+        initial: want === null,
+        resolve,
+        ready:
+          want === null
+            ? () => document.querySelectorAll('.nav-layer.is-top [role=feed] [role=article]').length > 0
+            : () =>
+                document.querySelector('.nav-layer.is-top [role=feed] [data-index="0"] .kerbo-history-card__badge')
+                  ?.textContent === want,
+      };
+    });
+  }, badge ?? null);
+}
+const reading = (page) => page.evaluate(() => window.__historyClock.result);
+
+/** The few control calls used here (the typed client is TypeScript). */
+function controlOf(base) {
+  const call = async (method, path, body) => {
+    const res = await fetch(`${base}/__control${path}`, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
+    return (await res.json()).content;
+  };
+  return {
+    deliveries: (ownerId) => call('GET', `/deliveries?owner=${encodeURIComponent(ownerId)}`),
+    generateDeliveries: (ownerId, count) => call('POST', '/deliveries/generate', { ownerId, count }),
+    advance: (opts) => call('POST', '/sim/advance', opts),
+  };
+}
+
+const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-history-sandbox'));
+const appServer = await serveStatic(appDir);
+const blankServer = await serveStatic(blankDir);
+const browser = await launchChromium();
 try {
-  const first = [];
-  const firstFrame = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await openPage();
-    const t = await page.evaluate(() => window.__bench.first(500));
-    first.push(t.commit);
-    firstFrame.push(t.frame);
-    await context.close();
+  const control = controlOf(sandboxUrl);
+  const seeded = (await control.deliveries(owner)).length;
+  await control.generateDeliveries(owner, HISTORY - seeded);
+  // The newest delivery leads the list, so its card is on screen.
+  const newest = (await control.deliveries(owner))[0];
+  const target = String(newest.uid);
+  await control.advance({ deliveryId: target, to: 'PENDING' });
+  let state = 'PENDING';
+  const { entries } = await deviceSession(sandboxUrl, phone);
+  const sizes = { first: 0, change: 0 };
+
+  async function openHistory(page) {
+    // The home screen's own start-up work done first, so the figure is the history's.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+    await arm(page, null);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Deliveries' }).click();
+    const r = await reading(page);
+    sizes.first = r.bytes;
+    return r.ms;
   }
 
-  const { context, page, cdp } = await openPage();
-  await page.evaluate(() => window.__bench.first(500));
-  const change = [];
-  const changeFrame = [];
-  for (let i = 0; i < changes; i++) {
-    const t = await page.evaluate(([n, round]) => window.__bench.change(n, round), [i % 4, i + 1]);
-    change.push(t.commit);
-    changeFrame.push(t.frame);
+  async function change(page) {
+    state = state === 'PENDING' ? 'ACCEPTED' : 'PENDING';
+    await arm(page, state === 'PENDING' ? 'Pending' : 'Accepted');
+    await control.advance({ deliveryId: target, to: state });
+    const r = await reading(page);
+    sizes.change = r.bytes;
+    return r.ms;
   }
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const updates = await page.evaluate((ms) => window.__bench.live(500, ms), liveMs);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await context.close();
+  async function app() {
+    const { context, page } = await phonePage(browser, { storage: entries });
+    try {
+      await context.addInitScript({ content: `(${frameClock.toString()})();` });
+      await page.goto(appServer.url);
+      await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]', { timeout: 90_000 });
+      const out = { firstCold: await openHistory(page), changeFirst: await change(page) };
+      const later = [];
+      for (let i = 1; i < changesPerOpening; i++) later.push(await change(page));
+      // Back to the home screen and opened again: a new query, the code already warm.
+      await page.goBack();
+      await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+      out.firstWarm = await openHistory(page);
+      later.push(await change(page));
+      out.changeLater = later.reduce((a, b) => a + b, 0) / later.length;
+      return out;
+    } finally {
+      await context.close();
+    }
+  }
 
-  const mb = (b) => (b / 1024 / 1024).toFixed(1);
-  console.log('history page, 500 deliveries, 390x844, 4x CPU slowdown');
+  async function floor() {
+    const { context, page } = await phonePage(browser);
+    try {
+      await page.goto(blankServer.url);
+      await page.waitForFunction(() => !!document.querySelector('[data-ready]')?.shadowRoot);
+      const once = () =>
+        page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const button = document.querySelector('[data-ready]');
+              const task = new MessageChannel();
+              task.port1.onmessage = () => {
+                const at = performance.now();
+                button.textContent = `Changed ${at}`;
+                const tick = () => {
+                  const painted = new MessageChannel();
+                  painted.port1.onmessage = () => resolve(performance.now() - at);
+                  painted.port2.postMessage(0);
+                };
+                requestAnimationFrame(tick);
+              };
+              task.port2.postMessage(0);
+            }),
+        );
+      return { cold: await once(), warm: await once() };
+    } finally {
+      await context.close();
+    }
+  }
+
+  const results = await interleave(rounds, { floor, app });
+  const f = results.floor;
+  const a = results.app;
+  const all = [...f.cold, ...f.warm];
   console.log(
-    `  first render (snapshot → DOM): median ${median(first).toFixed(1)} ms  [${fmt(first)}]  target < 100 ms`,
+    `live history of ${HISTORY} from the sandbox's socket, signed in, 390x844, 4x CPU slowdown, ${rounds} interleaved rounds`,
   );
-  console.log(`  first render to next frame:    median ${median(firstFrame).toFixed(1)} ms  [${fmt(firstFrame)}]`);
+  console.log(`  frame sizes: first result ${(sizes.first / 1024).toFixed(0)} KB, one change ${sizes.change} bytes`);
+  console.log(figure('floor: blank Ionic page, one text → painted', all));
+  console.log(figure('first render, cold (frame → painted)', a.firstCold, { floor: all, target: '< 100 ms' }));
+  console.log(figure('first render, warm', a.firstWarm, { floor: all, target: '< 100 ms' }));
   console.log(
-    `  one changed document (→ DOM):  median ${median(change).toFixed(1)} ms  [${fmt(change)}]  target < 16 ms`,
+    figure('one changed delivery, first after opening', a.changeFirst, {
+      floor: all,
+      compare: 'difference',
+      target: '< 16 ms',
+    }),
   );
-  console.log(`  one changed document to frame: median ${median(changeFrame).toFixed(1)} ms`);
   console.log(
-    `  JS heap: ${mb(before)} MB before, ${mb(after)} MB after ${updates} live updates over ${(liveMs / 1000).toFixed(0)} s (after GC)  target < 40 MB`,
+    figure('one changed delivery, later (mean of each round)', a.changeLater, {
+      floor: all,
+      compare: 'difference',
+      target: '< 16 ms',
+    }),
   );
 } finally {
   await browser.close();
-  server.close();
+  appServer.close();
+  blankServer.close();
+  sandbox.stop();
 }

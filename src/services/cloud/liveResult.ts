@@ -30,23 +30,24 @@ export function applyChanges<T>(
   if (changes.length === 0) return result;
   const ids = result.ids.slice();
   const items = result.items.slice();
-  const present = new Set(ids);
+  // Made on the first addition only: a modification alone need not index the whole result.
+  let present: Set<string> | null = null;
   for (const change of changes) {
     if (change.type !== 'added') {
       const { oldIndex } = change;
       if (!Number.isInteger(oldIndex) || ids[oldIndex] !== change.id) throw new LiveResultMismatch(change);
       ids.splice(oldIndex, 1);
       items.splice(oldIndex, 1);
-      present.delete(change.id);
+      present?.delete(change.id);
       if (change.type === 'removed') continue;
-    } else if (present.has(change.id)) {
+    } else if ((present ??= new Set(ids)).has(change.id)) {
       throw new LiveResultMismatch(change);
     }
     const { newIndex } = change;
     if (!Number.isInteger(newIndex) || newIndex < 0 || newIndex > ids.length) throw new LiveResultMismatch(change);
     ids.splice(newIndex, 0, change.id);
     items.splice(newIndex, 0, read(change.doc, change.id));
-    present.add(change.id);
+    present?.add(change.id);
   }
   return { ids, items };
 }
