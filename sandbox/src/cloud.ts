@@ -16,7 +16,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
 import { type Ctx, type UserRecord, bearer, canActFor, fail, getUser, nowIso } from './context.js';
-import { type DeliveryDoc, queryHistoryJson } from './deliveries.js';
+import { type DeliveryDoc, deliveryJson, queryHistoryIds, queryHistoryJson } from './deliveries.js';
 import { type LiveState, diffChanges, initialChanges, stateOf } from './liveChanges.js';
 import { imageKind } from './routes/organizations.js';
 
@@ -56,14 +56,15 @@ const STORAGE_PATH = /^vendors\/[A-Za-z0-9_-]{1,80}\/products\/[A-Za-z0-9_.-]{1,
 export class CloudHub {
   private conns = new Set<Conn>();
   private byOwner = new Map<string, OwnerFeed>();
-  private dirty = new Set<string>();
+  /** Per owner, the deliveries written since the last frame; `null`: anything may have changed. */
+  private dirty = new Map<string, Set<string> | null>();
   private flushScheduled = false;
   /** Messages that opened the app, per device, until the app asks for them. */
   private initial = new Map<string, PushMessage>();
   readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 
   constructor(private readonly ctx: Ctx) {
-    ctx.events.on('delivery', (doc: DeliveryDoc) => this.changed(doc.customer.uid));
+    ctx.events.on('delivery', (doc: DeliveryDoc) => this.changed(doc.customer.uid, doc.uid));
     this.wss.on('connection', (ws) => this.attach(ws));
   }
 
@@ -72,19 +73,22 @@ export class CloudHub {
   }
 
   /** Coalesces the changes of one tick into one frame per watched owner, made once for all its subscribers. */
-  changed(ownerId: string): void {
+  changed(ownerId: string, deliveryId?: string): void {
     if (!this.byOwner.has(ownerId)) return;
-    this.dirty.add(ownerId);
+    const written = this.dirty.get(ownerId);
+    if (deliveryId === undefined) this.dirty.set(ownerId, null);
+    else if (written === undefined) this.dirty.set(ownerId, new Set([deliveryId]));
+    else written?.add(deliveryId);
     if (this.flushScheduled) return;
     this.flushScheduled = true;
     setImmediate(() => {
       this.flushScheduled = false;
       const owners = [...this.dirty];
       this.dirty.clear();
-      for (const owner of owners) {
+      for (const [owner, written] of owners) {
         const feed = this.byOwner.get(owner);
         if (!feed?.watchers.size) continue;
-        const next = stateOf(queryHistoryJson(this.ctx, owner));
+        const next = written ? this.reread(owner, feed.state, written) : stateOf(queryHistoryJson(this.ctx, owner));
         const changes = diffChanges(feed.state, next);
         feed.state = next;
         if (changes.length === 0) continue;
@@ -93,6 +97,21 @@ export class CloudHub {
         for (const w of feed.watchers) this.sendText(w.conn, changesFrame(w.id, payload, false));
       }
     });
+  }
+
+  /**
+   * The owner's result after writes to `written` only: the query's order, with the stored
+   * text of the written and newly entered deliveries and the rest as they were.
+   */
+  private reread(owner: string, before: LiveState, written: Set<string>): LiveState {
+    const ids = queryHistoryIds(this.ctx, owner);
+    const json = new Map<string, string>();
+    for (const id of ids) {
+      const kept = written.has(id) ? undefined : before.json.get(id);
+      const text = kept ?? deliveryJson(this.ctx, id);
+      if (text !== undefined) json.set(id, text);
+    }
+    return { ids: ids.filter((id) => json.has(id)), json };
   }
 
   /** Every watched owner's subscribers get what changed (after a reset). */

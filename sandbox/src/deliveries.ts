@@ -97,7 +97,7 @@ export function getDelivery(ctx: Ctx, uid: string): { doc: DeliveryDoc; nextStep
   return row ? { doc: JSON.parse(row.data) as DeliveryDoc, nextStepAt: row.next_step_at } : undefined;
 }
 
-const HISTORY = `SELECT uid AS id, data AS json FROM deliveries WHERE owner_id = ? AND type = 'STANDARD'
+const HISTORY_WHERE = `FROM deliveries WHERE owner_id = ? AND type = 'STANDARD'
     ORDER BY pick_up_at DESC, created_at DESC LIMIT 500`;
 
 /** The live history query: owner, type "STANDARD", newest pick-up first, at most 500. */
@@ -107,7 +107,17 @@ export function queryHistory(ctx: Ctx, ownerId: string): DeliveryDoc[] {
 
 /** The same query, each document as its stored JSON text. */
 export function queryHistoryJson(ctx: Ctx, ownerId: string): { id: string; json: string }[] {
-  return ctx.q(HISTORY).all(ownerId) as { id: string; json: string }[];
+  return ctx.q(`SELECT uid AS id, data AS json ${HISTORY_WHERE}`).all(ownerId) as { id: string; json: string }[];
+}
+
+/** The same query's ids alone, in order. */
+export function queryHistoryIds(ctx: Ctx, ownerId: string): string[] {
+  return (ctx.q(`SELECT uid ${HISTORY_WHERE}`).all(ownerId) as { uid: string }[]).map((r) => r.uid);
+}
+
+/** One delivery's stored JSON text. */
+export function deliveryJson(ctx: Ctx, uid: string): string | undefined {
+  return (ctx.q('SELECT data FROM deliveries WHERE uid = ?').get(uid) as { data: string } | undefined)?.data;
 }
 
 /** Moves a delivery one state on (or to `target`), assigning a captain once it is accepted. */

@@ -178,6 +178,33 @@ describe('live history over the cloud socket', () => {
     two.close();
   });
 
+  it('a reset brings a subscriber back to the seeded result through changes', async () => {
+    await h.control.reset();
+    const seeded = await h.control.deliveries(owner);
+    const { access, session } = await cloudSession('gh_individual');
+    const socket = await watch(session, owner);
+    const live = new LiveHistory();
+    live.apply((await socket.next()).frame);
+    const price = await h.api<{ content: { quote_id: string }[] }>(
+      'POST',
+      '/v2/deliveries/price',
+      expressPriceBody(owner),
+      access,
+    );
+    await h.api('POST', '/v2/deliveries/book', expressBookingBody(price.body.content[0].quote_id, 'GHS'), access);
+    live.apply((await socket.next()).frame);
+    expect(live.ids).toHaveLength(seeded.length + 1);
+
+    await h.control.reset();
+    const frame = (await socket.next()).frame;
+    expect(frame.initial).toBeUndefined();
+    live.apply(frame);
+    // The seed again (its times are those of the reset).
+    expect(live.docs).toEqual(await h.control.deliveries(owner));
+    expect(live.ids).toEqual(seeded.map((d) => d.uid));
+    socket.close();
+  });
+
   it('keeps 500: older deliveries stay out, and a new booking pushes the oldest out', async () => {
     await h.control.reset();
     const { access, session } = await cloudSession('gh_individual');
