@@ -48,6 +48,26 @@ for (const [file, mod] of Object.entries(modules)) {
   }
 }
 
+/** The member names a decoder looks at, found by handing it an object that records every look. */
+function keysRead(decode: Decoder): string[] {
+  const read = new Set<string>();
+  const note = (k: string | symbol) => void (typeof k === 'string' && read.add(k));
+  const probe = new Proxy(
+    {},
+    {
+      get: (_t, k) => (note(k), undefined),
+      has: (_t, k) => (note(k), false),
+      getOwnPropertyDescriptor: (_t, k) => (note(k), undefined),
+    },
+  );
+  try {
+    decode(probe);
+  } catch {
+    /* only the names matter */
+  }
+  return [...read].filter((k) => k !== 'toJSON' && k !== 'then' && k !== 'constructor');
+}
+
 describe('record decoders', () => {
   it('there are decoders to check', () => {
     expect(decoders.length).toBeGreaterThan(0);
@@ -63,9 +83,12 @@ describe('record decoders', () => {
   });
 
   it.each(decoders)('%s treats null members like absent ones', (_name, decode) => {
+    const keys = keysRead(decode);
+    expect(keys.length).toBeGreaterThan(0);
+    const absent = decode({});
     fc.assert(
-      fc.property(fc.dictionary(fc.string({ maxLength: 12 }), fc.constant(null), { maxKeys: 8 }), (obj) => {
-        decode(obj);
+      fc.property(fc.subarray(keys, { minLength: 1 }), (nulled) => {
+        expect(decode(Object.fromEntries(nulled.map((k) => [k, null])))).toEqual(absent);
       }),
       { numRuns: 100 },
     );

@@ -33,7 +33,11 @@ function form(user: UserDetailsModel, presets: FormPresets = {}) {
     screens: {
       searchPlace: async () => place,
       pickContact: async () => ({ name: 'Kofi', phone: '+233241000002' }),
-      editItems: async () => [{ uid: 'x', name: 'Book', type: 'Other', quantity: 1 }],
+      // As the items view does: it changes the list it is given in place and returns it.
+      editItems: async (items) => {
+        items.splice(0, items.length, { uid: 'x', name: 'Book', type: 'Other', quantity: 1 });
+        return items;
+      },
       closeWith: (d) => void (closedWith = d),
     },
     warehouse,

@@ -157,7 +157,6 @@ function model(
 let timeLimitMs: number;
 const SHORT_LIMIT_MS = 300;
 const banners = () => feedbackStore.get().banners.map((b) => [b.message, b.success]);
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 beforeEach(async () => {
   setPlatform(memoryPlatform());
@@ -287,10 +286,24 @@ describe('checkout', () => {
     vm.onAddNewOrder(delivery('1'));
     vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
     await Promise.all([vm.checkPaymentStatus('ref-1'), vm.checkPaymentStatus('ref-1')]);
-    await vm.checkPaymentStatus('ref-1');
+    // One verification of a reference at a time.
+    expect(paths('GET', '/v2/payments/ref-1/verify')).toHaveLength(1);
     await vi.waitFor(() => expect(screens.opened).toContain('history'));
-    await settle();
     expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+    // Reported again later, the paid reference pays for nothing more, not even a new basket.
+    vm.onAddNewOrder(delivery('2'));
+    await vm.checkPaymentStatus('ref-1');
+    expect(paths('GET', '/v2/payments/ref-1/verify')).toHaveLength(1);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+  });
+
+  it('two bookings started together send one', async () => {
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    vm.selectedPricing = { quoteId: 'q-1', currency: 'GHS' };
+    await Promise.all([vm.createTopUpOrder(), vm.createTopUpOrder()]);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+    expect(vm.isLoading).toBe(false);
   });
 
   it('an agent who tops up goes to the agent top-up screen and nothing is booked there', async () => {
@@ -534,7 +547,9 @@ describe('basket', () => {
     vm.onConfirmOrder();
     expect(vm.sheet).toEqual({ kind: 'speed', options: [] });
     vm.closeSheet();
-    await settle();
+    // Pricing shows its overlay the moment it starts.
+    expect(vm.isLoading).toBe(false);
+    expect(feedbackStore.isLoading()).toBe(false);
     expect(server.seen).toHaveLength(0);
   });
 
