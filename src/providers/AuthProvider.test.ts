@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { memoryPlatform } from '../test/memoryPlatform';
+import { type memoryPlatform } from '../test/memoryPlatform';
 import { scriptedServer, type Answer } from '../test/scriptedServer';
-import { openUserBox, resetUserBoxForTests } from '../utils/box';
-import { ConfigVariables } from '../utils/configVariables';
 import { LocalStorage } from '../utils/LocalStorage';
-import { resetEndpointsForTests } from '../utils/network_utils/endpoints';
 import { AuthProvider } from './AuthProvider';
+import { installTestServices } from '../test/testServices';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let answer: Answer;
@@ -23,16 +20,11 @@ const stored = {
 };
 
 beforeEach(async () => {
-  mem = memoryPlatform();
-  setPlatform(mem);
-  mem.secureData.set('accessToken', 'access-1');
-  resetUserBoxForTests();
-  await openUserBox();
-  await new LocalStorage().saveUserDetails(stored);
   answer = { status: 200, body: {} };
   server = await scriptedServer(() => answer);
-  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
+  mem = (await installTestServices({ baseUrl: `${server.url}/v2` })).platform;
+  mem.secureData.set('accessToken', 'access-1');
+  await new LocalStorage().saveUserDetails(stored);
 });
 afterEach(async () => {
   await server.close();

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
 import { PromoService } from '../services/PromoService';
-import { memoryPlatform } from '../test/memoryPlatform';
 import { scriptedServer, type Answer } from '../test/scriptedServer';
-import { ConfigVariables } from '../utils/configVariables';
-import { resetEndpointsForTests } from '../utils/network_utils/endpoints';
 import type { RawResponse } from '../utils/network_utils/transport';
 import { PROMO_FAILED_TEXT, PROMO_LIMIT_MS, PROMO_TIMEOUT_TEXT, PromoProvider } from './PromoProvider';
+import { installTestServices } from '../test/testServices';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let answer: Answer;
 
 beforeEach(async () => {
-  setPlatform(memoryPlatform());
   answer = { status: 200, body: {} };
   server = await scriptedServer(() => answer);
-  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
+  await installTestServices({ baseUrl: `${server.url}/v2` });
 });
 afterEach(async () => {
   vi.useRealTimers();

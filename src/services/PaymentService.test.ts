@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { memoryPlatform } from '../test/memoryPlatform';
+import { type memoryPlatform } from '../test/memoryPlatform';
 import { scriptedServer, type Answer } from '../test/scriptedServer';
-import { ConfigVariables } from '../utils/configVariables';
 import { setLogSink } from '../utils/logger';
-import { resetEndpointsForTests } from '../utils/network_utils/endpoints';
 import { MiscRepository } from '../utils/network_utils/MiscRepository';
 import { AuthenticationService } from './AuthenticationService';
 import { PaymentService } from './PaymentService';
+import { installTestServices } from '../test/testServices';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let answer: Answer;
@@ -15,14 +13,11 @@ let mem: ReturnType<typeof memoryPlatform>;
 const logs: string[] = [];
 
 beforeEach(async () => {
-  mem = memoryPlatform();
-  setPlatform(mem);
   logs.length = 0;
   setLogSink((l) => logs.push(l));
   answer = { status: 200, body: {} };
   server = await scriptedServer(() => answer);
-  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
+  mem = (await installTestServices({ baseUrl: `${server.url}/v2` })).platform;
 });
 afterEach(async () => {
   await server.close();

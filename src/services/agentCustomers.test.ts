@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { memoryPlatform } from '../test/memoryPlatform';
+import { type memoryPlatform } from '../test/memoryPlatform';
 import { scriptedServer, type Answer, type Seen } from '../test/scriptedServer';
-import { ConfigVariables } from '../utils/configVariables';
 import { setLogSink } from '../utils/logger';
 import { installTokenRefresher } from '../utils/network_utils/CustomHttpClient';
-import { resetEndpointsForTests } from '../utils/network_utils/endpoints';
 import { AuthenticationService } from './AuthenticationService';
 import type { CustomerSignUp } from './authRequests';
+import { installTestServices } from '../test/testServices';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let answer: Answer | ((s: Seen) => Answer);
@@ -15,15 +13,12 @@ let mem: ReturnType<typeof memoryPlatform>;
 const logs: string[] = [];
 
 beforeEach(async () => {
-  mem = memoryPlatform();
-  setPlatform(mem);
-  mem.secureData.set('accessToken', 'access-1');
   logs.length = 0;
   setLogSink((l) => logs.push(l));
   answer = { status: 200, body: {} };
   server = await scriptedServer((s) => (typeof answer === 'function' ? answer(s) : answer));
-  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
+  mem = (await installTestServices({ baseUrl: `${server.url}/v2` })).platform;
+  mem.secureData.set('accessToken', 'access-1');
 });
 afterEach(async () => {
   await server.close();

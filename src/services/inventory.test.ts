@@ -2,17 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddVendorItemModel } from '../model/AddVendorItemModel';
 import { AddVendorProductModel } from '../model/AddVendorProductModel';
 import { VendorProductsAdded } from '../model/VendorProductsAdded';
-import { setPlatform } from '../platform';
-import { memoryPlatform } from '../test/memoryPlatform';
 import { scriptedServer, type Answer, type Seen } from '../test/scriptedServer';
-import { ConfigVariables } from '../utils/configVariables';
 import { setLogSink } from '../utils/logger';
 import { installTokenRefresher } from '../utils/network_utils/CustomHttpClient';
-import { resetEndpointsForTests } from '../utils/network_utils/endpoints';
 import { TokenStore } from '../utils/tokenStore';
 import { AuthenticationService } from './AuthenticationService';
 import { FulfillmentService } from './FulfillmentService';
 import { approvedOnly, InventoryBodies, inventoryRecord } from './inventoryRequests';
+import { installTestServices } from '../test/testServices';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let handler: (s: Seen) => Answer;
@@ -30,13 +27,11 @@ const product: VendorProductsAdded = {
 };
 
 beforeEach(async () => {
-  setPlatform(memoryPlatform());
   logs.length = 0;
   setLogSink((l) => logs.push(l));
   handler = () => ({ status: 200, body: {} });
   server = await scriptedServer((s) => handler(s));
-  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
+  await installTestServices({ baseUrl: `${server.url}/v2` });
   await TokenStore.savePair('acc-1', 'ref-1');
 });
 afterEach(async () => {

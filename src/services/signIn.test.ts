@@ -5,14 +5,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ScriptedAnswer, SandboxControl } from '../../sandbox/client/control';
 import { startSandbox } from '../../sandbox/src/server';
-import { setPlatform } from '../platform';
-import { memoryPlatform } from '../test/memoryPlatform';
-import { ConfigVariables } from '../utils/configVariables';
 import { setLogSink } from '../utils/logger';
 import { CustomHttpClient } from '../utils/network_utils/CustomHttpClient';
-import { resetEndpointsForTests } from '../utils/network_utils/endpoints';
 import { AuthenticationService } from './AuthenticationService';
 import { OTPService } from './OTPService';
+import { installTestServices } from '../test/testServices';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let control: SandboxControl;
@@ -23,8 +20,6 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'signin-test-'));
   sandbox = await startSandbox({ port: 0, dataDir, reset: true, sim: 'manual', quiet: true });
   control = new SandboxControl(sandbox.url);
-  ConfigVariables.install({ baseUrl: `${sandbox.url}/v2`, googleAPI: 'sandbox-places-key' });
-  resetEndpointsForTests();
 }, 60_000);
 
 afterAll(async () => {
@@ -34,7 +29,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  setPlatform(memoryPlatform());
+  await installTestServices({ baseUrl: `${sandbox.url}/v2`, googleAPI: 'sandbox-places-key' });
   await control.reset();
   logLines.length = 0;
   setLogSink((l) => logLines.push(l));

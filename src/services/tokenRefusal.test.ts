@@ -5,13 +5,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SandboxControl } from '../../sandbox/client/control';
 import seedAccounts from '../../sandbox/seed-accounts.json' with { type: 'json' };
 import { startSandbox } from '../../sandbox/src/server';
-import { setPlatform } from '../platform';
-import { memoryPlatform } from '../test/memoryPlatform';
-import { ConfigVariables } from '../utils/configVariables';
 import { CustomHttpClient } from '../utils/network_utils/CustomHttpClient';
-import { endpoint, resetEndpointsForTests } from '../utils/network_utils/endpoints';
+import { endpoint } from '../utils/network_utils/endpoints';
 import { TokenStore } from '../utils/tokenStore';
 import { TokensService } from './TokensService';
+import { installTestServices } from '../test/testServices';
 
 // The refresh policy against a sandbox whose "/tokens" answers 401: a refused refresh is
 // never itself refreshed, so one request ends after its 3 repeats.
@@ -23,8 +21,6 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'token-refusal-'));
   sandbox = await startSandbox({ port: 0, dataDir, reset: true, sim: 'manual', quiet: true });
   control = new SandboxControl(sandbox.url);
-  ConfigVariables.install({ baseUrl: `${sandbox.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
 });
 afterAll(async () => {
   await sandbox.close();
@@ -32,7 +28,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control.reset();
-  setPlatform(memoryPlatform());
+  await installTestServices({ baseUrl: `${sandbox.url}/v2` });
 });
 
 async function signedIn(): Promise<void> {

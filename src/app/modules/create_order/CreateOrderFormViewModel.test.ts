@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheckoutPayload } from '../../../model/CheckoutPayload';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { setPlatform } from '../../../platform';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import type { PlaceDetails } from '../../../services/places';
-import { memoryPlatform } from '../../../test/memoryPlatform';
 import { scriptedServer, type Answer } from '../../../test/scriptedServer';
-import { ConfigVariables } from '../../../utils/configVariables';
 import { setLogSink } from '../../../utils/logger';
-import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
 import { CreateOrderFormViewModel, type FormPresets } from './CreateOrderFormViewModel';
+import { installTestServices } from '../../../test/testServices';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let countriesAnswer: Answer;
@@ -57,9 +54,7 @@ const ind: UserDetailsModel = {
 };
 
 beforeEach(async () => {
-  setPlatform(memoryPlatform());
   setLogSink(() => {});
-  feedbackStore.resetForTests();
   countriesAnswer = { status: 200, body: { content: [{ name: 'Togo', country_code: 'TG', flag: 'f' }] } };
   place = undefined;
   closedWith = undefined;
@@ -69,8 +64,7 @@ beforeEach(async () => {
       ? countriesAnswer
       : { status: 200, body: { content: [{ city: 'Kumasi', region: 'Ashanti', state: 'Ashanti' }] } },
   );
-  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
+  await installTestServices({ baseUrl: `${server.url}/v2` });
 });
 afterEach(async () => {
   await server.close();

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheckoutPayload } from '../../../model/CheckoutPayload';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { setPlatform } from '../../../platform';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../../services/cloud/CloudServices';
 import { PaymentService } from '../../../services/PaymentService';
 import { TokensService } from '../../../services/TokensService';
-import { memoryNetwork, memoryPlatform } from '../../../test/memoryPlatform';
+import { memoryNetwork } from '../../../test/memoryPlatform';
 import { scriptedServer, type Answer, type Seen } from '../../../test/scriptedServer';
 import { openUserBox, resetUserBoxForTests, type Box } from '../../../utils/box';
-import { ConfigVariables } from '../../../utils/configVariables';
 import { OFFLINE_TEXT } from '../../../utils/failures';
 import { setLogSink } from '../../../utils/logger';
 import { connectivity } from '../../../utils/network_utils/connectivity';
-import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
 import { historyBookingLookup } from './bookingLookup';
@@ -28,6 +25,7 @@ import {
   type OrderScreens,
 } from './CreateOrderViewModel';
 import { KEPT_ORDER_KEY_PREFIX, keptOrderStore, type KeptOrder, type KeptOrderStore } from './keptOrder';
+import { installTestServices } from '../../../test/testServices';
 
 type Route = (req: Seen) => Answer | Promise<Answer>;
 let server: Awaited<ReturnType<typeof scriptedServer>>;
@@ -159,9 +157,7 @@ const SHORT_LIMIT_MS = 300;
 const banners = () => feedbackStore.get().banners.map((b) => [b.message, b.success]);
 
 beforeEach(async () => {
-  setPlatform(memoryPlatform());
   setLogSink(() => {});
-  feedbackStore.resetForTests();
   screens = new Screens();
   crashes = [];
   history = [];
@@ -182,8 +178,7 @@ beforeEach(async () => {
     const key = Object.keys(routes).find((k) => `${req.method} ${req.path}`.startsWith(k));
     return key ? (routes[key](req) as Answer) : { status: 404, body: {} };
   });
-  ConfigVariables.install({ baseUrl: `${server.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
+  await installTestServices({ baseUrl: `${server.url}/v2` });
 });
 afterEach(async () => {
   await server.close();

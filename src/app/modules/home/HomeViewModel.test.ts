@@ -6,19 +6,16 @@ import { SandboxControl } from '../../../../sandbox/client/control';
 import seedAccounts from '../../../../sandbox/seed-accounts.json' with { type: 'json' };
 import { startSandbox } from '../../../../sandbox/src/server';
 import { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { setPlatform } from '../../../platform';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { createSandboxCloud } from '../../../services/cloud/sandboxCloud';
 import { PaymentService } from '../../../services/PaymentService';
-import { memoryPlatform } from '../../../test/memoryPlatform';
-import { openUserBox, resetUserBoxForTests } from '../../../utils/box';
-import { ConfigVariables } from '../../../utils/configVariables';
+import { type memoryPlatform } from '../../../test/memoryPlatform';
 import { LocalStorage } from '../../../utils/LocalStorage';
-import { resetEndpointsForTests } from '../../../utils/network_utils/endpoints';
 import { TokenStore } from '../../../utils/tokenStore';
 import { deleteAccountFlow, EXIT_FAILED_TEXT, logoutFlow, type ExitDeps } from '../../../services/accountExit';
 import { HomeViewModel } from './HomeViewModel';
+import { installTestServices } from '../../../test/testServices';
 
 // The home screen's backend steps against the sandbox over real HTTP.
 type Key = keyof typeof seedAccounts;
@@ -31,8 +28,6 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'home-vm-'));
   sandbox = await startSandbox({ port: 0, dataDir, reset: true, sim: 'manual', quiet: true });
   control = new SandboxControl(sandbox.url);
-  ConfigVariables.install({ baseUrl: `${sandbox.url}/v2`, googleAPI: 'k' });
-  resetEndpointsForTests();
 });
 afterAll(async () => {
   await sandbox.close();
@@ -40,10 +35,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control.reset();
-  mem = memoryPlatform();
-  setPlatform(mem);
-  resetUserBoxForTests();
-  await openUserBox();
+  mem = (await installTestServices({ baseUrl: `${sandbox.url}/v2` })).platform;
 });
 
 const post = async (path: string, body: unknown) =>
