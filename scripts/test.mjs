@@ -45,6 +45,8 @@ function run(label, cmd, args, extraEnv = {}) {
 
 const gates = [];
 gates.push(['typecheck', run('typecheck', bin('tsc'), ['-b'])]);
+// The sandbox, its client, tests and benches have a project of their own.
+gates.push(['typecheck sandbox', run('typecheck sandbox', bin('tsc'), ['-p', 'sandbox/tsconfig.json'])]);
 gates.push(['lint', run('lint', bin('eslint'), ['.', '--max-warnings=0'])]);
 gates.push(['format', run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])]);
 // The production bundle carries no loopback address, sandbox origin or test hook, and its

@@ -178,7 +178,7 @@ describe('picture storage', () => {
     fetch(`${h.url}/cloud/storage/upload?path=${encodeURIComponent(path)}`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/octet-stream', ...(s ? { Authorization: `Bearer ${s}` } : {}) },
-      body,
+      body: new Uint8Array(body),
     });
 
   it.each([

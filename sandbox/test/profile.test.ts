@@ -26,7 +26,10 @@ type Profile = Envelope<Record<string, unknown>>;
 
 async function put(id: string, fields: Record<string, string | Blob>, bearer: string | null = token) {
   const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v, ...(v instanceof Blob ? ['avatar.jpg'] : []));
+  for (const [k, v] of Object.entries(fields)) {
+    if (v instanceof Blob) form.append(k, v, 'avatar.jpg');
+    else form.append(k, v);
+  }
   const res = await fetch(`${h.url}/v2/users/${id}`, {
     method: 'PUT',
     headers: bearer ? { Authorization: `Bearer ${bearer}` } : {},
