@@ -48,8 +48,8 @@ test.describe('phone sign-in', () => {
     // The token exchange went out before the home screen opened.
     expect((await control.requests({ since, path: '/v2/tokens' })).length).toBeGreaterThanOrEqual(1);
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    // The Firebase sign-in succeeded: no connection alert follows.
-    await page.waitForTimeout(500);
+    // The Firebase sign-in succeeded (its session is kept): no connection alert follows.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sandboxCloud.session'))).toBeTruthy();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 

@@ -240,11 +240,16 @@ test.describe('the order payment page', () => {
   });
 
   test('left by hand before the payment: polling stops and nothing is booked', async ({ page, control }) => {
+    await page.clock.install();
     const reference = await openPaymentPage(page);
     await top(page).getByRole('button', { name: 'Back' }).click();
     const closed = await control.mark();
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(r.url()));
     await control.settlePayment(reference, 'success');
-    await page.waitForTimeout(4000);
+    // Several polling periods pass at once; a poll still running would send its request in them.
+    await page.clock.runFor(10_000);
+    expect(sent.filter((u) => u.includes('/verify') || u.includes('/deliveries/book'))).toEqual([]);
     const counts = await control.counts(closed);
     expect(Object.keys(counts).filter((k) => k.includes('/verify'))).toEqual([]);
     expect(counts['POST /v2/deliveries/book'] ?? 0).toBe(0);
@@ -257,6 +262,10 @@ test.describe('the order payment page', () => {
   test('overlapping "success" answers close the page once and book once', async ({ page, control }) => {
     const reference = await openPaymentPage(page);
     const since = await control.mark();
+    const finished: string[] = [];
+    const booked: string[] = [];
+    page.on('requestfinished', (r) => void (r.url().includes('/verify') && finished.push(r.url())));
+    page.on('request', (r) => void (r.url().includes('/deliveries/book') && booked.push(r.url())));
     await control.settlePayment(reference, 'success');
     // Slow answers: the second tick is sent before the first answer arrives.
     await control.script({
@@ -268,7 +277,10 @@ test.describe('the order payment page', () => {
       body: { status: 'success', content: { status: 'success' } },
     });
     await expect(page.getByText('Your order has been placed')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(4000);
+    // Both slow answers have arrived and been read by the app before the bookings are counted.
+    await expect.poll(() => finished.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(booked).toHaveLength(1);
     const counts = await control.counts(since);
     expect(counts['POST /v2/deliveries/book']).toBe(1);
     await expectTopRoute(page, '/historyPage');

@@ -46,14 +46,25 @@ test.describe('push messages', () => {
     await expect(tray(page)).toHaveCount(1);
     await expect(tray(page)).toHaveText(/Second notice/);
     await expect(tray(page)).toHaveAttribute('data-notice-id', '0');
+    // Every notice the tray shows from here on is noted.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shown: string[] };
+      w.__shown = [];
+      new MutationObserver(() =>
+        w.__shown.push(document.getElementById('local-notice-tray')?.textContent ?? ''),
+      ).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await control.push({
       token,
       notification: { title: 'On its way', body: 'Picked up' },
       data: delivery('PICKED_UP'),
     });
-    await page.waitForTimeout(300);
+    // Messages are handled in order: once the next one shows, the one before has been handled.
+    await control.push({ token, notification: { title: 'Hello once more', body: 'Third notice' } });
+    await expect(tray(page)).toHaveText(/Third notice/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(tray(page)).toHaveText(/Second notice/);
+    const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+    expect(shown.filter((t) => t.includes('Picked up'))).toEqual([]);
   });
 
   test('PAID from a tapped notice, and COMPLETED from the notice that opened the app, ask for a rating', async ({

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../../sandbox/src/server';
 import { createBrowserOutsideHttp } from '../platform/outsideHttp/browser';
 import { setLogSink } from '../utils/logger';
+import { SandboxControl } from '../../sandbox/client/control';
 import {
   decodePlaceDetails,
   getFormattedAddress,
@@ -106,6 +107,7 @@ describe('the place selector rule', () => {
 describe('the Places client against the sandbox stand-in', () => {
   let sandbox: Awaited<ReturnType<typeof startSandbox>>;
   let dataDir: string;
+  let control: SandboxControl;
   const lines: string[] = [];
   const client = (key = 'secret-places-key') =>
     new PlacesClient(createBrowserOutsideHttp(), `${sandbox.url}/places`, () => key);
@@ -113,6 +115,7 @@ describe('the Places client against the sandbox stand-in', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'places-test-'));
     sandbox = await startSandbox({ port: 0, dataDir, reset: true, sim: 'manual', quiet: true });
+    control = new SandboxControl(sandbox.url);
     setLogSink((l) => lines.push(l));
   }, 60_000);
   afterAll(async () => {
@@ -122,9 +125,12 @@ describe('the Places client against the sandbox stand-in', () => {
   });
 
   it('predictions and details, limited to Ghana and Nigeria; the key never reaches the log', async () => {
+    const since = await control.mark();
     const predictions = await client().autocomplete('Ikeja');
     expect(predictions.length).toBeGreaterThan(0);
-    expect(predictions.every((p) => /Nigeria|Ghana/.test(p.description))).toBe(true);
+    // The stand-in knows only these two countries: what shows the limit is what was asked.
+    const [asked] = await control.requests({ since, path: '/places/maps/api/place/autocomplete/json' });
+    expect(asked.query).toMatchObject({ input: 'Ikeja', components: 'country:gh|country:ng' });
     const details = await client().details(predictions[0].placeId);
     const info = placeToLocationInfo(details, 'Nigeria');
     expect(info).toMatchObject({ country: 'Nigeria', countryCode: 'NG', state: 'Lagos' });

@@ -5,7 +5,7 @@ import { createBrowserPlatform, setPlatform } from '../../platform';
 import { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorView } from '../navigation/NavigatorView';
 import type { RouteName } from '../navigation/routeArgs';
-import { UnknownRoute } from '../../routes';
+import { Routes, UnknownRoute } from '../../routes';
 import { Screen } from '../../shared/Screen';
 import { alertNotification, feedbackStore, showLoading, showNotification, withLoading } from './feedback';
 import { FeedbackHost } from './FeedbackHost';
@@ -135,7 +135,7 @@ describe('loading overlay', () => {
 
 describe('routes', () => {
   it('an unknown name shows "No route defined for " and the name', async () => {
-    const nav = new NavigatorState((s) => ({ element: <UnknownRoute name={s.name} />, fullscreenDialog: false }));
+    const nav = new NavigatorState(Routes.generateRoute);
     render(<NavigatorView navigator={nav} />);
     // Not a name of the table, so only reachable past the compiler (a stale link, say).
     void nav.pushNamed('/nowhere' as RouteName);
@@ -143,7 +143,8 @@ describe('routes', () => {
   });
 
   it('a full-screen dialog shows a close control instead of a back arrow', async () => {
-    const nav = new NavigatorState(() => ({ element: <Screen title="Login">x</Screen>, fullscreenDialog: true }));
+    // The route table says which routes open as full-screen dialogs; the screen itself stands in.
+    const nav = new NavigatorState((s) => ({ ...Routes.generateRoute(s), element: <Screen title="Login">x</Screen> }));
     nav.setRoot(<Screen title="Start">s</Screen>);
     render(<NavigatorView navigator={nav} />);
     void nav.pushNamed('/loginPage');
