@@ -5,7 +5,6 @@ import type { VendorProductsAdded } from '../../../model/VendorProductsAdded';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
 import { AuthenticationService } from '../../../services/AuthenticationService';
-import { PaymentService } from '../../../services/PaymentService';
 import { Screen } from '../../../shared/Screen';
 import { AppUtils } from '../../../utils/AppUtils';
 import { usePop } from '../../../utils/navigation/RouteContext';
@@ -20,6 +19,7 @@ import './fulfilment.css';
 import { InsurancePayment } from './insurancePayment';
 import PaymentScreen from './PaymentScreen';
 import { InventoryGlyph } from './VendorItemList';
+import { useAppServices } from '../../../services/appServices';
 
 const nav = () => AppUtils.navigatorKey.current;
 
@@ -83,6 +83,7 @@ export default function ProductListPage() {
   const { authProvider, vendorProductProvider } = useAppState();
   const provider = useNotifier(vendorProductProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const services = useAppServices();
   const [flow] = useState(
     () =>
       new InsurancePayment({
@@ -90,7 +91,7 @@ export default function ProductListPage() {
         products: () => vendorProductProvider.products,
         clearProducts: () => vendorProductProvider.clearProducts(),
         service: new AuthenticationService(),
-        payments: new PaymentService(),
+        payments: services.payments,
         ui: {
           showLoading: util.showLoading,
           alertRed: (m) => util.alertNotification(AlertColor.red, m),

@@ -6,7 +6,6 @@ import { useNotifier } from '../../../providers/ChangeNotifier';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { cloudServices } from '../../../services/cloud';
 import { pushDispatcher } from '../../../services/cloud/pushDispatch';
-import { PaymentService } from '../../../services/PaymentService';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { lazyScreen } from '../../../shared/lazyScreen';
 import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideMenu';
@@ -28,6 +27,7 @@ import {
   type MenuEntry,
 } from './menu';
 import { PushNotifications } from './push/PushNotifications';
+import { useAppServices } from '../../../services/appServices';
 
 const CreateOrderPage = lazyScreen(() => import('../create_order/CreateOrderPage'));
 const AgentTopupScreen = lazyScreen(() => import('../payment/index').then((m) => ({ default: m.AgentTopupScreen })));
@@ -44,13 +44,14 @@ export default function HomePage() {
   const appState = useAppState();
   const { authProvider, localStorage } = appState;
   const auth = useNotifier(authProvider);
+  const services = useAppServices();
   const [vm] = useState(
     () =>
       new HomeViewModel({
         auth: authProvider,
         storage: localStorage,
         checkFufillmentactive: (id) => new AuthenticationService().checkFufillmentactive(id),
-        getOrganizationDetails: (id) => new PaymentService().getOrganizationDetails(id),
+        getOrganizationDetails: (id) => services.payments.getOrganizationDetails(id),
         contacts: platform().contacts,
       }),
   );

@@ -8,6 +8,7 @@ import { feedbackStore } from '../../../utils/ui_utils/feedback';
 import { isAcceptablePaymentLink } from './paymentLink';
 import { startPaymentPolling } from './paymentPolling';
 import './payment.css';
+import { useAppServices } from '../../../services/appServices';
 
 export interface PaymentWebPageProps {
   paymentLink: string;
@@ -37,6 +38,7 @@ export function PaymentWebPage({
   onClosedByUser,
 }: PaymentWebPageProps) {
   const webView = platform().webView;
+  const { http } = useAppServices();
   const acceptable = isAcceptablePaymentLink(paymentLink, settings());
   const [failed, setFailed] = useState(!acceptable);
   const latest = useRef({ onPaid, onClosedByUser });
@@ -49,7 +51,7 @@ export function PaymentWebPage({
     if (toast) feedbackStore.dismissToast(toast.id);
     let open = true;
     let handle: WebPageHandle | undefined;
-    const repository = new MiscRepository();
+    const repository = new MiscRepository(http);
     const end = () => {
       open = false;
       stopPolling();
@@ -80,7 +82,7 @@ export function PaymentWebPage({
         () => open && setFailed(true),
       );
     return end;
-  }, [acceptable, paymentLink, reference, country, intervalMs, webView]);
+  }, [acceptable, paymentLink, reference, country, intervalMs, webView, http]);
 
   if (failed) return <p className="kerbo-center">The payment page could not be opened.</p>;
   if (!webView.inline) return <CustomProgressIndicator />;

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { TopUpWalletModel } from '../../../model/TopUpWalletModel';
 import { platform } from '../../../platform';
 import { useAuthProvider } from '../../../providers/AppState';
-import { PaymentService } from '../../../services/PaymentService';
 import { LargeButton } from '../../../shared/LargeButton';
 import { Screen } from '../../../shared/Screen';
 import { AppUtils } from '../../../utils/AppUtils';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
 import PaymentWalletScreen from './PaymentWalletScreen';
+import { useAppServices } from '../../../services/appServices';
 import {
   KEYPAD_KEYS,
   newBalanceText,
@@ -38,6 +38,7 @@ const keyLabel = (key: KeypadKey) => (key === '<' ? 'Delete' : key === '.' ? 'Po
  */
 export default function TopUpScreen({ customerId, customerFlag }: TopUpScreenProps) {
   const user = useAuthProvider().user;
+  const { payments } = useAppServices();
   const [keypad, setKeypad] = useState<KeypadState>({ typed: '', base: 0, newBalance: 0 });
   const [link, setLink] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -49,7 +50,7 @@ export default function TopUpScreen({ customerId, customerFlag }: TopUpScreenPro
     setBusy(true);
     const result = await util
       .withLoading(() =>
-        new PaymentService().topUpBalance(body.amount, body.currency, body.currency_code, body.entity_id, {
+        payments.topUpBalance(body.amount, body.currency, body.currency_code, body.entity_id, {
           sendSMS: body.send_sms,
         }),
       )

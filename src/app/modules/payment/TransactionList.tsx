@@ -2,10 +2,10 @@ import { memo, useEffect, useState } from 'react';
 import type { AllPaymentsModel } from '../../../model/AllPaymentsModel';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { useAuthProvider } from '../../../providers/AppState';
-import { PaymentService } from '../../../services/PaymentService';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { VirtualList } from '../../../shared/VirtualList';
 import { currencyFor, formatTransactionDate, listOwner, rowIcon } from './walletRules';
+import { useAppServices } from '../../../services/appServices';
 
 export type ListState = { kind: 'loading' } | { kind: 'none' } | { kind: 'list'; rows: AllPaymentsModel[] };
 
@@ -17,10 +17,10 @@ type Which = 'payments' | 'wallet';
  */
 export function useTransactions(which: Which, ownerId: string, refresh: number | string): ListState {
   const [state, setState] = useState<{ owner: string; list: ListState }>({ owner: ownerId, list: { kind: 'loading' } });
+  const { payments: service } = useAppServices();
   useEffect(() => {
     if (!ownerId) return;
     let current = true;
-    const service = new PaymentService();
     const ask =
       which === 'payments'
         ? service.getCustomerPaymentTransactions(ownerId)
@@ -32,7 +32,7 @@ export function useTransactions(which: Which, ownerId: string, refresh: number |
     return () => {
       current = false;
     };
-  }, [which, ownerId, refresh]);
+  }, [which, ownerId, refresh, service]);
   if (!ownerId) return { kind: 'none' };
   // A new owner shows the progress until its own answer (not the last owner's rows).
   return state.owner === ownerId ? state.list : { kind: 'loading' };

@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { add, cash } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { PaymentService } from '../../../services/PaymentService';
 import { useIsTopScreen } from '../../../utils/navigation/RouteContext';
 import { PaymentCard, WalletCard } from './TransactionList';
 import { balanceText } from './walletRules';
 import './payment.css';
+import { useAppServices } from '../../../services/appServices';
 
 /** How many times this screen has come back to the top (0 while it has not left it yet). */
 export function useReturnsToTop(): number {
@@ -27,17 +27,18 @@ export function useReturnsToTop(): number {
  */
 export function useWalletBalance(ownerId: string, refresh: number): unknown {
   const [state, setState] = useState<{ owner: string; balance: unknown }>({ owner: '', balance: undefined });
+  const { payments } = useAppServices();
   useEffect(() => {
     if (!ownerId) return;
     let current = true;
-    new PaymentService().getWalletAmount(ownerId).then(
+    payments.getWalletAmount(ownerId).then(
       (balance) => current && setState({ owner: ownerId, balance }),
       () => current && setState({ owner: ownerId, balance: undefined }),
     );
     return () => {
       current = false;
     };
-  }, [ownerId, refresh]);
+  }, [ownerId, refresh, payments]);
   return ownerId && state.owner === ownerId ? state.balance : undefined;
 }
 

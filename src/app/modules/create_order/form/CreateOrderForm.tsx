@@ -13,7 +13,6 @@ import { useForm } from '../../../../shared/form';
 import { Island } from '../../../../shared/Island';
 import { Screen } from '../../../../shared/Screen';
 import { AppUtils } from '../../../../utils/AppUtils';
-import { LocalStorage } from '../../../../utils/LocalStorage';
 import { MiscRepository } from '../../../../utils/network_utils/MiscRepository';
 import { useBackHandler, usePop } from '../../../../utils/navigation/RouteContext';
 import { settings } from '../../../../utils/settings';
@@ -31,6 +30,7 @@ import { StepperChild } from '../stepper/StepperChild';
 import { StepperView } from '../stepper/StepperView';
 import { ServiceChoice } from './ServiceChoice';
 import '../createOrder.css';
+import { useAppServices } from '../../../../services/appServices';
 
 export interface CreateOrderFormProps extends FormPresets {
   /** Shown as a page with an app bar (further deliveries and edits), else inline. */
@@ -83,6 +83,7 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
   const pop = usePop();
   const popRef = useRef(pop);
   popRef.current = pop;
+  const services = useAppServices();
   const [vm] = useState(() => {
     const screens: FormScreens = {
       searchPlace: () => AppUtils.getGooglePlace(),
@@ -97,8 +98,8 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
     const s = settings();
     return new CreateOrderFormViewModel(presets, {
       session: authProvider,
-      readStoredUser: () => new LocalStorage().readUserDetails(),
-      repository: new MiscRepository(),
+      readStoredUser: () => services.storage.readUserDetails(),
+      repository: new MiscRepository(services.http),
       screens,
       warehouse: s.warehouse,
       nigeriaWarehouseCity: s.warehouse.nigeria.city,
