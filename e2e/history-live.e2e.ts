@@ -139,6 +139,53 @@ test.describe('live history', () => {
   });
 });
 
+test.describe('live history failures', () => {
+  test('a query refused as "unauthenticated" signs in again and watches again; the list stays meanwhile', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const account = seedAccounts.gh_individual;
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => control.liveQueries(account.uid)).toBe(1);
+    const since = await control.mark();
+    expect(await control.failLiveQueries(account.uid, 'unauthenticated')).toBe(1);
+    // Watched again after a new cloud sign-in; the cards never left.
+    await expect.poll(() => control.liveQueries(account.uid)).toBe(1);
+    await expect(cards(page).first()).toBeVisible();
+    expect((await control.requests({ since })).map((r) => r.path)).toContain('/cloud/auth/custom-token');
+    await expect(page.getByText('Oops! Nothing to see here...')).toHaveCount(0);
+    // The new query is live: a change shows without a reload.
+    const uid = String((await control.deliveries(account.uid))[0].uid);
+    await control.advance({ deliveryId: uid });
+    await expect(badgeOf(page, 0)).toHaveText('Accepted');
+  });
+
+  test('a failed query: "Could not load your deliveries. Retrying…" over the list seen, until the retry is live', async ({
+    page,
+    sandboxUrl,
+    control,
+  }) => {
+    const account = seedAccounts.gh_individual;
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    await openHistory(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => control.liveQueries(account.uid)).toBe(1);
+    expect(await control.failLiveQueries(account.uid, 'unavailable')).toBe(1);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Could not load your deliveries. Retrying…' }),
+    ).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByText('Could not load your deliveries. Retrying…')).toHaveCount(0);
+    await expect.poll(() => control.liveQueries(account.uid)).toBe(1);
+    const uid = String((await control.deliveries(account.uid))[0].uid);
+    await control.advance({ deliveryId: uid });
+    await expect(badgeOf(page, 0)).toHaveText('Accepted');
+  });
+});
+
 test.describe('ratings', () => {
   test('a rating is kept on the device and shows on its card and monitor in place of "Rate Delivery"', async ({
     page,

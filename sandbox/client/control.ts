@@ -184,6 +184,11 @@ export class SandboxControl {
     return (await this.call<{ count: number }>('GET', `/live-queries?owner=${encodeURIComponent(ownerId)}`)).count;
   }
 
+  /** Ends an owner's open live queries with an error of `code` ("unauthenticated", "unavailable", ...). */
+  async failLiveQueries(ownerId: string, code: string): Promise<number> {
+    return (await this.call<{ ended: number }>('POST', '/live-queries/fail', { owner: ownerId, code })).ended;
+  }
+
   /** The device tokens subscribed to a topic. */
   async topicSubscribers(topic: string): Promise<string[]> {
     return (await this.call<{ devices: string[] }>('GET', `/topics?topic=${encodeURIComponent(topic)}`)).devices;

@@ -163,6 +163,19 @@ export class CloudHub {
     return this.byOwner.get(owner)?.watchers.size ?? 0;
   }
 
+  /**
+   * Ends every live query of an owner with an error frame of `code`, as the cloud does when a
+   * session lapses ("unauthenticated") or a query breaks (control interface). Returns how many.
+   */
+  failLiveQueries(owner: string, code: string): number {
+    const watchers = [...(this.byOwner.get(owner)?.watchers ?? [])];
+    for (const { conn, id } of watchers) {
+      this.unwatch(conn, id);
+      this.send(conn, { type: 'error', id, code, message: 'The query ended' });
+    }
+    return watchers.length;
+  }
+
   /** Devices subscribed to a topic (control interface). */
   subscribers(topic: string): string[] {
     const rows = this.ctx

@@ -175,6 +175,13 @@ export function controlRoutes(
         return { status: 'success', message: 'Live queries', content: { owner, count: hub.liveQueries(owner) } };
       });
 
+      control.post('/live-queries/fail', async (req, reply) => {
+        const { owner, code } = (req.body ?? {}) as { owner?: unknown; code?: unknown };
+        if (typeof owner !== 'string' || !owner) return reply.code(400).send(bad('`owner` is required'));
+        const ended = hub.failLiveQueries(owner, typeof code === 'string' && code ? code : 'unavailable');
+        return { status: 'success', message: 'Live queries ended', content: { owner, ended } };
+      });
+
       control.get('/topics', async (req, reply) => {
         const { topic } = req.query as { topic?: string };
         if (!topic) return reply.code(400).send(bad('`topic` is required'));
