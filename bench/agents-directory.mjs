@@ -10,11 +10,11 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import { median, roundsFor, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
 
 const customers = Number(process.env.BENCH_CUSTOMERS ?? 2000);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const warmOpens = Number(process.env.BENCH_WARM ?? 3);
+const runs = roundsFor(5, 1);
+const warmOpens = Number(process.env.BENCH_WARM ?? (process.env.BENCH_QUICK ? 1 : 3));
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 19390);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const appDir = resolve('.tmp/bench-agents-dist');
@@ -102,7 +102,7 @@ try {
       });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.getByRole('button', { name: 'Open menu' }).click();
-    const entry = page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'My Customer' });
+    const entry = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Customer' });
     await entry.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => window.__arm('open'));

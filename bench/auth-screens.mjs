@@ -54,6 +54,14 @@ const forbidden = /src\/app\/modules\/(create_order|payment|fufillment)\//;
 let failed = false;
 
 function report(name, screens, shownExtras = [], files = [], when = 'loaded once shown') {
+  const merged = screens.filter((s) => !Object.keys(manifest).some((k) => k.endsWith(s)));
+  if (merged.length) {
+    // A screen also imported statically somewhere is no chunk of its own: no figure to give.
+    console.log(
+      `${name}: ${merged.join(', ')} is not a chunk of its own in this build (imported statically elsewhere)`,
+    );
+    return;
+  }
   const keys = closure([entry, ...screens.map(keyOf)]);
   const shown = closure(shownExtras.map(keyOf), new Set(keys));
   for (const k of keys) shown.delete(k);

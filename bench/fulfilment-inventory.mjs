@@ -4,14 +4,22 @@
 //   2. the list of 500 products (the inventory answer scripted through the sandbox's control
 //      interface, real wire format), 4x CPU slowdown: from the tap to the painted frame, and
 //      from the answer's arrival to the painted frame, cold (first open) and warm (second),
-//      interleaved with its floor, the same screen with an empty inventory.
+//      interleaved with its floor, the same screen with an empty inventory; real touch taps.
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, openSignedIn, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import {
+  eventToPaint,
+  figure,
+  launchChromium,
+  openSignedIn,
+  roundsFor,
+  serveStatic,
+  startSandboxProcess,
+  touchTapLocator,
+  viteBuild,
+} from './lib.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = roundsFor(5, 2);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 19390);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const appDir = resolve('.tmp/bench-inventory-dist');
@@ -72,46 +80,46 @@ async function quiet(since) {
   }
 }
 
-/** Opens the menu and taps "Fulfillment"; resolves once the inventory's list (or its empty text) is painted. */
-function openInventory(page) {
-  return page.evaluate(async (path) => {
-    document.querySelector('.nav-layer.is-top [aria-label="Open menu"]').click();
-    const entry = await new Promise((r) => {
-      const find = () =>
-        [...document.querySelectorAll('.nav-layer.is-top .kerbo-drawer__entry')].find(
-          (b) => b.textContent === 'Fulfillment',
-        );
-      const tick = () =>
-        find() && document.querySelector('.nav-layer.is-top .kerbo-drawer.is-open')
-          ? r(find())
-          : requestAnimationFrame(tick);
-      tick();
-    });
-    performance.clearResourceTimings();
-    const t0 = performance.now();
-    entry.click();
-    await new Promise((r) => {
-      const done = () =>
-        document.querySelector(
-          '.nav-layer.is-top[data-route="/inventory"] .fulfil-items__row, .nav-layer.is-top[data-route="/inventory"] .fulfil-items__empty',
-        );
-      const tick = () => (done() ? r() : requestAnimationFrame(tick));
-      tick();
-    });
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const painted = performance.now();
-    const answer = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith(path))
-      .at(-1);
-    return { tap: painted - t0, render: answer ? painted - answer.responseEnd : NaN };
-  }, inventoryPath);
+/**
+ * Opens the menu and taps "Fulfillment" with a finger (CDP touch events); resolves once the
+ * inventory's list (or its empty text) is painted: ms from the tap's click and from the
+ * answer's arrival to the painted frame.
+ */
+async function openInventory(page, cdp) {
+  // Open once it has slid in: its first entry takes the focus. A tap that lands while the
+  // slowed page is still busy starting may be lost: tap again.
+  for (let attempt = 1; ; attempt++) {
+    await touchTapLocator(cdp, page.locator('.nav-layer.is-top').getByRole('button', { name: 'Open menu' }));
+    try {
+      await page.waitForFunction(() => !!document.activeElement?.closest('.kerbo-side-menu__entry'), undefined, {
+        timeout: 10_000,
+      });
+      break;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
+  const entry = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Fulfillment' });
+  const shown = () =>
+    document.querySelector(
+      '.nav-layer.is-top[data-route="/inventory"] .fulfil-items__row, .nav-layer.is-top[data-route="/inventory"] .fulfil-items__empty',
+    );
+  await page.evaluate(() => performance.clearResourceTimings());
+  const { ms, painted } = await eventToPaint(page, { ready: shown, act: () => touchTapLocator(cdp, entry) });
+  const answered = await page.evaluate(
+    (path) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith(path))
+        .at(-1)?.responseEnd ?? NaN,
+    inventoryPath,
+  );
+  return { tap: ms, render: painted - answered };
 }
 
-const fmt = (xs) => xs.map((x) => x.toFixed(1)).join(', ');
 let browser;
 try {
-  browser = await chromium.launch({ executablePath: chromiumPath() });
+  browser = await launchChromium();
   const seeds = JSON.parse(await import('node:fs').then((fs) => fs.readFileSync('sandbox/seed-accounts.json', 'utf8')));
   const { entries } = await deviceSession(sandboxUrl, seeds.gh_vendor_b2b.phone);
 
@@ -125,8 +133,9 @@ try {
   // 1. Requests when the inventory opens (seeded inventory, no script).
   {
     const { context, page } = await homePage();
+    const cdp = await context.newCDPSession(page);
     const { mark } = await call('POST', '/__control/mark');
-    await openInventory(page);
+    await openInventory(page, cdp);
     await quiet(mark);
     const counts = await call('GET', `/__control/counts?since=${mark}`);
     console.log('requests per endpoint when the inventory screen opens (until 1 s without traffic):');
@@ -134,10 +143,11 @@ try {
     await context.close();
   }
 
-  // 2. 500 products against the empty floor, interleaved; cold then warm on each page.
+  // 2. 500 products against the empty floor, interleaved (the order alternates); cold then
+  // warm on each page.
   const figures = { 500: { cold: [], warm: [] }, 0: { cold: [], warm: [] } };
   for (let i = 0; i < runs; i++) {
-    for (const n of [0, 500]) {
+    for (const n of i % 2 ? [500, 0] : [0, 500]) {
       const { context, page } = await homePage();
       const cdp = await context.newCDPSession(page);
       await call('POST', '/__control/scripts', {
@@ -148,27 +158,32 @@ try {
         times: 2,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      figures[n].cold.push(await openInventory(page));
+      figures[n].cold.push(await openInventory(page, cdp));
       await page.goBack();
       await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
-      figures[n].warm.push(await openInventory(page));
+      figures[n].warm.push(await openInventory(page, cdp));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await call('DELETE', '/__control/scripts');
       await context.close();
     }
   }
-  console.log(`inventory list, 390x844, 4x CPU slowdown, ${runs} interleaved runs (median [all]):`);
-  for (const n of [500, 0]) {
-    for (const kind of ['cold', 'warm']) {
-      const xs = figures[n][kind];
-      const label = `${n === 500 ? '500 products' : 'floor (empty)'} ${kind}`.padEnd(20);
+  console.log(`inventory list, 390x844, 4x CPU slowdown, ${runs} interleaved rounds:`);
+  for (const kind of ['cold', 'warm']) {
+    for (const [what, key] of [
+      ['answer → painted', 'render'],
+      ['tap → painted', 'tap'],
+    ]) {
+      const floor = figures[0][kind].map((x) => x[key]);
+      console.log(figure(`${kind}, ${what}, floor (empty)`, floor));
       console.log(
-        `  ${label} answer → painted ${median(xs.map((x) => x.render)).toFixed(1)} ms [${fmt(xs.map((x) => x.render))}]` +
-          `   tap → painted ${median(xs.map((x) => x.tap)).toFixed(1)} ms [${fmt(xs.map((x) => x.tap))}]`,
+        figure(
+          `${kind}, ${what}, 500 products`,
+          figures[500][kind].map((x) => x[key]),
+          { floor, compare: 'difference', target: key === 'render' ? '< 100 ms' : undefined },
+        ),
       );
     }
   }
-  console.log('  target: first render of 500 products < 100 ms (answer → painted)');
 } finally {
   await browser?.close();
   server.close();

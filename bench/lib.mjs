@@ -69,7 +69,7 @@ function loopbackCertificate() {
       ],
       { stdio: 'ignore' },
     );
-    if (made.status !== 0) throw new Error('openssl could not make the benchmark certificate');
+    if (made.status !== 0) throw new Error('no openssl to make a loopback certificate');
   }
   return { key: readFileSync(key), cert: readFileSync(cert) };
 }
@@ -106,12 +106,22 @@ export async function serveStatic(dir, { http2 = false } = {}) {
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   };
-  const server = http2
-    ? createSecureServer({ ...loopbackCertificate(), allowHTTP1: true }, handle)
-    : createServer(handle);
+  let certificate = null;
+  if (http2) {
+    try {
+      certificate = loopbackCertificate();
+    } catch (e) {
+      console.log(`  (${e.message}: served over HTTP/1.1 instead)`);
+    }
+  }
+  const server = certificate ? createSecureServer({ ...certificate, allowHTTP1: true }, handle) : createServer(handle);
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const scheme = http2 ? 'https' : 'http';
-  return { url: `${scheme}://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+  const scheme = certificate ? 'https' : 'http';
+  return {
+    url: `${scheme}://127.0.0.1:${server.address().port}/`,
+    protocol: certificate ? 'HTTP/2' : 'HTTP/1.1',
+    close: () => server.close(),
+  };
 }
 
 /** Starts a fresh sandbox (manual simulation) and waits until it answers. */
@@ -136,6 +146,15 @@ export async function startSandboxProcess(port, dataDir) {
     { stdio: 'ignore', detached: true },
   );
   const url = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
+  // A benchmark stopped from outside (run-all's time limit, Ctrl-C) leaves no sandbox behind.
+  for (const signal of ['SIGTERM', 'SIGINT']) process.once(signal, stop);
   for (let i = 0; i < 240; i++) {
     try {
       if ((await fetch(`${url}/v2/countries`)).status < 500) break;
@@ -144,16 +163,7 @@ export async function startSandboxProcess(port, dataDir) {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  return {
-    url,
-    stop() {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        /* already gone */
-      }
-    },
-  };
+  return { url, stop };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -199,8 +209,11 @@ export function figure(label, xs, { floor, target, unit = 'ms', compare = 'ratio
     `  p25–p75 ${num(s.p25, unit)}–${num(s.p75, unit)}  min–max ${num(s.min, unit)}–${num(s.max, unit)}`;
   if (floor?.length) {
     const f = median(floor);
+    const d = s.median - f;
     line +=
-      compare === 'ratio' ? `  ${(s.median / f).toFixed(2)}x floor` : `  floor +${num(s.median - f, unit)} ${unit}`;
+      compare === 'ratio'
+        ? `  ${(s.median / f).toFixed(2)}x floor`
+        : `  floor ${d < 0 ? '−' : '+'}${num(Math.abs(d), unit)} ${unit}`;
   }
   if (target) line += `  (target ${target})`;
   return line;
@@ -353,19 +366,38 @@ export async function paintedAfterLoad(page, url, { timeout = 90_000 } = {}) {
   return page.evaluate(() => window.__benchPainted);
 }
 
+function armEventToPaint(ready, type) {
+  window.__benchEventPaint = new Promise((resolve) => {
+    window.addEventListener(
+      type,
+      (e) => {
+        const start = e.timeStamp;
+        const tick = () => {
+          if (!ready()) return void requestAnimationFrame(tick);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ start, painted: performance.now() });
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(tick);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
 /**
- * In the page: resolves with `performance.now()` at the first painted frame after `ready`
- * holds (checked each frame), e.g. after a tap. For use inside `page.evaluate`.
+ * Times real input to the painted frame: arms the page for the next `type` event (captured
+ * on window), runs `act` (e.g. `touchTap`), and resolves with `{ start, painted, ms }`:
+ * the event's time, the first painted frame in which `ready` (a self-contained function run
+ * in the page) holds, both on the page's clock, and the difference.
  */
-export const untilPaintedSource = `(ready) => new Promise((resolve) => {
-  const tick = () => {
-    if (!ready()) return void requestAnimationFrame(tick);
-    const c = new MessageChannel();
-    c.port1.onmessage = () => resolve(performance.now());
-    c.port2.postMessage(0);
-  };
-  requestAnimationFrame(tick);
-})`;
+export async function eventToPaint(page, { ready, act, type = 'click' }) {
+  // Given as source, so the page's content security policy (no eval) does not apply.
+  await page.evaluate(`(${armEventToPaint.toString()})(${ready.toString()}, ${JSON.stringify(type)})`);
+  await act();
+  const { start, painted } = await page.evaluate(() => window.__benchEventPaint);
+  return { start, painted, ms: painted - start };
+}
 
 // ---------------------------------------------------------------------------------------
 // Real input

@@ -97,7 +97,7 @@ try {
     home: 'signed in (home, order page)',
   };
   console.log(
-    `start-up to the first painted frame of the screen, 390x844, 4x CPU slowdown, served over HTTP/2 with gzip;` +
+    `start-up to the first painted frame of the screen, 390x844, 4x CPU slowdown, served over ${appServer.protocol} with gzip;` +
       ` load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
   );
   for (const [network, conditions] of [

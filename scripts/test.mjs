@@ -92,11 +92,30 @@ vitestLayer('sandbox');
   layers.push({ name: 'e2e', passed, failed, status });
 }
 
-run('benchmarks (figures only)', 'node', ['bench/bundle-size.mjs']);
+// The benchmarks' figures, printed for the record: quick rounds, within a time budget. They
+// measure, they do not test: a benchmark that crashes or overruns is named in the summary
+// but counts neither as passed nor as failed (a loaded machine must not turn CI red).
+const benchSummary = resolve(tmp, 'bench-summary.json');
+rmSync(benchSummary, { force: true });
+run('benchmarks (figures only, not counted)', 'node', ['bench/run-all.mjs', '--quick']);
+let benches = [];
+try {
+  benches = JSON.parse(readFileSync(benchSummary, 'utf8'));
+} catch {
+  benches = [{ name: 'bench/run-all.mjs', outcome: 'crashed' }];
+}
 
 console.log('\n=== Summary ===');
 for (const [name, status] of gates) console.log(`${name}: ${status === 0 ? 'ok' : 'FAILED'}`);
 for (const l of layers) console.log(`${l.name}: ${l.passed} passed, ${l.failed} failed`);
+{
+  const count = (o) => benches.filter((b) => b.outcome === o).length;
+  const bad = benches.filter((b) => b.outcome === 'crashed' || b.outcome === 'stopped');
+  console.log(
+    `benchmarks (not counted): ${count('ok')} ran, ${count('crashed')} crashed, ${count('stopped')} stopped, ${count('skipped')} skipped` +
+      (bad.length ? ` — ${bad.map((b) => `${b.name} ${b.outcome.toUpperCase()}`).join('; ')}` : ''),
+  );
+}
 const passed = layers.reduce((a, l) => a + l.passed, 0);
 const failedGates = gates.filter(([, s]) => s !== 0).length;
 const failed = layers.reduce((a, l) => a + l.failed, 0) + failedGates;
