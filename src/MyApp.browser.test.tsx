@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MyApp } from './MyApp';
 import { createBrowserPlatform } from './platform';
+import { preloadRoute } from './routes';
 import type { CloudServices } from './services/cloud/CloudServices';
 import { installTestServices } from './test/testServices';
 import { AppUtils } from './utils/AppUtils';
@@ -52,6 +53,25 @@ describe('root screen', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     ready();
     await expect.poll(() => AppUtils.navigatorKey.current?.stack[0]?.name).toBe('/');
+  });
+
+  it('cloud services that started before the root: the first screen is placed at once, without the progress indicator', async () => {
+    // Start-up awaited them already; asking again would wait here for good.
+    const services = await servicesWith(cloudThat(() => new Promise<void>(() => {})));
+    // As at start-up, the first screen's code is in.
+    await preloadRoute('/');
+    let spinner = false;
+    const watch = new MutationObserver(() => {
+      // The root's own indicator (not a screen's, nor the hidden loading overlay).
+      spinner ||= [...document.querySelectorAll('.kerbo-center[role="progressbar"]')].some(
+        (p) => !p.closest('.nav-stack'),
+      );
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(<MyApp signedIn={false} services={services} cloudReady />);
+    await expect.poll(() => AppUtils.navigatorKey.current?.stack[0]?.name).toBe('/');
+    watch.disconnect();
+    expect(spinner).toBe(false);
   });
 
   it('a returning visitor (onboarding seen, no token) gets the registration choice', async () => {

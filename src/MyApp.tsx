@@ -80,29 +80,37 @@ export interface MyAppProps {
   signedIn: boolean;
   /** The set start-up built (its app state holds the stored user). */
   services: AppServices;
+  /**
+   * The cloud services started before the root was drawn (start-up awaits them): the first
+   * screen is drawn at once, without a frame of the progress indicator.
+   */
+  cloudReady?: boolean;
 }
 
 /** The root: waits for the cloud services, then places the app-wide objects and opens the first screen. */
-export function MyApp({ signedIn, services }: MyAppProps) {
-  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+export function MyApp({ signedIn, services, cloudReady = false }: MyAppProps) {
+  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>(cloudReady ? 'ready' : 'starting');
   const rootStorage = services.storage;
   const state = services.appState;
   const [navigator] = useState(() => createNavigator(services));
   // Read once, when the cloud services are ready (the box is already open and in memory).
-  const [onBoardShown, setOnBoardShown] = useState<boolean | null>(null);
+  const [onBoardShown, setOnBoardShown] = useState<boolean | null>(() =>
+    cloudReady ? rootStorage.readOnBoardShown() : null,
+  );
   if (phase === 'ready' && onBoardShown === null) setOnBoardShown(rootStorage.readOnBoardShown());
 
   useEffect(() => {
     let alive = true;
-    services.cloud.initialize().then(
-      () => alive && setPhase('ready'),
-      () => alive && setPhase('failed'),
-    );
+    if (!cloudReady)
+      services.cloud.initialize().then(
+        () => alive && setPhase('ready'),
+        () => alive && setPhase('failed'),
+      );
     getNewToken(services);
     return () => {
       alive = false;
     };
-  }, [services]);
+  }, [services, cloudReady]);
 
   useEffect(
     () => () => {

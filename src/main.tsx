@@ -56,7 +56,10 @@ async function start(): Promise<void> {
   // 2. Cloud services. A failure here does not stop start-up: the root shows the failed screen.
   const cloud = await createCloudServices(s);
   setCloudServices(cloud);
-  await cloud.initialize().catch(() => undefined);
+  const cloudReady = await cloud.initialize().then(
+    () => true,
+    () => false,
+  );
   // 3. Signed-in flag: any stored access token.
   const signedIn = (await TokenStore.accessToken()) !== null;
   // 4-5. The user box and the stored user.
@@ -70,7 +73,7 @@ async function start(): Promise<void> {
   // 7. The root.
   const app = (
     <AppConfig appTitle="Home">
-      <MyApp signedIn={signedIn} services={services} />
+      <MyApp signedIn={signedIn} services={services} cloudReady={cloudReady} />
     </AppConfig>
   );
   // 8. Background messages run apart from the screens.

@@ -60,7 +60,16 @@ const routeTable = {
   '/payment': page(() => import('./app/modules/payment/PaymentPage')),
   '/terms': page(() => import('./app/modules/fufillment/TermsAndConditions')),
   '/inventory': page(() => import('./app/modules/fufillment/InventoryScreen')),
-  '/homePage': page(() => import('./app/modules/home/HomePage')),
+  // With its body, the order page, so the first draw needs no second wave (a body that
+  // cannot be fetched says so inside the home screen).
+  '/homePage': page(() =>
+    import('./app/modules/home/HomePage').then((m) =>
+      m.default.loadBody().then(
+        () => m,
+        () => m,
+      ),
+    ),
+  ),
   '/addProducts': page(() => import('./app/modules/fufillment/AddProductScreen')),
   '/addTermsProducts': page(() => import('./app/modules/fufillment/AddProductTermsScreen')),
   '/loginPage': page(() => import('./app/modules/auth/PhoneAuthPage'), true),

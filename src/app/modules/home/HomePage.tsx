@@ -174,3 +174,6 @@ export default function HomePage() {
     </SideMenu>
   );
 }
+
+/** The order page is the screen's body: the route loads it with the screen (see routes.tsx). */
+HomePage.loadBody = () => CreateOrderPage.load().then(() => undefined);
