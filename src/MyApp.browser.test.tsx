@@ -74,6 +74,23 @@ describe('root screen', () => {
     expect(spinner).toBe(false);
   });
 
+  it('signed in: the home screen comes with its order page, without a progress frame between them', async () => {
+    const services = await servicesWith(cloudThat(async () => {}));
+    // What start-up awaits before the first draw.
+    await preloadRoute('/homePage');
+    let spinnerFirst = false;
+    const watch = new MutationObserver(() => {
+      const layer = document.querySelector('.nav-layer[data-route="/homePage"]');
+      spinnerFirst ||=
+        !!layer?.querySelector('.kerbo-center[role="progressbar"]') && !layer.querySelector('.order-page');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(<MyApp signedIn services={services} cloudReady />);
+    await expect.poll(() => document.querySelector('.nav-layer[data-route="/homePage"] .order-page')).toBeTruthy();
+    watch.disconnect();
+    expect(spinnerFirst).toBe(false);
+  });
+
   it('a returning visitor (onboarding seen, no token) gets the registration choice', async () => {
     localStorage.setItem('kv:kerboUser:isOnBoardShown', 'true');
     const services = await servicesWith(cloudThat(async () => {}));
