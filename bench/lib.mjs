@@ -285,16 +285,17 @@ export async function throttleNetwork(cdp, conditions) {
 /**
  * A phone-sized page with its CDP session, the CPU slowed `cpu` times and, when given,
  * the network conditions; `storage` entries are in localStorage before the first page's
- * scripts run (once per context, so the app's own writes survive reloads).
+ * scripts run (once per context, so the app's own writes survive reloads and new pages).
  */
 export async function phonePage(browser, { cpu = 4, network = null, storage, deviceScaleFactor = 2 } = {}) {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor, ignoreHTTPSErrors: true });
   if (storage) {
     await context.addInitScript((e) => {
-      if (window !== window.top || sessionStorage.getItem('bench.seeded')) return;
-      sessionStorage.setItem('bench.seeded', '1');
+      // Once per context (also across its pages), before the app's first script.
+      if (window !== window.top || localStorage.getItem('bench.seeded')) return;
       localStorage.clear();
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+      localStorage.setItem('bench.seeded', '1');
     }, storage);
   }
   const page = await context.newPage();

@@ -20,6 +20,8 @@ import {
   serveStatic,
   SLOW_4G,
   startSandboxProcess,
+  throttleCpu,
+  throttleNetwork,
   viteBuild,
   watchFirstPaint,
 } from './lib.mjs';
@@ -63,14 +65,21 @@ try {
     home: { url: appServer.url, ready: ready.home, storage: entries },
   };
 
-  /** Cold start, then the same device starting again (warm cache): ms to the painted frame. */
+  /**
+   * Cold start, then the same device starting again (warm: the disk cache kept, the page
+   * and its renderer gone, as when the app is closed): ms to the painted frame.
+   */
   async function start(screen, network) {
     const { context, page } = await phonePage(browser, { network, storage: screen.storage });
     try {
       await watchFirstPaint(context, screen.ready);
       const cold = await paintedAfterLoad(page, screen.url);
-      await page.goto('about:blank');
-      const warm = await paintedAfterLoad(page, screen.url);
+      await page.close();
+      const again = await context.newPage();
+      const cdp = await context.newCDPSession(again);
+      await throttleCpu(cdp, 4);
+      if (network) await throttleNetwork(cdp, network);
+      const warm = await paintedAfterLoad(again, screen.url);
       return { cold: cold.painted, coldLcp: cold.lcp, warm: warm.painted, warmLcp: warm.lcp };
     } finally {
       await context.close();
