@@ -54,7 +54,7 @@ async function fillCustomer(page: Page, c: Customer) {
   if (c.itemType) await screen.getByLabel('Merchant Type').selectOption(c.itemType);
   if (c.supervisor) {
     await screen.getByRole('combobox', { name: 'Select the supervisor' }).click();
-    await screen.getByRole('option', { name: c.supervisor }).click();
+    await page.getByRole('option', { name: c.supervisor }).click();
   }
 }
 
@@ -192,7 +192,7 @@ test.describe('customer registration by an agent', () => {
     await openMenu(page);
     await menuEntries(page).filter({ hasText: 'Customer Payment' }).click();
     await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
-    await expect(top(page).getByRole('option', { name: 'Abena Kente Weavers' })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Abena Kente Weavers' })).toBeVisible();
     await page.keyboard.press('Escape');
     await page.goBack();
     await expect(top(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
@@ -209,7 +209,7 @@ test.describe('customer registration by an agent', () => {
     await top(page).getByRole('button', { name: 'NEXT' }).click();
     await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
     await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
-    await top(page).getByRole('option', { name: 'Abena Kente Weavers' }).click();
+    await page.getByRole('option', { name: 'Abena Kente Weavers' }).click();
     await expect(top(page).getByRole('textbox', { name: 'Sender Phone number' })).toHaveValue('+233244123456');
   });
 
@@ -228,7 +228,7 @@ test.describe('customer registration by an agent', () => {
     await expectAlert(page, 'Fields cannot be Empty!', BLUE);
     // Supervisors were offered; none was chosen.
     await top(page).getByRole('combobox', { name: 'Select the supervisor' }).click();
-    await expect(top(page).getByRole('listbox', { name: 'Select the supervisor' }).getByRole('option')).toHaveText([
+    await expect(page.getByRole('listbox', { name: 'Select the supervisor' }).getByRole('option')).toHaveText([
       'Nana Yeboah',
       'Efua Quaye',
       'Kwesi Appiah',
@@ -321,7 +321,7 @@ test.describe('customer registration by an agent', () => {
       itemType: 'Food',
     });
     await top(page).getByRole('combobox', { name: 'Select the supervisor' }).click();
-    await expect(top(page).getByRole('listbox', { name: 'Select the supervisor' }).getByRole('option')).toHaveCount(0);
+    await expect(page.getByRole('listbox', { name: 'Select the supervisor' }).getByRole('option')).toHaveCount(0);
     await page.keyboard.press('Escape');
     const since = await control.mark();
     await top(page).getByRole('button', { name: 'REGISTER' }).click();

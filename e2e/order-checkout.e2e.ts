@@ -73,7 +73,7 @@ test('an agent orders for a chosen customer and the customer organisation pays',
   await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
   await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
   expect(await axeSerious(page)).toEqual([]);
-  await top(page).getByRole('option', { name: 'Osu Beauty Supplies' }).click();
+  await page.getByRole('option', { name: 'Osu Beauty Supplies' }).click();
   await expect(top(page).getByRole('textbox', { name: 'Sender name' })).toHaveValue('Osu Beauty Supplies');
   await expect(top(page).getByRole('textbox', { name: 'Sender Phone number' })).toHaveValue('+233241000101');
   await top(page).getByRole('button', { name: 'Save' }).click();
@@ -299,7 +299,7 @@ test('an agent whose customer wallet is short is taken to the agent top-up scree
   await next(page);
   await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
   await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
-  await top(page).getByRole('option', { name: 'Tema Fashion House' }).click();
+  await page.getByRole('option', { name: 'Tema Fashion House' }).click();
   await top(page).getByRole('button', { name: 'Save' }).click();
   await setContact(page, 'Recipient', 'Kojo Antwi', '+233244111222');
   await next(page);

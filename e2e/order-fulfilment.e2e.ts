@@ -47,8 +47,12 @@ test('a business merchant sends stock from the warehouse: approved products, sto
   await expect(form.getByText('Add Item')).toBeVisible();
   await expect(form.getByRole('textbox', { name: 'Name' })).toHaveCount(0);
   await form.getByRole('combobox', { name: 'Product' }).click();
-  await expect(form.getByRole('option')).toHaveText(['Shea Butter 250g', 'Hibiscus Tea Pack', 'Kente Notebook']);
-  await form.getByRole('option', { name: 'Hibiscus Tea Pack' }).click();
+  await expect(page.getByRole('listbox', { name: 'Product' }).getByRole('option')).toHaveText([
+    'Shea Butter 250g',
+    'Hibiscus Tea Pack',
+    'Kente Notebook',
+  ]);
+  await page.getByRole('option', { name: 'Hibiscus Tea Pack' }).click();
   await expect(form.getByText('3 left')).toBeVisible();
   await form.getByRole('textbox', { name: 'Quantity' }).fill('5');
   await form.getByRole('button', { name: 'Continue' }).click();

@@ -173,7 +173,7 @@ test.describe('agent top-up screen', () => {
     expect(await control.requests({ since, path: '/v2/payments/transactions' })).toEqual([]);
 
     await picker.click();
-    await top(page).getByRole('option', { name: 'Osu Beauty Supplies' }).click();
+    await page.getByRole('option', { name: 'Osu Beauty Supplies' }).click();
     await expect(balance(page)).toHaveText('GHS 42');
     await expect(list(page, 'All Payments').getByRole('listitem').first()).toBeVisible();
     await top(page).getByRole('tab', { name: 'Wallet' }).click();
@@ -191,7 +191,7 @@ test.describe('agent top-up screen', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openFromHomeMenu(page, 'gh_agent', 'Customer Payment');
     await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
-    await top(page).getByRole('option', { name: 'Madina Phone Accessories' }).click();
+    await page.getByRole('option', { name: 'Madina Phone Accessories' }).click();
     await top(page).getByRole('button', { name: 'Top Up' }).click();
     await expectTopRoute(page, 'TopUpScreen');
     await typeAmount(page, '20');

@@ -1,4 +1,7 @@
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext';
+import { CoreOverlay } from '../utils/ui_utils/CoreOverlay';
 import { useFieldId, useFormField, type FormController, type Validator } from './form';
 import './shared.css';
 
@@ -24,7 +27,12 @@ export interface FormDropdownProps<T> {
   id?: string;
 }
 
-/** A 60-high drop-down of records (customers, supervisors); the menu takes at most half the screen. */
+/**
+ * A 60-high drop-down of records (customers, supervisors); the menu takes at most half the
+ * screen. The menu is Ionic's popover under the field, as wide as it; the keyboard stays
+ * on the field (the popover traps no focus), which moves through the options, and back,
+ * Escape or a tap beside it close it. It closes when another screen covers its own.
+ */
 export function FormDropdown<T>(props: FormDropdownProps<T>) {
   const id = useFieldId(props.id);
   const [open, setOpenState] = useState(false);
@@ -52,14 +60,24 @@ export function FormDropdown<T>(props: FormDropdownProps<T>) {
     errorText: props.errorText,
   });
 
+  const isTop = useIsTopScreen();
+  useEffect(() => {
+    if (!isTop) setOpen(false);
+  }, [isTop]);
+  // Escape closes it wherever the focus is (the popover may hold it while it comes in).
   useEffect(() => {
     if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (!root.current?.contains(e.target as Node)) setOpen(false);
+    const escape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
     };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
+    document.addEventListener('keydown', escape, true);
+    return () => document.removeEventListener('keydown', escape, true);
   }, [open]);
+  useOverlayBack(() => {
+    if (!openRef.current) return false;
+    setOpen(false);
+    return true;
+  }, open);
 
   useEffect(() => {
     if (open && active >= 0) document.getElementById(`${id}-opt-${active}`)?.scrollIntoView?.({ block: 'nearest' });
@@ -122,30 +140,57 @@ export function FormDropdown<T>(props: FormDropdownProps<T>) {
           </svg>
         </span>
       </button>
-      {open && (
-        <ul
-          className="kerbo-form-dropdown__menu"
-          id={`${id}-menu`}
-          role="listbox"
-          aria-label={props.ariaLabel ?? props.hint}
-          // Pressing an option keeps the focus on the field.
-          onMouseDown={(e) => e.preventDefault()}
-        >
-          {props.items.map((item, i) => (
-            <li
-              key={i}
-              id={`${id}-opt-${i}`}
-              role="option"
-              aria-selected={i === selectedIndex}
-              className={`kerbo-form-dropdown__option${i === active ? ' is-active' : ''}`}
-              onPointerEnter={() => setActive(i)}
-              onClick={() => choose(i)}
-            >
-              {item.content ?? item.label}
-            </li>
-          ))}
-        </ul>
-      )}
+      <CoreOverlay
+        tag="ion-popover"
+        define={definePopover}
+        open={open}
+        page={false}
+        props={{
+          // Placed under the field and as wide as it.
+          event: { target: button.current },
+          reference: 'trigger',
+          side: 'bottom',
+          alignment: 'start',
+          size: 'cover',
+          arrow: false,
+          showBackdrop: false,
+          focusTrap: false,
+          keyboardClose: false,
+          keyboardEvents: true,
+          cssClass: 'kerbo-form-dropdown__popover',
+          htmlAttributes: { 'aria-modal': undefined, tabindex: undefined },
+        }}
+        // A tap beside it, or Escape: closed from the start of its way out, so a back
+        // press meanwhile reaches the screen.
+        onWillDismiss={() => setOpen(false)}
+        // Presenting takes the focus from the field; the keys belong to it.
+        onDidPresent={() => button.current?.focus()}
+      >
+        {open && (
+          <ul
+            className="kerbo-form-dropdown__menu"
+            id={`${id}-menu`}
+            role="listbox"
+            aria-label={props.ariaLabel ?? props.hint}
+            // Pressing an option keeps the focus on the field.
+            onMouseDown={(e) => e.preventDefault()}
+          >
+            {props.items.map((item, i) => (
+              <li
+                key={i}
+                id={`${id}-opt-${i}`}
+                role="option"
+                aria-selected={i === selectedIndex}
+                className={`kerbo-form-dropdown__option${i === active ? ' is-active' : ''}`}
+                onPointerEnter={() => setActive(i)}
+                onClick={() => choose(i)}
+              >
+                {item.content ?? item.label}
+              </li>
+            ))}
+          </ul>
+        )}
+      </CoreOverlay>
       {error && (
         <div className="kerbo-field-error" id={`${id}-error`}>
           {error}

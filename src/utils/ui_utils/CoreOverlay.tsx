@@ -39,8 +39,12 @@ export interface CoreOverlayProps {
   onDidDismiss?: (detail: OverlayDismissal) => void;
   onWillPresent?: () => void;
   onDidPresent?: () => void;
+  /** As soon as a dismissal starts, before it plays out. */
+  onWillDismiss?: () => void;
   /** Receives the overlay's handle; null once it is gone. */
   overlayRef?: (handle: OverlayHandle | null) => void;
+  /** Children fill the overlay as a page (a modal's); a popover sizes to them instead. */
+  page?: boolean;
   children?: ReactNode;
 }
 
@@ -64,7 +68,9 @@ export function CoreOverlay({
   onDidDismiss,
   onWillPresent,
   onDidPresent,
+  onWillDismiss,
   overlayRef,
+  page = true,
   children,
 }: CoreOverlayProps) {
   const [el] = useState(() => {
@@ -73,8 +79,8 @@ export function CoreOverlay({
     Object.assign(created, props);
     return created;
   });
-  const handlers = useRef({ onDidDismiss, onWillPresent, onDidPresent, overlayRef });
-  handlers.current = { onDidDismiss, onWillPresent, onDidPresent, overlayRef };
+  const handlers = useRef({ onDidDismiss, onWillPresent, onDidPresent, onWillDismiss, overlayRef });
+  handlers.current = { onDidDismiss, onWillPresent, onDidPresent, onWillDismiss, overlayRef };
   const [driver] = useState(() => new OverlayDriver(el, (detail) => handlers.current.onDidDismiss?.(detail)));
 
   useLayoutEffect(() => {
@@ -89,13 +95,16 @@ export function CoreOverlay({
   useEffect(() => {
     const presenting = () => handlers.current.onWillPresent?.();
     const presented = () => handlers.current.onDidPresent?.();
+    const dismissing = () => handlers.current.onWillDismiss?.();
     el.addEventListener('willPresent', presenting);
     el.addEventListener('didPresent', presented);
+    el.addEventListener('willDismiss', dismissing);
     driver.attach(document.querySelector('ion-app') ?? document.body);
     handlers.current.overlayRef?.(driver);
     return () => {
       el.removeEventListener('willPresent', presenting);
       el.removeEventListener('didPresent', presented);
+      el.removeEventListener('willDismiss', dismissing);
       handlers.current.overlayRef?.(null);
       driver.detach();
     };
@@ -105,7 +114,9 @@ export function CoreOverlay({
     driver.want(open);
   }, [driver, open]);
 
-  return children === undefined ? null : createPortal(<div className="ion-delegate-host ion-page">{children}</div>, el);
+  return children === undefined
+    ? null
+    : createPortal(<div className={page ? 'ion-delegate-host ion-page' : 'ion-delegate-host'}>{children}</div>, el);
 }
 
 /**
