@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsTopScreen } from '../../../utils/navigation/RouteContext';
 
 export const CODE_LENGTH = 6;
 
@@ -9,11 +10,29 @@ export const CODE_LENGTH = 6;
 export function CodeBoxes({ value, onChange }: { value: string; onChange: (code: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  const onTop = useRef(true);
+  onTop.current = useIsTopScreen();
   const active = Math.min(value.length, CODE_LENGTH - 1);
   // The code is all this page asks for: the boxes take the keys from the moment the page
   // opens (waiting for its slide-in lost the first keystrokes to the page beneath).
   useEffect(() => {
-    input.current?.focus({ preventScroll: true });
+    const take = () => {
+      const el = input.current;
+      if (el && onTop.current && document.activeElement !== el) el.focus({ preventScroll: true });
+    };
+    take();
+    // A loading overlay still leaving when the page opens gives the focus back to the page
+    // beneath once it is gone, and may take it into itself before that: a digit typed
+    // meanwhile is still the code's.
+    const onKey = (e: KeyboardEvent) => {
+      if (/^[0-9]$/.test(e.key) && !e.ctrlKey && !e.metaKey && !e.altKey) take();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('ionLoadingDidDismiss', take);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('ionLoadingDidDismiss', take);
+    };
   }, []);
   return (
     <div className="kerbo-code" onClick={() => input.current?.focus()}>
