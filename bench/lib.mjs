@@ -4,6 +4,7 @@
 // floor, and the printed figures (median, spread, ratio to the floor, target).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, resolve } from 'node:path';
@@ -75,10 +76,21 @@ function loopbackCertificate() {
 }
 
 /**
+ * The certificate's public-key hash, for Chromium's --ignore-certificate-errors-spki-list:
+ * the browser then trusts it as a valid certificate, so its answers are cached as from
+ * any good server (an ignored certificate error would keep them out of the cache).
+ */
+function loopbackSpki() {
+  const { cert } = loopbackCertificate();
+  const publicKey = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(publicKey).digest('base64');
+}
+
+/**
  * Serves a built folder on a free loopback port as a deployment would: gzip for text,
  * its cache headers (scripts/cache-control.mjs), index.html for unknown paths. With
- * `http2`, over HTTP/2 and TLS (a self-signed certificate: open the page in a context
- * with `ignoreHTTPSErrors`), as a CDN serves it; otherwise plain HTTP/1.1, whose six
+ * `http2`, over HTTP/2 and TLS (a self-signed certificate that `launchChromium` trusts),
+ * as a CDN serves it; otherwise plain HTTP/1.1, whose six
  * connections per host make many small files queue.
  */
 export async function serveStatic(dir, { http2 = false } = {}) {
@@ -250,9 +262,15 @@ export async function interleave(rounds, variants) {
 
 /** Chromium as the test layers use it, without background traffic of its own. */
 export function launchChromium() {
+  let trust = [];
+  try {
+    trust = [`--ignore-certificate-errors-spki-list=${loopbackSpki()}`];
+  } catch {
+    /* no openssl: serveStatic falls back to HTTP/1.1 */
+  }
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update'],
+    args: ['--disable-background-networking', '--disable-component-update', ...trust],
   });
 }
 
@@ -288,7 +306,7 @@ export async function throttleNetwork(cdp, conditions) {
  * scripts run (once per context, so the app's own writes survive reloads and new pages).
  */
 export async function phonePage(browser, { cpu = 4, network = null, storage, deviceScaleFactor = 2 } = {}) {
-  const context = await browser.newContext({ ...PHONE, deviceScaleFactor, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor });
   if (storage) {
     await context.addInitScript((e) => {
       // Once per context (also across its pages), before the app's first script.
