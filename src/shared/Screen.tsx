@@ -60,7 +60,12 @@ export function Screen(props: ScreenProps) {
                   </IonButton>
                 ))}
             </IonButtons>
-            {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
+            {props.title !== undefined && (
+              <IonTitle>
+                {/* Ionic keeps its title on one line; a large text size wraps it instead. */}
+                <span className="kerbo-appbar__title">{props.title}</span>
+              </IonTitle>
+            )}
             {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
           </IonToolbar>
         </IonHeader>

@@ -120,6 +120,8 @@ function TransactionRows({ rows, user, label }: { rows: AllPaymentsModel[]; user
       estimateSize={65}
       overscan={6}
       className="wallet-list"
+      // Focusable, so that a list taller than the page can be scrolled from the keyboard.
+      scrollerProps={{ tabIndex: 0 }}
       listProps={{ role: 'list', 'aria-label': label }}
       rowProps={listItem}
       rowClassName="wallet-list__item"
