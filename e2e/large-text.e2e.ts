@@ -155,7 +155,11 @@ test.describe('at 200% text size', () => {
 
     await page.getByRole('button', { name: 'Intracity Delivery' }).click();
     await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
-    await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
+    await top(page).getByRole('textbox', { name: 'Pick up', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Osu', { delay: 30 });
+    await expect(page.getByRole('button', { name: 'Osu, Accra, Ghana', exact: true })).toBeVisible();
+    await checkScreen(page, 'place-search');
+    await page.getByRole('button', { name: 'Osu, Accra, Ghana', exact: true }).click();
     await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
     await checkScreen(page, 'form-step-1');
     await next(page);
@@ -192,6 +196,11 @@ test.describe('at 200% text size', () => {
 
     await fromMenu(page, 'All Payments', '/paymentPage');
     await checkScreen(page, 'wallet');
+    await top(page).getByRole('button', { name: 'Top Up' }).click();
+    await expectTopRoute(page, 'TopUpScreen');
+    await checkScreen(page, 'top-up');
+    await page.goBack();
+    await expectTopRoute(page, '/paymentPage');
     await page.goBack();
     await fromMenu(page, 'Enter promo code', '/promotionPage');
     await checkScreen(page, 'promo-code');
@@ -212,6 +221,12 @@ test.describe('at 200% text size', () => {
     await expectTopRoute(page, '/homePage');
     await fromMenu(page, 'Fulfillment', '/inventory');
     await checkScreen(page, 'inventory');
+
+    await signInFast(page, 'gh_org_low');
+    await expectTopRoute(page, '/homePage');
+    await fromMenu(page, 'Fulfillment', '/terms');
+    await expect(top(page).getByRole('heading', { name: 'Fulfillment Services Terms of Use' })).toBeVisible();
+    await checkScreen(page, 'fulfilment-terms');
 
     await signInFast(page, 'gh_agent');
     await expectTopRoute(page, '/homePage');
