@@ -16,7 +16,9 @@ import { FeedbackHost } from '../../../utils/ui_utils/FeedbackHost';
 import { rateDelivery } from '../../../services/deliveryRatings';
 import HistoryPage from './HistoryPage';
 import { RATING_NOT_KEPT, RATING_THANKS } from './RatingDialog';
-import { useHistoryFeed } from './useHistoryFeed';
+import { memoryNetwork } from '../../../test/memoryPlatform';
+import { connectivity } from '../../../utils/network_utils/connectivity';
+import { RETRY_DELAYS_MS, useHistoryFeed } from './useHistoryFeed';
 
 // The live query is the cloud's (outside the app): a scripted stand-in hands out results,
 // as the changes from the one it sent before.
@@ -162,6 +164,28 @@ describe('history page', () => {
     await expect.element(page.getByText(RETRYING)).not.toBeInTheDocument();
     expect(cloudSignIns).toEqual(signIns);
     expect(watches.map((w) => w.ownerId)).toEqual(['u1', 'u1']);
+  });
+
+  it('a query waiting for its next try runs at once when the connection returns', async () => {
+    const network = memoryNetwork(true);
+    connectivity.install(network);
+    const first = RETRY_DELAYS_MS.first;
+    // A pause far longer than the test: only the connection's return can end it.
+    RETRY_DELAYS_MS.first = 600_000;
+    try {
+      showHistory();
+      await emit([doc('d1', 'PENDING')]);
+      watches[0].onError?.(new Error('unavailable'));
+      await expect.element(page.getByText(RETRYING)).toBeVisible();
+      network.set(false);
+      network.set(true);
+      await expect.poll(() => watches.length).toBe(2);
+      await emit([doc('d1', 'PICKED_UP')], 1);
+      await expect.element(page.getByText('PickedUp')).toBeVisible();
+    } finally {
+      RETRY_DELAYS_MS.first = first;
+      connectivity.install(undefined);
+    }
   });
 
   it('shows a document without state as an empty indigo badge with "Monitor", and a failed query as retrying', async () => {
