@@ -13,7 +13,7 @@ import { FormDropdown } from '../../../../shared/FormDropdown';
 import { useForm } from '../../../../shared/form';
 import { PhoneNumberInput } from '../../../../shared/PhoneNumberInput';
 import { Screen } from '../../../../shared/Screen';
-import { AppUtils, pushTo } from '../../../../utils/AppUtils';
+import { AppUtils } from '../../../../utils/AppUtils';
 import { AlertColor } from '../../../../utils/ui_utils/colors';
 import { util } from '../../../../utils/ui_utils/feedback';
 import { MERCHANT_TYPES, requiredField, signUpOutcome, validateAndSave } from '../../auth/index';
@@ -114,8 +114,7 @@ export default function CustomerRegistrationScreen() {
       } else if (outcome.kind === 'unexpected') {
         util.alertNotification(AlertColor.red, CustomerText.unexpectedAnswer);
       } else {
-        const { VerifyPhoneNumberPage } = await import('../../auth/index');
-        void pushTo(<VerifyPhoneNumberPage signUpModel={outcome.model} />);
+        void AppUtils.navigatorKey.current?.pushNamed('/verifyPhoneNumberPage', outcome.model);
       }
     } catch (error) {
       util.alertNotification(AlertColor.red, failureText(error));
