@@ -1,11 +1,13 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
-import { feedbackStore } from './feedback';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { feedbackStore, type FeedbackState } from './feedback';
 
 // Ionic's toast and loading components weigh more than the first screen can carry, so
-// they arrive in their own chunk: fetched once the first screen is up, or at the first
-// feedback, whichever comes first.
+// they arrive in their own chunk, fetched once the first screen is up. Not through `lazy`:
+// first drawn within a screen's transition, a suspended component holds back that
+// transition's whole commit, and an alert shown meanwhile (the kept order's notice as the
+// payment page opens) ran out its time without ever being drawn.
 const loadOverlays = () => import('./FeedbackOverlays');
-const FeedbackOverlays = lazy(loadOverlays);
+type Overlays = ComponentType<{ state: FeedbackState }>;
 
 /** Until the overlays' code is in, a pending loading overlay still holds off taps. */
 function PendingLoading({ loading }: { loading: boolean }) {
@@ -15,13 +17,14 @@ function PendingLoading({ loading }: { loading: boolean }) {
 /** Draws the alert toast, the banners and the loading overlay above every screen. */
 export function FeedbackHost() {
   const state = useSyncExternalStore(feedbackStore.subscribe, feedbackStore.get, feedbackStore.get);
+  const [FeedbackOverlays, setOverlays] = useState<Overlays | null>(null);
   useEffect(() => {
-    const id = setTimeout(() => void loadOverlays(), 0);
-    return () => clearTimeout(id);
+    let alive = true;
+    const id = setTimeout(() => void loadOverlays().then((m) => alive && setOverlays(() => m.default)), 0);
+    return () => {
+      alive = false;
+      clearTimeout(id);
+    };
   }, []);
-  return (
-    <Suspense fallback={<PendingLoading loading={state.loading} />}>
-      <FeedbackOverlays state={state} />
-    </Suspense>
-  );
+  return FeedbackOverlays ? <FeedbackOverlays state={state} /> : <PendingLoading loading={state.loading} />;
 }
