@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, expectTopRoute, signInFast, test } from './fixtures';
 import { menuEntries, openMenu } from './home-support';
-import { addItems, next, pickPlace, setContact, top } from './order-support';
+import { addItems, basketOfOne, confirmWithSpeed, next, pickPlace, setContact, top } from './order-support';
 
 // Every screen at twice the root font size, as a phone set to its largest text gives it:
 // texts stay whole inside their boxes (rows grow instead of clipping), axe finds nothing
@@ -237,5 +237,50 @@ test.describe('at 200% text size', () => {
     await top(page).getByRole('button', { name: 'Add Customer' }).click();
     await expect(top(page).getByRole('button', { name: 'REGISTER' })).toBeVisible();
     await checkScreen(page, 'customer-registration');
+  });
+  test('the country picker, the funds dialog, the payment page, the logout dialog and the product form', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await top(page).getByRole('button', { name: 'Log In' }).click();
+    await expectTopRoute(page, '/loginPage');
+    await page.getByRole('button', { name: /^Country code / }).click();
+    await page.getByRole('searchbox', { name: 'Search country' }).fill('Nig');
+    await expect(page.getByRole('button', { name: /^Nigeria \+234$/ })).toBeVisible();
+    await checkScreen(page, 'country-picker');
+
+    await signInFast(page, 'gh_individual_low');
+    await expectTopRoute(page, '/homePage');
+    await basketOfOne(page);
+    await confirmWithSpeed(page, /Next Day Delivery/);
+    await top(page)
+      .getByRole('button', { name: /^(Create Delivery|Proceed To Pay|Pay pickup fees)$/ })
+      .click();
+    const funds = page.getByRole('alertdialog', { name: 'Insufficient funds' });
+    await expect(funds).toBeVisible();
+    await checkScreen(page, 'insufficient-funds');
+    await funds.getByRole('button', { name: 'Top-up' }).click();
+    await expect(top(page).getByText('Make Payment')).toBeVisible();
+    await checkScreen(page, 'payment-page');
+    // Leaving the payment page unpaid brings the dialog back.
+    await page.goBack();
+    await funds.getByRole('button', { name: 'Cancel' }).click();
+    await expect(funds).toBeHidden();
+
+    await openMenu(page);
+    await menuEntries(page).filter({ hasText: 'Logout' }).click();
+    await expect(page.getByRole('dialog', { name: 'Are you sure you want to Logout?' })).toBeVisible();
+    await checkScreen(page, 'logout-dialog');
+    await page.keyboard.press('Escape');
+
+    await signInFast(page, 'gh_vendor_b2b');
+    await fromMenu(page, 'Fulfillment', '/inventory');
+    await top(page).getByRole('button', { name: 'Add Products' }).click();
+    await expectTopRoute(page, '/addProducts');
+    await top(page).getByRole('button', { name: 'Add Product', exact: true }).click();
+    await expect(top(page).getByText('Item type is required')).toBeVisible();
+    await checkScreen(page, 'product-form');
   });
 });
