@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import type { SignUpModel } from '../../../model/SignUpModel';
-import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useAppServices } from '../../../services/appServices';
 import { OTPService } from '../../../services/OTPService';
@@ -158,9 +157,7 @@ export default function VerifyPhoneNumberPage({ signUpModel }: { signUpModel: Si
 
   const onCodeChange = (next: string) => {
     setCode(next);
-    void platform()
-      .haptics.light()
-      .catch(() => undefined);
+    void services.platform.haptics.light().catch(() => undefined);
     if (next.length === CODE_LENGTH) void verify(next);
   };
 

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { globeOutline, logoFacebook, logoInstagram, logoLinkedin, logoTwitter, mail } from 'ionicons/icons';
-import { platform } from '../../../platform';
+import type { LinkOpener } from '../../../platform/types';
 import { useAuthProvider } from '../../../providers/AppState';
+import { useAppServices } from '../../../services/appServices';
 import { HomeBackArrow } from '../../../shared/HomeBackArrow';
 import { Screen } from '../../../shared/Screen';
 import { logger } from '../../../utils/logger';
@@ -23,18 +24,14 @@ const icons: Record<SocialButton, string> = {
 };
 
 /** Opens a page link; the phone answers false (or fails) when nothing can open web links. */
-async function openPage(url: string): Promise<void> {
-  const opened = await platform()
-    .linkOpener.open(url)
-    .catch(() => false);
+async function openPage(links: LinkOpener, url: string): Promise<void> {
+  const opened = await links.open(url).catch(() => false);
   if (!opened) util.alertNotification(AlertColor.blue, CANNOT_OPEN_TEXT);
 }
 
 /** With no e-mail client nothing is shown: the tap simply does nothing. */
-async function emailUs(address: string): Promise<void> {
-  const opened = await platform()
-    .linkOpener.open(supportMailto(address))
-    .catch(() => false);
+async function emailUs(links: LinkOpener, address: string): Promise<void> {
+  const opened = await links.open(supportMailto(address)).catch(() => false);
   if (!opened) logger.debug('Could not launch email client');
 }
 
@@ -42,12 +39,17 @@ async function emailUs(address: string): Promise<void> {
 export default function ContactPage() {
   const { user } = useAuthProvider();
   const s = settings();
+  const links = useAppServices().platform.linkOpener;
   return (
     <Screen title={<strong>Contact Us</strong>} start={<HomeBackArrow />} background="#fff">
       <div className="kerbo-contact">
         <h2 className="kerbo-contact__hello">{`Hello ${greetingName(user)},`}</h2>
         <p className="kerbo-contact__help">How can we help you today?</p>
-        <button type="button" className="kerbo-contact__tile" onClick={() => void emailUs(supportEmail(user, s))}>
+        <button
+          type="button"
+          className="kerbo-contact__tile"
+          onClick={() => void emailUs(links, supportEmail(user, s))}
+        >
           <IonIcon icon={mail} aria-hidden="true" className="kerbo-contact__tile-icon" />
           <span className="kerbo-contact__tile-body">
             <span className="kerbo-contact__tile-title">Email Us</span>
@@ -61,7 +63,7 @@ export default function ContactPage() {
                 type="button"
                 className="kerbo-contact__social-button"
                 aria-label={button}
-                onClick={() => void openPage(url)}
+                onClick={() => void openPage(links, url)}
               >
                 <IonIcon icon={icons[button]} aria-hidden="true" />
               </button>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AddVendorProductModel } from '../../../model/AddVendorProductModel';
 import { useAppState } from '../../../providers/AppState';
+import { useAppServices } from '../../../services/appServices';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import type { InventoryRecord } from '../../../services/inventoryRequests';
 import { LargeButton } from '../../../shared/LargeButton';
@@ -40,6 +41,7 @@ const ICONS = {
  */
 export default function InventoryScreen() {
   const { authProvider } = useAppState();
+  const { http } = useAppServices();
   const [user] = useState(() => authProvider.user);
   const [figures, setFigures] = useState<Figures>({});
   const [fulfillmentActive, setFulfillmentActive] = useState<boolean | undefined>();
@@ -50,7 +52,7 @@ export default function InventoryScreen() {
     const toast = feedbackStore.get().toast;
     if (toast) feedbackStore.dismissToast(toast.id);
     let open = true;
-    new AuthenticationService().inventory(user?.organization ?? '').then(
+    new AuthenticationService(http).inventory(user?.organization ?? '').then(
       (record) => {
         if (!open) return;
         // Any status but 200: every figure stays "-", the list is empty.
@@ -65,7 +67,7 @@ export default function InventoryScreen() {
     return () => {
       open = false;
     };
-  }, [user]);
+  }, [user, http]);
 
   return withMenu(
     <Screen title="Inventory" start={button}>

@@ -90,7 +90,7 @@ export default function ProductListPage() {
         user: () => authProvider.user,
         products: () => vendorProductProvider.products,
         clearProducts: () => vendorProductProvider.clearProducts(),
-        service: new AuthenticationService(),
+        service: new AuthenticationService(services.http),
         payments: services.payments,
         ui: {
           showLoading: util.showLoading,

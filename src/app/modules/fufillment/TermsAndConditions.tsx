@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../providers/AppState';
+import { useAppServices } from '../../../services/appServices';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { Screen } from '../../../shared/Screen';
 import { AppUtils } from '../../../utils/AppUtils';
@@ -15,6 +16,7 @@ import { TERMS_CLOSING, TERMS_SECTIONS, TERMS_TITLE } from './terms/termsText';
  */
 export default function TermsAndConditions() {
   const { authProvider } = useAppState();
+  const { http } = useAppServices();
   const [user] = useState(() => authProvider.user);
   const [fulfillmentActive, setFulfillmentActive] = useState<boolean | undefined>();
   const { button, withMenu } = useFulfilmentMenu('terms', user, fulfillmentActive);
@@ -24,16 +26,16 @@ export default function TermsAndConditions() {
     // Only organisations ask; for anyone else "Fulfillment" opens the inventory.
     if (user?.type !== 'ORGANIZATION') return;
     let open = true;
-    void new AuthenticationService().checkFufillmentactive(user.organization ?? '').then((active) => {
+    void new AuthenticationService(http).checkFufillmentactive(user.organization ?? '').then((active) => {
       if (open && active !== undefined) setFulfillmentActive(active);
     });
     return () => {
       open = false;
     };
-  }, [user]);
+  }, [user, http]);
 
   const accept = async () => {
-    await util.withLoading(() => new AuthenticationService().activateTheFufillmentItem(user?.organization ?? ''));
+    await util.withLoading(() => new AuthenticationService(http).activateTheFufillmentItem(user?.organization ?? ''));
     void AppUtils.navigatorKey.current?.pushNamedAndRemoveAll('/addTermsProducts');
   };
 

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
+import { useAppServices } from '../../../services/appServices';
 import { accountExitDeps, deleteAccountFlow, logoutFlow } from '../../../services/accountExit';
 import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideMenu';
 import { AppUtils } from '../../../utils/AppUtils';
@@ -43,6 +43,7 @@ export function useFulfilmentMenu(
   fulfillmentActive: boolean | undefined,
 ): FulfilmentMenu {
   const appState = useAppState();
+  const { platform } = useAppServices();
   // The menu closes itself as an entry is chosen ("Join Community" keeps it open).
   const closeAnd = (then: () => unknown) => void then();
   const logout = () =>
@@ -57,9 +58,7 @@ export function useFulfilmentMenu(
         return closeAnd(() => nav()?.pushNamed('/homePage'));
       case 'Join Community':
         // The menu stays open; a link the phone cannot open is ignored.
-        void platform()
-          .linkOpener.open(whatsappCommunityUrl(user, s))
-          .catch(() => false);
+        void platform.linkOpener.open(whatsappCommunityUrl(user, s)).catch(() => false);
         return;
       case 'My Deliveries':
         return closeAnd(() => nav()?.pushNamed('/historyPage'));
@@ -71,9 +70,7 @@ export function useFulfilmentMenu(
         return closeAnd(() => nav()?.pushNamed('/promotionPage'));
       case 'Invite your friends':
         return closeAnd(() =>
-          platform()
-            .share.share(invitationText(s.downloadPageUrl), INVITATION_SUBJECT)
-            .catch(() => undefined),
+          platform.share.share(invitationText(s.downloadPageUrl), INVITATION_SUBJECT).catch(() => undefined),
         );
       case 'Check Prices':
         return closeAnd(() => openCheckPrices(priceCheckerUrl(s), false));

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { accountCurrency } from '../../../model/accountRules';
 import { Delivery, MonitorDeliveryModel, plainDecimal } from '../../../model/MonitorDeliveryModel';
 import { type UserDetailsModel } from '../../../model/UserDetailsModel';
-import { platform } from '../../../platform';
+import type { Platform } from '../../../platform/types';
 import { useAppState } from '../../../providers/AppState';
-import { cloudServices } from '../../../services/cloud';
+import { useAppServices } from '../../../services/appServices';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { DestinationLocationPickerWidget } from '../../../shared/DestinationLocationPickerWidget';
 import { LocationPickerWidget } from '../../../shared/LocationPickerWidget';
@@ -62,13 +62,14 @@ function useFollowDelivery(deliveryId: string, view: View, refetch: () => void):
   shown.current = shownStatus;
   const refetchRef = useRef(refetch);
   refetchRef.current = refetch;
+  const { cloud } = useAppServices();
   // Live only while the monitor is on top; on return the first snapshot catches up.
   useWhileOnTop(() => {
     if (!ownerId) return;
     let last: string | undefined;
     let stop: () => void = () => undefined;
     try {
-      stop = cloudServices().watchDeliveries(ownerId, (changes) => {
+      stop = cloud.watchDeliveries(ownerId, (changes) => {
         let doc: Record<string, unknown> | undefined;
         for (const c of changes) if (c.type !== 'removed' && c.doc.uid === deliveryId) doc = c.doc;
         if (!doc) return;
@@ -81,7 +82,7 @@ function useFollowDelivery(deliveryId: string, view: View, refetch: () => void):
       /* no live history: the page shows the state it fetched */
     }
     return () => stop();
-  }, [ownerId, deliveryId]);
+  }, [ownerId, deliveryId, cloud]);
 }
 
 function PriceLine({ delivery, currency }: { delivery: Delivery; currency: string }) {
@@ -104,19 +105,19 @@ function PriceLine({ delivery, currency }: { delivery: Delivery; currency: strin
   );
 }
 
-async function callCaptain(phone: string): Promise<void> {
+async function callCaptain(device: Platform, phone: string): Promise<void> {
   let opened = false;
   try {
-    opened = await platform().linkOpener.open(`tel:${phone}`);
+    opened = await device.linkOpener.open(`tel:${phone}`);
   } catch {
     opened = false;
   }
   if (!opened) util.alertNotification(AlertColor.red, CALL_FAILED_TEXT);
 }
 
-async function shareDelivery(delivery: Delivery): Promise<void> {
+async function shareDelivery(device: Platform, delivery: Delivery): Promise<void> {
   try {
-    await platform().share.share(deliveryShareText(delivery), 'Kerbo delivery');
+    await device.share.share(deliveryShareText(delivery), 'Kerbo delivery');
   } catch {
     util.alertNotification(AlertColor.red, SHARE_FAILED_TEXT);
   }
@@ -126,6 +127,7 @@ function CaptainCard({ delivery }: { delivery: Delivery }) {
   const captain = delivery.captain;
   const [photoFailed, setPhotoFailed] = useState(false);
   const photo = captain?.profilePhoto || avatar;
+  const { platform } = useAppServices();
   return (
     <section className="kerbo-monitor__captain" aria-label="Captain">
       <span className="kerbo-monitor__label">Captain</span>
@@ -147,7 +149,7 @@ function CaptainCard({ delivery }: { delivery: Delivery }) {
             type="button"
             className="kerbo-monitor__call"
             aria-label="Call captain"
-            onClick={() => void callCaptain(captain.phone!)}
+            onClick={() => void callCaptain(platform, captain.phone!)}
           >
             <IonIcon icon={call} aria-hidden="true" />
           </button>
@@ -191,6 +193,7 @@ export default function HistoryMonitorPage({ deliveryId }: { deliveryId: string 
   const { authProvider, orderProvider } = useAppState();
   const [view, setView] = useState<View>({ kind: 'loading' });
   const kept = useDeliveryRatings().get(deliveryId);
+  const { platform } = useAppServices();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -246,7 +249,7 @@ export default function HistoryMonitorPage({ deliveryId }: { deliveryId: string 
     );
   }
   const shareAction = view.kind === 'delivery' && (
-    <IonButton onClick={() => void shareDelivery(view.delivery)}>
+    <IonButton onClick={() => void shareDelivery(platform, view.delivery)}>
       <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
       Share
     </IonButton>

@@ -6,7 +6,7 @@ import { AppStateProvider, type AppState } from '../../../providers/AppState';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import type { DeliveryRating } from '../../../model/DeliveryRating';
 import type { CloudServices, DeliveryChange, DeliveryDocument } from '../../../services/cloud/CloudServices';
-import type { AppServices } from '../../../services/appServices';
+import { AppServicesProvider, type AppServices } from '../../../services/appServices';
 import { installTestServices } from '../../../test/testServices';
 import { AppUtils } from '../../../utils/AppUtils';
 import { LocalStorage } from '../../../utils/LocalStorage';
@@ -97,10 +97,12 @@ function showHistory() {
   nav.setRoot(<div>beneath</div>, '/homePage');
   void nav.push(<HistoryPage />, { name: '/historyPage' });
   render(
-    <AppStateProvider state={appState()}>
-      <NavigatorView navigator={nav} />
-      <FeedbackHost />
-    </AppStateProvider>,
+    <AppServicesProvider services={services}>
+      <AppStateProvider state={appState()}>
+        <NavigatorView navigator={nav} />
+        <FeedbackHost />
+      </AppStateProvider>
+    </AppServicesProvider>,
   );
   return nav;
 }

@@ -6,7 +6,7 @@ import type { OrganizationCustomerModel } from '../../../model/OrganizationCusto
 import type { KeptRating } from '../../../services/deliveryRatings';
 import { useAppState } from '../../../providers/AppState';
 import { AuthenticationService } from '../../../services/AuthenticationService';
-import { cloudServices } from '../../../services/cloud';
+import { useAppServices } from '../../../services/appServices';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { FormDropdown } from '../../../shared/FormDropdown';
 import { NoDataFoundWidget } from '../../../shared/NoDataFoundWidget';
@@ -141,10 +141,11 @@ function HistoryFeedView({
   onRate,
 }: { owner: string; showCount: boolean } & Pick<CardProps, 'onMonitor' | 'onRate'>) {
   const { localStorage } = useAppState();
+  const { cloud } = useAppServices();
   // A query refused as "unauthenticated" signs in to the cloud again before it is retried.
   const reauthenticate = useCallback(
-    () => cloudServices().signInWithCustomToken(localStorage.readUserDetails().firebase_login_token ?? ''),
-    [localStorage],
+    () => cloud.signInWithCustomToken(localStorage.readUserDetails().firebase_login_token ?? ''),
+    [localStorage, cloud],
   );
   const feed = useHistoryFeed(owner, reauthenticate);
   return (
@@ -171,6 +172,7 @@ function HistoryFeedView({
 /** "My Deliveries": the account's deliveries (or an agent's chosen customer's), live. */
 export default function HistoryPage() {
   const { authProvider } = useAppState();
+  const { http } = useAppServices();
   const [user] = useState(() => authProvider.user);
   const isAgent = user?.type === 'AGENT';
   const [owner, setOwner] = useState(() => historyOwnerFor(user));
@@ -181,13 +183,13 @@ export default function HistoryPage() {
   useEffect(() => {
     if (!isAgent) return;
     let alive = true;
-    void new AuthenticationService().getAgentCustomers(user?.agent_code ?? '').then((list) => {
+    void new AuthenticationService(http).getAgentCustomers(user?.agent_code ?? '').then((list) => {
       if (alive) setCustomers(list);
     });
     return () => {
       alive = false;
     };
-  }, [isAgent, user]);
+  }, [isAgent, user, http]);
 
   const onMonitor = useCallback((uid: string) => {
     void AppUtils.navigatorKey.current?.pushNamed('/historyMonitorPage', uid);

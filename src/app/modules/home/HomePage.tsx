@@ -1,10 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Suspense, useEffect, useMemo, useState } from 'react';
-import { platform } from '../../../platform';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
 import { AuthenticationService } from '../../../services/AuthenticationService';
-import { cloudServices } from '../../../services/cloud';
 import { pushDispatcher } from '../../../services/cloud/pushDispatch';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { lazyScreen } from '../../../shared/lazyScreen';
@@ -50,9 +48,9 @@ export default function HomePage() {
       new HomeViewModel({
         auth: authProvider,
         storage: localStorage,
-        checkFufillmentactive: (id) => new AuthenticationService().checkFufillmentactive(id),
+        checkFufillmentactive: (id) => new AuthenticationService(services.http).checkFufillmentactive(id),
         getOrganizationDetails: (id) => services.payments.getOrganizationDetails(id),
-        contacts: platform().contacts,
+        contacts: services.platform.contacts,
       }),
   );
   useNotifier(vm);
@@ -68,14 +66,13 @@ export default function HomePage() {
     // 2. The notification steps, not waiting for one another.
     let push: PushNotifications | undefined;
     try {
-      const cloud = cloudServices();
       push = new PushNotifications({
-        cloud,
+        cloud: services.cloud,
         messages: pushDispatcher(),
-        device: platform(),
+        device: services.platform,
         storedUser: () => localStorage.readUserDetails(),
         sessionUser: () => authProvider.user ?? stored,
-        sendToken: (token) => new AuthenticationService().sendNotificationTokenRequest(token),
+        sendToken: (token) => new AuthenticationService(services.http).sendNotificationTokenRequest(token),
         openRating: (uid) => void showRatingDialog(uid),
         openMonitor: (uid) => void nav()?.pushNamed('/historyMonitorPage', uid),
         showTrackingExplanation: showTrackingAlert,
@@ -95,7 +92,7 @@ export default function HomePage() {
       vm.close();
       localStorage.clearMultipleOrder();
     };
-  }, [vm, authProvider, localStorage]);
+  }, [vm, authProvider, localStorage, services]);
 
   const body = useMemo(
     () => (
@@ -117,9 +114,7 @@ export default function HomePage() {
         return void pushTo(<AgentTopupScreen />);
       case 'Join Community':
         // The menu stays open (its entry keeps it so); a link the phone cannot open is ignored.
-        void platform()
-          .linkOpener.open(whatsappCommunityUrl(user, s))
-          .catch(() => false);
+        void services.platform.linkOpener.open(whatsappCommunityUrl(user, s)).catch(() => false);
         return;
       case 'My Deliveries':
         return void nav()?.pushNamed('/historyPage');

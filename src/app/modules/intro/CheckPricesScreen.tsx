@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../../platform';
 import type { WebPageHandle } from '../../../platform/types';
+import { useAppServices } from '../../../services/appServices';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { Screen } from '../../../shared/Screen';
 import { usePop } from '../../../utils/navigation/RouteContext';
@@ -15,7 +15,7 @@ export interface CheckPricesScreenProps {
 export function CheckPricesScreen({ url, insurance = false }: CheckPricesScreenProps) {
   const title = insurance ? 'Insurance Policy' : 'Check Prices';
   const pop = usePop();
-  const webView = platform().webView;
+  const webView = useAppServices().platform.webView;
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import { useAuthProvider } from '../../../providers/AppState';
+import { useAppServices } from '../../../services/appServices';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { FormDropdown, type FormDropdownItem } from '../../../shared/FormDropdown';
 import { Screen } from '../../../shared/Screen';
@@ -25,6 +26,7 @@ export const SELECT_CUSTOMER_TEXT = 'Select a customer before you can top up';
  */
 export default function AgentTopupScreen(_props: AgentTopupScreenProps) {
   const user = useAuthProvider().user;
+  const { http } = useAppServices();
   const [customers, setCustomers] = useState<OrganizationCustomerModel[]>([]);
   const [chosen, setChosen] = useState<OrganizationCustomerModel | null>(null);
   const returns = useReturnsToTop();
@@ -35,11 +37,11 @@ export default function AgentTopupScreen(_props: AgentTopupScreenProps) {
     const code = user?.agent_code;
     if (!code) return;
     let current = true;
-    void new AuthenticationService().getAgentCustomers(code).then((list) => current && setCustomers(list));
+    void new AuthenticationService(http).getAgentCustomers(code).then((list) => current && setCustomers(list));
     return () => {
       current = false;
     };
-  }, [user?.agent_code]);
+  }, [user?.agent_code, http]);
 
   const items: FormDropdownItem<OrganizationCustomerModel>[] = customers.map((c) => ({
     value: c,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAuthProvider } from '../../../providers/AppState';
+import { useAppServices } from '../../../services/appServices';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { Screen } from '../../../shared/Screen';
 import { SideMenuButton } from '../../../shared/SideMenu';
@@ -19,6 +20,7 @@ import { paymentPageOwner } from './walletRules';
  */
 export default function PaymentPage() {
   const user = useAuthProvider().user;
+  const { http } = useAppServices();
   const returns = useReturnsToTop();
   const owner = paymentPageOwner(user);
   const balance = useWalletBalance(owner, returns);
@@ -29,7 +31,7 @@ export default function PaymentPage() {
     if (toast) feedbackStore.dismissToast(toast.id);
     if (user?.type !== 'ORGANIZATION' || !user.organization) return;
     let current = true;
-    void new AuthenticationService()
+    void new AuthenticationService(http)
       .checkFufillmentactive(user.organization)
       .then((active) => current && setFulfillmentActive(active));
     return () => {

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform';
 import type { WebPageHandle } from '../../../platform/types';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
@@ -37,8 +36,8 @@ export function PaymentWebPage({
   onPaid,
   onClosedByUser,
 }: PaymentWebPageProps) {
-  const webView = platform().webView;
-  const { http } = useAppServices();
+  const { http, platform } = useAppServices();
+  const webView = platform.webView;
   const acceptable = isAcceptablePaymentLink(paymentLink, settings());
   const [failed, setFailed] = useState(!acceptable);
   const latest = useRef({ onPaid, onClosedByUser });

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { TopUpWalletModel } from '../../../model/TopUpWalletModel';
-import { platform } from '../../../platform';
 import { useAuthProvider } from '../../../providers/AppState';
 import { LargeButton } from '../../../shared/LargeButton';
 import { Screen } from '../../../shared/Screen';
@@ -38,7 +37,7 @@ const keyLabel = (key: KeypadKey) => (key === '<' ? 'Delete' : key === '.' ? 'Po
  */
 export default function TopUpScreen({ customerId, customerFlag }: TopUpScreenProps) {
   const user = useAuthProvider().user;
-  const { payments } = useAppServices();
+  const { payments, platform } = useAppServices();
   const [keypad, setKeypad] = useState<KeypadState>({ typed: '', base: 0, newBalance: 0 });
   const [link, setLink] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -72,7 +71,7 @@ export default function TopUpScreen({ customerId, customerFlag }: TopUpScreenPro
   const copy = async () => {
     if (!link) return;
     try {
-      await platform().clipboard.write(link);
+      await platform.clipboard.write(link);
       util.alertNotification(AlertColor.blue, 'Copied to clipboard');
     } catch {
       util.alertNotification(AlertColor.red, 'The link could not be copied.');
@@ -80,10 +79,7 @@ export default function TopUpScreen({ customerId, customerFlag }: TopUpScreenPro
   };
 
   const share = () => {
-    if (link)
-      void platform()
-        .share.share(link, 'Payment link')
-        .catch(() => undefined);
+    if (link) void platform.share.share(link, 'Payment link').catch(() => undefined);
   };
 
   return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../../platform';
 import { useAppState, useAuthProvider } from '../../../providers/AppState';
+import { useAppServices } from '../../../services/appServices';
 import { SideMenu, SideMenuPicture } from '../../../shared/SideMenu';
 import { AppUtils, pushTo } from '../../../utils/AppUtils';
 import { settings } from '../../../utils/settings';
@@ -35,6 +35,7 @@ export interface WalletMenuProps {
 export function WalletMenu({ entries, radius, fulfillmentActive, children }: WalletMenuProps) {
   const appState = useAppState();
   const user = useAuthProvider().user;
+  const { platform } = useAppServices();
 
   const onEntry = (entry: MenuEntry) => {
     const s = settings();
@@ -54,9 +55,7 @@ export function WalletMenu({ entries, radius, fulfillmentActive, children }: Wal
       case 'Enter promo code':
         return void nav()?.pushNamed('/promotionPage');
       case 'Invite your friends':
-        return void platform()
-          .share.share(invitationText(s.downloadPageUrl), INVITATION_SUBJECT)
-          .catch(() => undefined);
+        return void platform.share.share(invitationText(s.downloadPageUrl), INVITATION_SUBJECT).catch(() => undefined);
       case 'Check Prices':
         return void openCheckPrices(priceCheckerUrl(s), false);
       case 'Contact Us':

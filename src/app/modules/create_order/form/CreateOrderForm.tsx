@@ -4,7 +4,6 @@ import type { CheckoutPayload } from '../../../../model/CheckoutPayload';
 import type { Destination } from '../../../../model/Destination';
 import type { DeliveryItem } from '../../../../model/DeliveryItem';
 import type { OrderUser } from '../../../../model/OrderUser';
-import { platform } from '../../../../platform';
 import { useAppState } from '../../../../providers/AppState';
 import { useNotifier } from '../../../../providers/ChangeNotifier';
 import { CustomDropdown } from '../../../../shared/CustomDropdown';
@@ -103,7 +102,7 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
       screens,
       warehouse: s.warehouse,
       nigeriaWarehouseCity: s.warehouse.nigeria.city,
-      location: platform().location,
+      location: services.platform.location,
     });
   });
   useNotifier(vm);

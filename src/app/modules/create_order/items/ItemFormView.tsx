@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { AddVendorProductModel } from '../../../../model/AddVendorProductModel';
 import type { DeliveryItem } from '../../../../model/DeliveryItem';
 import { useAuthProvider } from '../../../../providers/AppState';
+import { useAppServices } from '../../../../services/appServices';
 import { AuthenticationService } from '../../../../services/AuthenticationService';
 import { CustomDropdown } from '../../../../shared/CustomDropdown';
 import { CustomFormField } from '../../../../shared/CustomFormField';
@@ -26,6 +27,7 @@ const text = (n: number | undefined) => (n === undefined ? '' : String(n));
 /** Adds or changes one item; fulfilment items come from the approved inventory products. */
 export default function ItemFormView({ item, categories }: ItemFormViewProps) {
   const auth = useAuthProvider();
+  const { http } = useAppServices();
   const pop = usePop();
   const form = useForm();
   const [session] = useState(() => ({
@@ -46,7 +48,7 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
 
   useEffect(() => {
     let alive = true;
-    new AuthenticationService()
+    new AuthenticationService(http)
       .getAListOfApprovedVendorProducts(session.user?.organization ?? '')
       .then((list) => alive && setProducts(list))
       .catch(() => {
@@ -55,7 +57,7 @@ export default function ItemFormView({ item, categories }: ItemFormViewProps) {
     return () => {
       alive = false;
     };
-  }, [session.user]);
+  }, [session.user, http]);
 
   const stockLeft = fulfilment && selectedProduct ? (selectedProduct.quantity ?? 0) : undefined;
   const shownCategories = categories.length > 0 ? categories : ITEM_CATEGORIES;

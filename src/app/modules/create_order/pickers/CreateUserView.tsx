@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { OrganizationCustomerModel } from '../../../../model/OrganizationCustomerModel';
 import type { OrderUser } from '../../../../model/OrderUser';
-import { platform } from '../../../../platform';
 import { useAuthProvider } from '../../../../providers/AppState';
+import { useAppServices } from '../../../../services/appServices';
 import { AuthenticationService } from '../../../../services/AuthenticationService';
 import { CustomFormField } from '../../../../shared/CustomFormField';
 import { useForm } from '../../../../shared/form';
@@ -35,6 +35,7 @@ const phoneIcon = (
 /** A sender or recipient contact; an agent's sender can be one of its customers. */
 export default function CreateUserView({ isSender, contact }: CreateUserViewProps) {
   const auth = useAuthProvider();
+  const { http, platform } = useAppServices();
   const user = auth.user;
   const pop = usePop();
   const form = useForm();
@@ -49,7 +50,7 @@ export default function CreateUserView({ isSender, contact }: CreateUserViewProp
   useEffect(() => {
     if (!isAgent) return;
     let alive = true;
-    const service = new AuthenticationService();
+    const service = new AuthenticationService(http);
     const load =
       user?.is_super_agent === true
         ? service.getSuperAgentCustomers(accountCountry(user))
@@ -58,7 +59,7 @@ export default function CreateUserView({ isSender, contact }: CreateUserViewProp
     return () => {
       alive = false;
     };
-  }, [isAgent, user]);
+  }, [isAgent, user, http]);
 
   // The cursor follows the end of the text after every change.
   useEffect(() => {
@@ -68,7 +69,7 @@ export default function CreateUserView({ isSender, contact }: CreateUserViewProp
 
   const pickContact = async () => {
     try {
-      const picked = await platform().contacts.pickContact();
+      const picked = await platform.contacts.pickContact();
       if (!picked) return;
       setPhone(picked.phone.replace(/\s+/g, ''));
       setName(picked.name ?? '');

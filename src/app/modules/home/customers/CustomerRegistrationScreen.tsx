@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ExecutiveSalseModel } from '../../../../model/ExecutiveSalseModel';
 import { UserDetailsModel } from '../../../../model/UserDetailsModel';
-import { platform } from '../../../../platform';
 import { useAppState } from '../../../../providers/AppState';
+import { useAppServices } from '../../../../services/appServices';
 import { AuthenticationService } from '../../../../services/AuthenticationService';
 import { failureText, GENERIC_FAILURE } from '../../../../services/authRequests';
 import { CustomDropdown } from '../../../../shared/CustomDropdown';
@@ -53,6 +53,7 @@ function PinIcon() {
 /** "Customer Registration": an agent registers a merchant customer, then verifies the code sent to its phone. */
 export default function CustomerRegistrationScreen() {
   const { authProvider } = useAppState();
+  const { http, platform } = useAppServices();
   const [agent] = useState(() => authProvider.user);
   const form = useForm();
   const [name, setName] = useState('');
@@ -69,16 +70,14 @@ export default function CustomerRegistrationScreen() {
   useEffect(() => {
     let alive = true;
     // Asked once so the permission request comes up here; the position itself is not used.
-    void platform()
-      .location.currentPosition()
-      .catch(() => undefined);
-    void new AuthenticationService().getExecutiveList(UserDetailsModel.country(agent) ?? '').then((list) => {
+    void platform.location.currentPosition().catch(() => undefined);
+    void new AuthenticationService(http).getExecutiveList(UserDetailsModel.country(agent) ?? '').then((list) => {
       if (alive) setSupervisors(list);
     });
     return () => {
       alive = false;
     };
-  }, [agent]);
+  }, [agent, http, platform]);
 
   const choosePlace = async () => {
     const details = await AppUtils.getGooglePlace();
@@ -107,7 +106,7 @@ export default function CustomerRegistrationScreen() {
     );
     busy.current = true;
     try {
-      const answer = await util.withLoading(() => new AuthenticationService().createAgentUser(request));
+      const answer = await util.withLoading(() => new AuthenticationService(http).createAgentUser(request));
       const outcome = signUpOutcome(answer, name, 'customer');
       if (outcome.kind === 'refused') {
         util.alertNotification(AlertColor.red, answer.message || GENERIC_FAILURE);

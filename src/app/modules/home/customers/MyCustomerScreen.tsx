@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { OrganizationCustomerModel } from '../../../../model/OrganizationCustomerModel';
-import { platform } from '../../../../platform';
 import { useAppState } from '../../../../providers/AppState';
+import { useAppServices } from '../../../../services/appServices';
 import { AuthenticationService } from '../../../../services/AuthenticationService';
 import { CustomFormField } from '../../../../shared/CustomFormField';
 import { CustomProgressIndicator } from '../../../../shared/CustomProgressIndicator';
@@ -103,16 +103,17 @@ function Directory({ agentCode }: { agentCode: string }) {
   const [text, setText] = useState('');
   const [copied, showCopied] = useCopiedNote();
   const alive = useRef(true);
+  const { http, platform } = useAppServices();
 
   useEffect(() => {
     alive.current = true;
-    void new AuthenticationService().getAgentCustomers(agentCode).then((list) => {
+    void new AuthenticationService(http).getAgentCustomers(agentCode).then((list) => {
       if (alive.current) setAll(list);
     });
     return () => {
       alive.current = false;
     };
-  }, [agentCode]);
+  }, [agentCode, http]);
 
   // The lower-cased search texts are worked out after the first cards are drawn.
   useEffect(() => {
@@ -129,14 +130,14 @@ function Directory({ agentCode }: { agentCode: string }) {
   const [onCall] = useState(() => async (phone: string) => {
     let opened = false;
     try {
-      opened = await platform().linkOpener.open(`tel:${phone}`);
+      opened = await platform.linkOpener.open(`tel:${phone}`);
     } catch {
       opened = false;
     }
     if (opened) return;
     util.alertNotification(AlertColor.red, CustomerText.callFailed);
     try {
-      await platform().clipboard.write(phone);
+      await platform.clipboard.write(phone);
     } catch {
       return;
     }
