@@ -2,7 +2,7 @@
 // control interface may change, and the domain helpers used by several route modules.
 import type { EventEmitter } from 'node:events';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Db, type statements, fromMinor } from './db.js';
+import { type Db, type GroupCommit, type statements, fromMinor } from './db.js';
 import type { SimMode } from './settings.js';
 import type { TokenSigner } from './tokens.js';
 
@@ -47,6 +47,8 @@ export interface OrgRecord {
 export interface Ctx {
   db: Db;
   q: ReturnType<typeof statements>;
+  /** Bookings of one event-loop turn commit together (see `GroupCommit`). */
+  commits: GroupCommit;
   signer: TokenSigner;
   publicUrl: string;
   dataDir: string;

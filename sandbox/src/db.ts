@@ -136,3 +136,81 @@ export function statements(db: Db): (sql: string) => Database.Statement {
 
 export const toMinor = (amount: number): number => Math.round(amount * 100);
 export const fromMinor = (minor: number): number => minor / 100;
+
+interface PendingWrite {
+  work: () => unknown;
+  undo?: () => void;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Writes queued in one turn of the event loop share one transaction, so a burst of bookings
+ * pays for one commit instead of one each. Each write runs in its own savepoint, in the order
+ * queued, and sees the writes before it: a write that throws undoes its own changes and no
+ * other's. Its promise settles only once the commit is done, so nothing is answered before it
+ * is stored; if the commit fails, every write of the turn is undone and rejects with its error.
+ */
+export class GroupCommit {
+  private queue: PendingWrite[] = [];
+  private scheduled = false;
+  private readonly begin: Database.Statement;
+  private readonly commit: Database.Statement;
+  private readonly rollback: Database.Statement;
+  /** Inside an open transaction better-sqlite3 runs this in a savepoint of its own. */
+  private readonly inSavepoint: (work: () => unknown) => unknown;
+
+  constructor(private readonly db: Db) {
+    this.begin = db.prepare('BEGIN');
+    this.commit = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
+    this.inSavepoint = db.transaction((work: () => unknown) => work());
+  }
+
+  /**
+   * Runs `work` with the turn's other writes and resolves with its result once committed.
+   * `undo` reverts what `work` changed outside the database (in-memory claims) when its
+   * writes do not persist: called when `work` throws or the commit fails.
+   */
+  run<T>(work: () => T, undo?: () => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, undo, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Commits what is queued now (also called before the database closes). */
+  flush(): void {
+    this.scheduled = false;
+    const jobs = this.queue;
+    this.queue = [];
+    if (jobs.length === 0) return;
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.begin.run();
+      for (const job of jobs) {
+        // Some errors (a full disk, I/O) make SQLite roll back the whole transaction: the
+        // writes before are gone, and the rest must not run outside it.
+        if (!this.db.inTransaction) throw new Error('The transaction was rolled back');
+        try {
+          outcomes.push({ ok: true, value: this.inSavepoint(job.work) });
+        } catch (e) {
+          job.undo?.();
+          outcomes.push({ ok: false, value: e });
+        }
+      }
+      this.commit.run();
+    } catch (e) {
+      if (this.db.inTransaction) this.rollback.run();
+      jobs.forEach((job, i) => {
+        if (outcomes[i]?.ok) job.undo?.();
+        job.reject(outcomes[i]?.ok === false ? outcomes[i].value : e);
+      });
+      return;
+    }
+    jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
+  }
+}

@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { CloudHub, cloudRoutes } from './cloud.js';
 import { type Ctx, authenticate, newCache } from './context.js';
 import { controlRoutes } from './control.js';
-import { getMeta, openDb, setMeta, statements } from './db.js';
+import { GroupCommit, getMeta, openDb, setMeta, statements } from './db.js';
 import { pageRoutes } from './pages.js';
 import { Recorder, type ScriptedAnswer } from './recorder.js';
 import { authRoutes } from './routes/auth.js';
@@ -64,6 +64,7 @@ export function resetDataDir(dataDir: string, publicUrl: string): void {
   const ctx = {
     db,
     q: statements(db),
+    commits: new GroupCommit(db),
     publicUrl,
     dataDir,
     events: new EventEmitter(),
@@ -85,6 +86,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   const ctx: Ctx = {
     db,
     q: statements(db),
+    commits: new GroupCommit(db),
     signer: new TokenSigner(Buffer.from(secret, 'hex')),
     publicUrl: '',
     dataDir: opts.dataDir,
@@ -279,6 +281,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
       sim.stop();
       hub.close();
       await app.close();
+      ctx.commits.flush();
       db.close();
     },
   };

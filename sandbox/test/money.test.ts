@@ -63,6 +63,34 @@ describe('wallet debits', () => {
     expect(await balance('gh-ind-0001')).toBeCloseTo(5000 - q.payable_price, 2);
   });
 
+  it('tells every racing repeat of a quote about the one booking it made', async () => {
+    await h.control.setWalletBalance('gh-ind-0001', 5000);
+    const [q] = await quotes(1);
+    const results = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        h.api<Envelope<{ deliveries: unknown[] }>>(
+          'POST',
+          '/v2/deliveries/book',
+          expressBookingBody(q.quote_id, 'GHS'),
+          token,
+        ),
+      ),
+    );
+    const booked = results.filter((r) => r.status === 201);
+    expect(booked).toHaveLength(1);
+    const repeats = results.filter((r) => r.status !== 201);
+    expect(repeats).toHaveLength(7);
+    for (const r of repeats) {
+      expect(r.status).toBe(409);
+      expect(r.body).toMatchObject({
+        message: 'This quote has already been booked',
+        content: { quote_id: q.quote_id, deliveries: booked[0].body.content.deliveries },
+      });
+    }
+    const history = await h.control.deliveries('gh-ind-0001');
+    expect(history.filter((d) => d.quoteId === q.quote_id)).toHaveLength(1);
+  });
+
   it.each([
     ['a quote of another account', 'gh_individual_low', 400],
     ['a wallet of another account', 'org-gh-vendor-01', 403],

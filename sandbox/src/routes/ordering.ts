@@ -1,6 +1,6 @@
 // Ordering: countries, destinations, prices, booking, the delivery monitor and promo codes.
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   type Ctx,
   type UserRecord,
@@ -225,15 +225,8 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       deliveries: Record<string, unknown>[];
     };
     const quote = quotesOf(ctx).get(body.quote_id);
-    if (!quote || quote.caller_uid !== user.uid)
-      return fail(reply, 400, 'Unknown quote: `quote_id` names no quote of yours. Ask for prices again.');
-    // A second booking of one quote tells the truth about the first, so a caller whose answer
-    // was lost can find it.
-    if (quote.used)
-      return fail(reply, 409, 'This quote has already been booked', {
-        quote_id: body.quote_id,
-        deliveries: quote.booked ?? [],
-      });
+    if (!quote || quote.caller_uid !== user.uid) return fail(reply, 400, unknownQuote);
+    if (quote.used) return alreadyBooked(reply, body.quote_id, quote);
     if (quote.expires_at <= Date.now()) return fail(reply, 400, 'This quote has expired. Ask for prices again.');
     if (body.currency !== quote.currency)
       return fail(reply, 400, `\`currency\` must be ${quote.currency}, the currency of the quote`);
@@ -260,44 +253,55 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
     if (wallet.currency !== quote.currency)
       return fail(reply, 400, `The wallet holds ${wallet.currency}, the quote is in ${quote.currency}`);
 
-    const run = ctx.db.transaction(() => {
-      const w = walletOf(ctx, payer)!;
-      if (w.balance_minor < quote.payable_minor)
-        return { error: 'Insufficient wallet balance', balance: w.balance_minor };
-      // The claim and the debit happen in one synchronous step, so a quote books once.
-      if (quote.used) return { error: 'This quote has already been booked', balance: w.balance_minor };
-      quote.used = true;
-      ctx.q('UPDATE wallets SET balance_minor = balance_minor - ? WHERE owner_id = ?').run(quote.payable_minor, payer);
-      if (quote.payable_minor > 0) {
-        addTx(ctx, payer, quote.currency, {
-          amount: fromMinor(quote.payable_minor),
-          ref: 'Delivery Payment',
-          kind: 'DEBIT',
-          type: 'DELIVERY',
-          mode: 'wallet',
-          at: nowIso(),
-        });
-      }
-      if (q.promo) {
-        ctx.q("UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?").run(q.payer, q.promo.code);
-        ctx.cache.promos.delete(q.payer);
-      }
-      const docs = body.deliveries.map((d, i) =>
-        bookedDoc(ctx, user, payer, body, d, q, i, quote.total_minor, quote.payable_minor),
-      );
-      const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
-      for (const doc of docs) saveDelivery(ctx, doc, next);
-      quote.booked = docs.map((d) => ({ uid: d.uid, status: d.status }));
-      return { docs, balance: w.balance_minor - quote.payable_minor };
-    });
-    let result: ReturnType<typeof run>;
-    try {
-      result = run();
-    } catch (e) {
-      quote.used = false; // the database rolled back; so does the claim
-      quote.booked = undefined;
-      throw e;
-    }
+    // The claim and the debit happen in one synchronous step, so a quote books once. The
+    // step runs with the other bookings of this turn, in arrival order, so it checks again
+    // what an earlier one may have changed: the quote, the balance, or a reset since.
+    let claimed = false;
+    const result = await ctx.commits.run(
+      () => {
+        if (quotesOf(ctx).get(body.quote_id) !== quote) return { unknown: true as const };
+        if (quote.used) return { duplicate: true as const };
+        const w = walletOf(ctx, payer);
+        if (!w) return { noWallet: true as const };
+        if (w.balance_minor < quote.payable_minor)
+          return { error: 'Insufficient wallet balance', balance: w.balance_minor };
+        quote.used = claimed = true;
+        ctx
+          .q('UPDATE wallets SET balance_minor = balance_minor - ? WHERE owner_id = ?')
+          .run(quote.payable_minor, payer);
+        if (quote.payable_minor > 0) {
+          addTx(ctx, payer, quote.currency, {
+            amount: fromMinor(quote.payable_minor),
+            ref: 'Delivery Payment',
+            kind: 'DEBIT',
+            type: 'DELIVERY',
+            mode: 'wallet',
+            at: nowIso(),
+          });
+        }
+        if (q.promo) {
+          ctx.q("UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?").run(q.payer, q.promo.code);
+          ctx.cache.promos.delete(q.payer);
+        }
+        const docs = body.deliveries.map((d, i) =>
+          bookedDoc(ctx, user, payer, body, d, q, i, quote.total_minor, quote.payable_minor),
+        );
+        const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
+        for (const doc of docs) saveDelivery(ctx, doc, next);
+        quote.booked = docs.map((d) => ({ uid: d.uid, status: d.status }));
+        return { docs, balance: w.balance_minor - quote.payable_minor };
+      },
+      () => {
+        // The database rolled back; so does the claim (only this booking's own).
+        if (!claimed) return;
+        claimed = false;
+        quote.used = false;
+        quote.booked = undefined;
+      },
+    );
+    if ('unknown' in result) return fail(reply, 400, unknownQuote);
+    if ('duplicate' in result) return alreadyBooked(reply, body.quote_id, quote);
+    if ('noWallet' in result) return fail(reply, 404, 'Wallet not found');
     if ('error' in result) {
       return fail(reply, 400, result.error as string, {
         wallet_balance: fromMinor(result.balance),
@@ -353,6 +357,12 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
     );
   });
 }
+
+const unknownQuote = 'Unknown quote: `quote_id` names no quote of yours. Ask for prices again.';
+
+/** A second booking of one quote tells the truth about the first, so a caller whose answer was lost can find it. */
+const alreadyBooked = (reply: FastifyReply, quoteId: string, quote: Quote) =>
+  fail(reply, 409, 'This quote has already been booked', { quote_id: quoteId, deliveries: quote.booked ?? [] });
 
 /** What is wrong with the booking's slot for an option with these slots, if anything. */
 function slotMismatch(slots: { value: number; disabled: boolean }[] | undefined, given: unknown): string | null {
