@@ -2,7 +2,7 @@
 // process, a phone-sized Chromium page at 4x CPU slowdown (optionally on slow 4G), the
 // painted-frame clock, real touch input, request census, interleaved rounds with the
 // floor, and the printed figures (median, spread, ratio to the floor, target).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createHash, X509Certificate } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { cacheControlFor } from '../scripts/cache-control.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { startSandboxProcess as startSandbox } from '../sandbox/bench/process.mjs';
 
 /** `vite build` into `outDir` (absolute), exiting the benchmark if the build fails. */
 export function viteBuild(outDir, { config, env = {} } = {}) {
@@ -136,45 +137,9 @@ export async function serveStatic(dir, { http2 = false } = {}) {
   };
 }
 
-/** Starts a fresh sandbox (manual simulation) and waits until it answers. */
+/** Starts a fresh sandbox (manual simulation) on `port` and waits until it answers. */
 export async function startSandboxProcess(port, dataDir) {
-  const child = spawn(
-    'npm',
-    [
-      '--prefix',
-      'sandbox',
-      'run',
-      'start',
-      '--silent',
-      '--',
-      '--port',
-      String(port),
-      '--data',
-      dataDir,
-      '--reset',
-      '--sim',
-      'manual',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
-  };
-  // A benchmark stopped from outside (run-all's time limit, Ctrl-C) leaves no sandbox behind.
-  for (const signal of ['SIGTERM', 'SIGINT']) process.once(signal, stop);
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${url}/v2/countries`)).status < 500) break;
-    } catch {
-      /* starting */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  const { url, stop } = await startSandbox({ port, dataDir, stderr: 'ignore' });
   return { url, stop };
 }
 

@@ -1,15 +1,14 @@
 // Drives a sandbox over loopback and prints median latency and throughput for pricing and
 // booking at 50 concurrent clients (the live query's fan-out: bench/live-history.ts).
 // Run: npx tsx bench/latency.ts [--requests 2000] [--clients 50]   (bounded; stops by itself)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { SandboxControl } from '../client/control.js';
 import { expressBookingBody, expressPriceBody } from '../test/helpers.js';
+import { startProcess, startSandboxProcess } from './process.mjs';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -26,55 +25,17 @@ const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-bench-'));
 // `--profile DIR` writes the server's CPU profile there (open it in Chrome's DevTools).
 const profileAt = process.argv.indexOf('--profile');
 const profileDir = profileAt > 0 ? process.argv[profileAt + 1] : undefined;
-const child = spawn(
-  process.execPath,
-  [
-    ...(profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : []),
-    '--import',
-    'tsx',
-    fileURLToPath(new URL('../src/main.ts', import.meta.url)),
-    '--port',
-    '0',
-    '--reset',
-    '--sim',
-    'manual',
-  ],
-  {
-    env: { ...process.env, SANDBOX_DATA: dataDir, SANDBOX_TOKEN_TTL_SECONDS: '3600' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-const url = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  child.stdout!.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-    const m = /Sandbox running at (\S+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-  setTimeout(() => reject(new Error('sandbox did not start in 30 s')), 30_000).unref();
+const child = await startSandboxProcess({
+  dataDir,
+  nodeArgs: profileDir ? ['--cpu-prof', '--cpu-prof-dir', resolve(profileDir)] : [],
+  env: { SANDBOX_TOKEN_TTL_SECONDS: '3600' },
 });
-child.stdout!.resume();
+const url = child.url;
 const sandbox = { url };
 
 // The floor, in its own process too: a bare Fastify route with a body and an answer of the
 // same size, measured the same way, so that figures from a busy machine can be read.
-const floorChild = spawn(process.execPath, [fileURLToPath(new URL('./floor-server.mjs', import.meta.url))], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const floor = {
-  pid: floorChild.pid,
-  url: await new Promise<string>((resolve, reject) => {
-    let out = '';
-    floorChild.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Floor running at (\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    floorChild.on('exit', (code) => reject(new Error(`floor exited with ${code}`)));
-  }),
-};
-floorChild.stdout!.resume();
+const floor = await startProcess('bench/floor-server.mjs', [], /Floor running at (\S+)/);
 const control = new SandboxControl(url);
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
@@ -250,8 +211,6 @@ try {
   report('booking (POST book)', booking);
 } finally {
   agent.destroy();
-  floorChild.kill('SIGTERM');
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
+  await Promise.all([floor.stop(), child.stop()]);
   rmSync(dataDir, { recursive: true, force: true });
 }

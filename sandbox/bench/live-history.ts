@@ -3,14 +3,13 @@
 // 50th subscriber's frame showing it, interleaved with the floor (a control request that
 // writes nothing). Also the first result reaching all 50 when they join together.
 // Run: npx tsx bench/live-history.ts [--changes 60] [--subscribers 50]   (bounded; stops by itself)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { SandboxControl } from '../client/control.js';
 import { type ChangesFrame, LiveHistory } from '../client/liveHistory.js';
+import { startSandboxProcess } from './process.mjs';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -26,31 +25,8 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 // The server runs in its own process, as for the app, so the subscribers' work does not
 // count against its one thread.
 const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-live-bench-'));
-const child = spawn(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    fileURLToPath(new URL('../src/main.ts', import.meta.url)),
-    '--port',
-    '0',
-    '--reset',
-    '--sim',
-    'manual',
-  ],
-  { env: { ...process.env, SANDBOX_DATA: dataDir }, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const url = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  child.stdout!.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-    const m = /Sandbox running at (\S+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-  setTimeout(() => reject(new Error('sandbox did not start in 30 s')), 30_000).unref();
-});
-child.stdout!.resume();
+const child = await startSandboxProcess({ dataDir });
+const url = child.url;
 const control = new SandboxControl(url);
 
 async function post<T>(path: string, body: unknown): Promise<T> {
@@ -164,7 +140,6 @@ try {
   say(`  ${CHANGES} changes; times include the control request that makes the change`);
   for (const s of subs) s.close();
 } finally {
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
+  await child.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
