@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext';
+import { afterNextPaint } from '../utils/ui_utils/afterPaint';
 import './sideMenu.css';
 
 // The menu element straight from its own module: Ionic's React package is one module, so
@@ -92,6 +93,10 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     });
   }
   const isTop = useIsTopScreen();
+  // The closed menu shows nothing: its entries (and their icons) are drawn after the
+  // screen's first frame, or at once when it opens first.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
 
   // Ionic's menu events; everything they touch is a ref or a state setter.
   useEffect(() => {
@@ -99,6 +104,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     if (!el) return;
     const on: Record<string, () => void> = {
       ionWillOpen: () => {
+        setDrawn(true);
         openNow.current = true;
         shown.current = true;
         setOpen(true);
@@ -148,7 +154,10 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
   const control: MenuControl = {
     isOpen,
     button,
-    open: () => void menu.current?.open(),
+    open: () => {
+      setDrawn(true);
+      void menu.current?.open();
+    },
   };
 
   const select = (entry: SideMenuEntry) => {
@@ -172,7 +181,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
         <div className="kerbo-side-menu__body">
           {header}
           <ul className="kerbo-side-menu__list">
-            {entries.map((entry) => (
+            {(drawn ? entries : []).map((entry) => (
               <li key={entry.label}>
                 <button type="button" className="kerbo-side-menu__entry" onClick={() => select(entry)}>
                   <IonIcon icon={entry.icon} aria-hidden="true" />

@@ -7,15 +7,27 @@ import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { historyBookingLookup } from './bookingLookup';
 import { CreateOrderViewModel } from './CreateOrderViewModel';
 import CreateOrderForm from './form/CreateOrderForm';
-import { InsufficientFundsDialog } from './InsufficientFundsDialog';
 import { keptOrderStore } from './keptOrder';
 import { OrderTile } from './OrderTile';
 import { createOrderScreens } from './orderScreens';
 import { VEHICLES } from './orderRules';
-import { CustomBottomSheet } from './sheets/CustomBottomSheet';
-import { CustomBottomSheet1 } from './sheets/CustomBottomSheet1';
 import './createOrder.css';
 import { AddGlyph } from './pictures';
+import { lazyScreen } from '../../../shared/lazyScreen';
+import { afterNextPaint } from '../../../utils/ui_utils/afterPaint';
+
+// The sheets and the dialog come up over the page later: their code (and the modal's)
+// is fetched once the page is painted.
+const CustomBottomSheet = lazyScreen(() =>
+  import('./sheets/CustomBottomSheet').then((m) => ({ default: m.CustomBottomSheet })),
+);
+const CustomBottomSheet1 = lazyScreen(() =>
+  import('./sheets/CustomBottomSheet1').then((m) => ({ default: m.CustomBottomSheet1 })),
+);
+const InsufficientFundsDialog = lazyScreen(() =>
+  import('./InsufficientFundsDialog').then((m) => ({ default: m.InsufficientFundsDialog })),
+);
+const overlays = [CustomBottomSheet, CustomBottomSheet1, InsufficientFundsDialog];
 
 /** The home screen's body: the delivery form while the basket is empty, the basket after. */
 export default function CreateOrderPage() {
@@ -43,6 +55,14 @@ export default function CreateOrderPage() {
     vm.initialise();
     void vm.restoreKeptOrder();
   }, [vm]);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        // A failed fetch is tried again when one opens.
+        for (const overlay of overlays) overlay.load().catch(() => undefined);
+      }),
+    [],
+  );
 
   const onEdit = useCallback((d: Parameters<CreateOrderViewModel['onEditOrder']>[0]) => void vm.onEditOrder(d), [vm]);
   const onRemove = useCallback((i: number) => vm.deleteOrder(i), [vm]);

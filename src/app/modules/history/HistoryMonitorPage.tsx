@@ -17,7 +17,7 @@ import { plainRequest } from '../../../utils/network_utils/CustomHttpClient';
 import { endpoint, fillPlaceholders } from '../../../utils/network_utils/endpoints';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
-import avatar from './assets/avatar.svg';
+import { avatarPicture as avatar } from '../../../shared/avatar';
 import { KeptRatingView } from './CustomRatingWidget';
 import { getHistoryDeliveryStatusColor, getOrderStatusMeaning, withOpacity } from './deliveryStatus';
 import './history.css';

@@ -4,4 +4,4 @@
 // The dialog frame lives with the shared controls; this entry keeps offering it.
 export { DialogFrame, showDialog } from '../../../shared/Dialog';
 export { showRatingDialog } from './RatingDialog';
-export { default as avatarPicture } from './assets/avatar.svg';
+export { avatarPicture } from '../../../shared/avatar';

@@ -10,10 +10,10 @@ import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideM
 import { AppUtils, pushTo } from '../../../utils/AppUtils';
 import { settings } from '../../../utils/settings';
 import { AlertColor } from '../../../utils/ui_utils/colors';
+import { afterNextPaint } from '../../../utils/ui_utils/afterPaint';
 import { util } from '../../../utils/ui_utils/feedback';
-import { avatarPicture, showRatingDialog } from '../history/index';
+import { avatarPicture } from '../../../shared/avatar';
 import './home.css';
-import { askToDeleteAccount, askToLogout, showTrackingAlert } from './homeDialogs';
 import { menuTable } from './HomeMenu';
 import { HomeViewModel } from './HomeViewModel';
 import {
@@ -31,6 +31,10 @@ const CreateOrderPage = lazyScreen(() => import('../create_order/CreateOrderPage
 const AgentTopupScreen = lazyScreen(() => import('../payment/index').then((m) => ({ default: m.AgentTopupScreen })));
 const MyCustomerScreen = lazyScreen(() => import('./customers/MyCustomerScreen'));
 const UserAccountPage = lazyScreen(() => import('../account/index').then((m) => ({ default: m.UserAccountPage })));
+/** The account dialogs (and the modal they need) load when one is asked for. */
+const homeDialogs = () => import('./homeDialogs');
+/** The rating dialog a push message asks for; its code (and the modal's) loads when one is due. */
+const showRatingDialog = (uid: string) => import('../history/index').then((m) => m.showRatingDialog(uid));
 /** The in-app web page (price checker, insurance policies); loads on first use. */
 const openWebPage = (url: string, insurance: boolean) =>
   import('../intro/index').then((m) => m.openCheckPrices(url, insurance));
@@ -58,36 +62,40 @@ export default function HomePage() {
 
   useEffect(() => {
     let closed = false;
-    // 1. Right after the first frame.
-    const frame = requestAnimationFrame(() => {
-      if (!closed) void vm.afterFirstFrame();
-    });
-    const stored = localStorage.readUserUpdatingDetails();
-    // 2. The notification steps, not waiting for one another.
     let push: PushNotifications | undefined;
-    try {
-      push = new PushNotifications({
-        cloud: services.cloud,
-        messages: pushDispatcher(),
-        device: services.platform,
-        storedUser: () => localStorage.readUserDetails(),
-        sessionUser: () => authProvider.user ?? stored,
-        sendToken: (token) => new AuthenticationService(services.http).sendNotificationTokenRequest(token),
-        openRating: (uid) => void showRatingDialog(uid),
-        openMonitor: (uid) => void nav()?.pushNamed('/historyMonitorPage', uid),
-        showTrackingExplanation: showTrackingAlert,
-        alertBlue: (message) => util.alertNotification(AlertColor.blue, message),
-      });
-      push.start();
-    } catch {
-      /* cloud services did not start: no push messages this time */
-    }
-    // 3. The business-to-business check; 4. the contacts permission.
-    void vm.b2bCheck(stored);
-    void vm.contactsPermission();
+    // Nothing of this is drawn in the first frame: it all starts once that frame is painted.
+    const cancel = afterNextPaint(() => {
+      if (closed) return;
+      const stored = localStorage.readUserUpdatingDetails();
+      // 2. The notification steps, not waiting for one another.
+      try {
+        push = new PushNotifications({
+          cloud: services.cloud,
+          messages: pushDispatcher(),
+          device: services.platform,
+          storedUser: () => localStorage.readUserDetails(),
+          sessionUser: () => authProvider.user ?? stored,
+          sendToken: (token) => new AuthenticationService(services.http).sendNotificationTokenRequest(token),
+          openRating: (uid) => void showRatingDialog(uid),
+          openMonitor: (uid) => void nav()?.pushNamed('/historyMonitorPage', uid),
+          showTrackingExplanation: () => homeDialogs().then((m) => m.showTrackingAlert()),
+          alertBlue: (message) => util.alertNotification(AlertColor.blue, message),
+        });
+        push.start();
+      } catch {
+        /* cloud services did not start: no push messages this time */
+      }
+      // 3. The business-to-business check; 4. the contacts permission.
+      void vm.b2bCheck(stored);
+      void vm.contactsPermission();
+      // 1. Right after the first frame (after the steps above, which start without waiting).
+      void vm.afterFirstFrame();
+      // At hand before the menu or a message asks for them; a failed fetch is tried again then.
+      homeDialogs().catch(() => undefined);
+    });
     return () => {
       closed = true;
-      cancelAnimationFrame(frame);
+      cancel();
       push?.stop();
       vm.close();
       localStorage.clearMultipleOrder();
@@ -133,9 +141,9 @@ export default function HomePage() {
       case 'Insurance Policy':
         return void openWebPage(insurancePolicyUrl(user, s), true);
       case 'Logout':
-        return void askToLogout(appState);
+        return void homeDialogs().then((m) => m.askToLogout(appState));
       case 'Delete Account':
-        return void askToDeleteAccount(appState);
+        return void homeDialogs().then((m) => m.askToDeleteAccount(appState));
     }
   };
 

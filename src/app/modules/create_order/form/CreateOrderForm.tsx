@@ -21,13 +21,11 @@ import { CreateOrderFormViewModel, type FormPresets, type FormScreens } from '..
 import { InfoBanner } from '../InfoBanner';
 import { filterAmount } from '../itemRules';
 import { isGhanaOrNigeria, isNigeria } from '../orderRules';
-import CountriesListView from '../pickers/CountriesListView';
-import CreateUserView from '../pickers/CreateUserView';
-import DestinationListView from '../pickers/DestinationListView';
-import NigeriaDestinationListView from '../pickers/NigeriaDestinationListView';
 import { StepperChild } from '../stepper/StepperChild';
 import { StepperView } from '../stepper/StepperView';
 import { ServiceChoice } from './ServiceChoice';
+import { lazyScreen } from '../../../../shared/lazyScreen';
+import { afterNextPaint } from '../../../../utils/ui_utils/afterPaint';
 import '../createOrder.css';
 import { useAppServices } from '../../../../services/appServices';
 
@@ -76,6 +74,14 @@ const icon = (d: keyof typeof icons) => (
   </svg>
 );
 
+// The pickers open over the form: their code (the contact picker's drop-down with it) is
+// fetched once the form is painted, not before it.
+const CountriesListView = lazyScreen(() => import('../pickers/CountriesListView'));
+const CreateUserView = lazyScreen(() => import('../pickers/CreateUserView'));
+const DestinationListView = lazyScreen(() => import('../pickers/DestinationListView'));
+const NigeriaDestinationListView = lazyScreen(() => import('../pickers/NigeriaDestinationListView'));
+const pickers = [CountriesListView, CreateUserView, DestinationListView, NigeriaDestinationListView];
+
 /** The three-step delivery form: service choice, then where, who and what. */
 export default function CreateOrderForm({ asPage = false, ...presets }: CreateOrderFormProps) {
   const { authProvider } = useAppState();
@@ -113,6 +119,14 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
     started.current = true;
     vm.initialise();
   }, [vm]);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        // A failed fetch is retried when the picker opens.
+        for (const picker of pickers) picker.load().catch(() => undefined);
+      }),
+    [],
+  );
 
   const step1 = useForm();
   const step2 = useForm();
