@@ -5,7 +5,8 @@
 //   - the view of 50 options, from the answer's text (decoded as the order page does) to the
 //     first painted frame showing the tiles: cold (first in the page) and warm (again); and
 //     to the painted frame with every option in the page (rows below the first screen follow
-//     in a transition); beside it the view of 10 options (growth per option) and of none;
+//     in a transition) and with the logos on screen drawn (pictures arrive on their own);
+//     beside it the view of 10 options (growth per option) and of none;
 //   - taps with real touch input (DevTools touch events) on tiles on screen, from the touch
 //     ending to the painted frame showing the tile selected: the first (cold) and the rest
 //     (warm), against the same taps on the blank page's button.
@@ -163,7 +164,7 @@ try {
       await page.waitForFunction(() => window.__bench?.ready(), undefined, { timeout: 60_000 });
       const render = (text) => page.evaluate((t) => window.__bench.render(t), text);
       const first = await render(wire.full);
-      const out = { cold: first.shown, coldAll: first.all };
+      const out = { cold: first.shown, coldAll: first.all, coldLogos: first.logos };
       const warm = [];
       const ten = [];
       const none = [];
@@ -174,6 +175,7 @@ try {
       }
       out.warm = median(warm.map((t) => t.shown));
       out.warmAll = median(warm.map((t) => t.all));
+      out.warmLogos = median(warm.map((t) => t.logos));
       out.ten = median(ten);
       out.none = median(none);
       await render(wire.full);
@@ -212,6 +214,8 @@ try {
   );
   console.log(figure(`view of ${OPTIONS}, cold (first in a fresh page)`, v.cold, { target: '< 50 ms' }));
   console.log(figure(`view of ${OPTIONS}, warm (median of ${WARM} a round)`, v.warm, { target: '< 50 ms' }));
+  console.log(figure(`the logos on screen drawn too, cold`, v.coldLogos));
+  console.log(figure(`the logos on screen drawn too, warm`, v.warmLogos));
   console.log(figure(`every one of the ${OPTIONS} in the page, cold`, v.coldAll));
   console.log(figure(`every one of the ${OPTIONS} in the page, warm`, v.warmAll));
   console.log(figure('view of 10 (all in the page), warm', v.ten));

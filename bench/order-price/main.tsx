@@ -1,9 +1,9 @@
 // The price view on its own, built for production like the app, fed the wire text of a
 // pricing answer. `__bench.render(text)` decodes the answer as the order page does and
 // mounts a fresh view; it resolves with the milliseconds from the text to the first painted
-// frame showing the tiles (`shown`), and to the painted frame with every option in the page
-// (`all`). Taps are real touches sent by the harness; the page only marks
-// which tile it expects to become selected.
+// frame showing the tiles (`shown`), to the painted frame with every option in the page
+// (`all`), and to the painted frame with the logos on screen drawn (`logos`). Taps are real
+// touches sent by the harness; the page only marks which tile it expects to become selected.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/theme/app.css';
@@ -46,6 +46,12 @@ function Committed({ onCommit, children }: { onCommit: () => void; children: Rea
 const viewShown = () =>
   !!document.querySelector('ion-content.hydrated') &&
   (!!document.querySelector('.price-tile') || !!document.querySelector('.order-empty'));
+
+/** Every logo picture on screen has arrived and been decoded (or failed). */
+function logosOnScreenLoaded() {
+  const pictures = document.querySelectorAll<HTMLImageElement>('img.price-tile__logo');
+  return [...pictures].every((img) => img.getBoundingClientRect().top >= innerHeight || img.complete);
+}
 
 async function start() {
   setPlatform(createBrowserPlatform());
@@ -99,9 +105,13 @@ async function start() {
         ),
       );
       const shown = (await painted(viewShown)) - t0;
-      // Rows below the first screen follow in a transition: when every option is in the page.
-      const all = (await painted(() => document.querySelectorAll('.price-tile').length === options.length)) - t0;
-      return { shown, all };
+      // Rows below the first screen follow in a transition: when every option is in the page;
+      // and the logos arrive on their own: when those on screen are drawn.
+      const [all, logos] = await Promise.all([
+        painted(() => document.querySelectorAll('.price-tile').length === options.length),
+        painted(logosOnScreenLoaded),
+      ]);
+      return { shown, all: all - t0, logos: logos - t0 };
     },
   };
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { createRoot } from 'react-dom/client';
 import { render } from 'vitest-browser-react';
 import type { OrderPricing } from '../../../../model/OrderPricing';
 import type { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
@@ -187,6 +188,53 @@ describe('price view', () => {
     await expect.element(last).toBeInViewport();
     await page.getByRole('button', { name: 'Proceed To Pay' }).click();
     expect((await result)?.pricing.name).toBe('Courier 50');
+  });
+
+  it('the first frame shows every row that fits on screen, however short the tiles', async () => {
+    // Name-only tiles: far more of them fit on the screen than usual tiles.
+    const short = Array.from({ length: 40 }, (_, i) => ({
+      courierId: `s${i}`,
+      name: `Short ${i + 1}`,
+      showPrice: false,
+    }));
+    const auth = new AuthProvider({ uid: 'u1', type: 'INDIVIDUAL', countries: ['Ghana'] });
+    auth.theTypeOfService('intracity');
+    auth.deliveryOption = 'SCHEDULED';
+    // Mounted as the app does, outside the test renderer's act(), so that frames and React's
+    // scheduling interleave as on a phone.
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const first = new Promise<{ rows: number; listEnd: number; contentEnd: number }>((resolve) => {
+      const seen = new MutationObserver(() => {
+        const list = document.querySelector('.price-list');
+        if (!list) return;
+        seen.disconnect();
+        // Committed: the view's own frame callback is queued; this one runs after it, just
+        // before that frame is drawn.
+        requestAnimationFrame(() =>
+          resolve({
+            rows: list.children.length,
+            listEnd: list.lastElementChild!.getBoundingClientRect().bottom,
+            contentEnd: list.closest('ion-content')!.getBoundingClientRect().bottom,
+          }),
+        );
+      });
+      seen.observe(host, { childList: true, subtree: true });
+    });
+    root.render(
+      <AppStateProvider state={{ ...services.appState, authProvider: auth }}>
+        <ConfirmPriceView options={short} payFirst={false} />
+      </AppStateProvider>,
+    );
+    try {
+      const frame = await first;
+      expect(frame.rows).toBeLessThan(short.length);
+      expect(frame.listEnd).toBeGreaterThanOrEqual(frame.contentEnd);
+      await expect.poll(() => page.getByRole('button', { name: /^Short \d+$/ }).elements()).toHaveLength(40);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
   });
 
   it('stars are drawn, not written: the rating is named once, with no star characters', async () => {

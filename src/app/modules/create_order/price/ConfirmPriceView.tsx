@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { OrderPricing } from '../../../../model/OrderPricing';
 import { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
 import { useAppState } from '../../../../providers/AppState';
@@ -24,58 +25,45 @@ export interface ConfirmPriceViewProps {
   payFirst: boolean;
 }
 
-// One five-pointed star (24 units wide) as corner points, to be repeated along a row.
-const STAR = [
-  [12, 17.27],
-  [18.18, 21],
-  [16.54, 13.97],
-  [22, 9.24],
-  [14.81, 8.63],
-  [12, 2],
-  [9.19, 8.63],
-  [2, 9.24],
-  [7.46, 13.97],
-  [5.82, 21],
-];
-/** One path of the stars `from` (inclusive) to `to` (exclusive) of a row of five. */
-function starsPath(from: number, to: number): string {
-  let d = '';
-  for (let k = from; k < to; k++) d += `M${STAR.map(([x, y]) => `${x + 24 * k} ${y}`).join('L')}Z`;
-  return d;
-}
-const STAR_PATHS = Array.from({ length: 6 }, (_, rating) => ({ on: starsPath(0, rating), off: starsPath(rating, 5) }));
-
 function Stars({ rating }: { rating: number }) {
-  // Vector paths, not "★" glyphs: a glyph no font of the page has sends the browser
-  // through its fallback fonts for every tile, and images of stars cost a raster each.
-  const paths = STAR_PATHS[rating] ?? STAR_PATHS[0];
+  // One box drawn by the style sheet (five star shapes cut out of a two-colour fill): no
+  // "★" glyphs, which no font of the page has, and no vector tree to lay out per tile.
+  const r = Number.isInteger(rating) && rating >= 0 && rating <= 5 ? rating : 0;
   return (
-    <span className="price-tile__stars" role="img" aria-label={`Rating ${rating} of 5`}>
-      <svg width="85" height="17" viewBox="0 0 120 24" aria-hidden="true">
-        {paths.on && <path fill="#ffb300" d={paths.on} />}
-        {paths.off && <path fill="#e0e0e0" d={paths.off} />}
-      </svg>
-    </span>
+    <span className={`price-tile__stars price-tile__stars--${r}`} role="img" aria-label={`Rating ${rating} of 5`} />
   );
 }
 
-function Logo({ src }: { src?: string }) {
+function Logo({ src, later }: { src?: string; later: boolean }) {
   const [failed, setFailed] = useState(false);
   // No logo: the placeholder picture is drawn by the style sheet (one element, not a vector tree).
   if (!src) return <span className="price-tile__logo price-tile__logo--none" />;
   if (failed) return <span className="price-tile__logo" />;
-  return <img className="price-tile__logo" src={src} alt="" width={50} height={50} onError={() => setFailed(true)} />;
+  // Rows below the first screen fetch their logo when scrolled near, not all at once.
+  return (
+    <img
+      className="price-tile__logo"
+      src={src}
+      alt=""
+      width={50}
+      height={50}
+      loading={later ? 'lazy' : undefined}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 interface TileProps {
   option: OrderPricing;
   index: number;
+  /** Added after the first frame (below the first screen). */
+  later: boolean;
   selected: boolean;
   ctx: PriceViewContext;
   onSelect: (index: number) => void;
 }
 
-const PriceTile = memo(function PriceTile({ option, index, selected, ctx, onSelect }: TileProps) {
+const PriceTile = memo(function PriceTile({ option, index, later, selected, ctx, onSelect }: TileProps) {
   const lines = useMemo(() => tileLines(option, ctx), [option, ctx]);
   return (
     <button
@@ -84,7 +72,7 @@ const PriceTile = memo(function PriceTile({ option, index, selected, ctx, onSele
       aria-pressed={selected}
       onClick={() => onSelect(index)}
     >
-      <Logo src={option.logo} />
+      <Logo src={option.logo} later={later} />
       <span className="price-tile__lines">
         <span className="price-tile__name">{lines.name}</span>
         {lines.deliveryPrice !== undefined && (
@@ -182,21 +170,54 @@ class PriceViewState extends ChangeNotifier {
 }
 
 /**
- * Rows in the view's first frame: more than a phone shows at once. The others follow in a
- * transition right after (drawn only when scrolled to, see the style sheet), so the first
- * frame does not wait for them, and a moment later every option is in the page for the
- * keyboard and screen readers.
+ * Rows in the view's first frame: a first guess of what the screen shows (a usual tile is
+ * about 140 px high), made good just before that frame is drawn (see `PriceList`). The
+ * others follow in a transition right after it, drawn only when scrolled to (see the style
+ * sheet), so the first frame does not wait for them, and a moment later every option is
+ * in the page for the keyboard and screen readers.
  */
-const FIRST_ROWS = 8;
+function firstRowsGuess(count: number): number {
+  return Math.min(count, Math.max(3, Math.ceil(window.innerHeight / 250)));
+}
+/** Rows added at a time while the first frame's rows end above the bottom of the screen. */
+const MORE_ROWS = 2;
+
+interface ListRows {
+  /** Rows in the page. */
+  shown: number;
+  /** Rows drawn in the first frame: on screen, so always laid out. */
+  first: number;
+}
 
 function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: number) => void }) {
   useNotifier(state);
   const { options, ctx, selected, selectedIndex } = state;
   const slotsShown = isSameDayOrNextDay(ctx);
-  const [rows, setRows] = useState(() => Math.min(options.length, FIRST_ROWS));
-  useEffect(() => {
-    if (rows < options.length) startTransition(() => setRows(options.length));
-  }, [rows, options.length]);
+  const [rows, setRows] = useState<ListRows>(() => {
+    const n = firstRowsGuess(options.length);
+    return { shown: n, first: n };
+  });
+  const listRef = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    // Just before the first frame is drawn (Ionic's content shows its rows by then): while
+    // the last row ends above the bottom of the content, rows are added at once, so that
+    // frame holds every row on screen whatever the tiles' heights. The rest follow after it;
+    // a tap meanwhile is handled first and the transition goes on after it.
+    const frame = requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!list) return;
+      const area = list.closest('ion-content') ?? document.documentElement;
+      const bottom = Math.min(area.getBoundingClientRect().bottom, window.innerHeight);
+      let n = list.children.length;
+      while (n < options.length && list.lastElementChild!.getBoundingClientRect().bottom < bottom) {
+        const more = Math.min(options.length, n + MORE_ROWS);
+        flushSync(() => setRows((r) => ({ shown: Math.max(r.shown, more), first: Math.max(r.first, more) })));
+        n = list.children.length;
+      }
+      startTransition(() => setRows((r) => ({ ...r, shown: options.length })));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [options.length]);
   if (options.length === 0) {
     return (
       <div className="order-empty">
@@ -211,14 +232,15 @@ function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: n
     );
   }
   return (
-    <ul className="price-list">
-      {options.slice(0, rows).map((option, i) => {
+    <ul className="price-list" ref={listRef}>
+      {options.slice(0, rows.shown).map((option, i) => {
         const withSlots = slotsShown && i === selectedIndex;
         return (
           <PriceRow
             key={i}
             option={option}
             index={i}
+            later={i >= rows.first}
             selected={!!selected && option.courierId === selected.courierId}
             slotValue={withSlots ? state.slotValue : undefined}
             ctx={ctx}
@@ -239,8 +261,9 @@ interface RowProps extends TileProps {
 
 // One row per option; a tap redraws only the rows whose selection or slots changed.
 const PriceRow = memo(function PriceRow({ slotValue, onSlot, ...tile }: RowProps) {
+  // The first frame's rows are on screen: laid out at once, not when scrolled to.
   return (
-    <li>
+    <li className={tile.later ? undefined : 'is-first'}>
       <PriceTile {...tile} />
       {slotValue !== undefined && <TimeSlotBox option={tile.option} value={slotValue} onChoose={onSlot} />}
     </li>
