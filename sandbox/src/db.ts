@@ -2,6 +2,7 @@
 // that queries filter or order on; money is kept in minor units (integers) so that
 // wallet arithmetic never drifts.
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -134,6 +135,15 @@ export function statements(db: Db): (sql: string) => Database.Statement {
   };
 }
 
+/**
+ * A UUID (version 7) that starts with the time: rows keyed by it go to the end of their
+ * indexes instead of random places, so a commit writes fewer pages.
+ */
+export function timeOrderedUuid(now = Date.now()): string {
+  const t = now.toString(16).padStart(12, '0');
+  return `${t.slice(0, 8)}-${t.slice(8, 12)}-7${randomUUID().slice(15)}`;
+}
+
 export const toMinor = (amount: number): number => Math.round(amount * 100);
 export const fromMinor = (minor: number): number => minor / 100;
 
@@ -177,14 +187,16 @@ export class GroupCommit {
       this.queue.push({ work, undo, resolve: resolve as (value: unknown) => void, reject });
       if (!this.scheduled) {
         this.scheduled = true;
-        setImmediate(() => this.flush());
+        setImmediate(() => {
+          this.scheduled = false;
+          this.flush();
+        });
       }
     });
   }
 
   /** Commits what is queued now (also called before the database closes). */
   flush(): void {
-    this.scheduled = false;
     const jobs = this.queue;
     this.queue = [];
     if (jobs.length === 0) return;

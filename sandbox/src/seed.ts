@@ -1,9 +1,8 @@
 // Demo data: the accounts of seed-accounts.json, their organisations and wallets, a history of
 // transactions, fulfilment stock, deliveries in every state, promo codes and sales executives.
 import { readFileSync } from 'node:fs';
-import { randomUUID } from 'node:crypto';
 import { type Ctx, type OrgRecord, type UserRecord, clearCache, ownerIdentity, saveOrg, saveUser } from './context.js';
-import { toMinor, wipe } from './db.js';
+import { timeOrderedUuid, toMinor, wipe } from './db.js';
 import { ALL_STATES, type DeliveryDoc, captainFor, queryHistory, saveDelivery } from './deliveries.js';
 
 export interface SeedAccount {
@@ -274,7 +273,7 @@ function addTx(
   t: { amount: number; ref: string; kind: 'CREDIT' | 'DEBIT'; type: string; mode: string; at: string },
 ) {
   const who = ownerIdentity(ctx, ownerId);
-  const uid = `txn-${randomUUID()}`;
+  const uid = `txn-${timeOrderedUuid()}`;
   const data = {
     amount: t.amount,
     created_at: t.at,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, GroupCommit, openDb } from '../src/db.js';
+import { type Db, GroupCommit, openDb, timeOrderedUuid } from '../src/db.js';
 
 let dir: string;
 let db: Db;
@@ -78,5 +78,14 @@ describe('group commit', () => {
     commits.flush();
     expect(balance()).toBe(4);
     expect(await pending).toBe(4);
+  });
+});
+
+describe('time-ordered ids', () => {
+  it('are UUIDs that sort in the order they were made', () => {
+    const ids = [1_700_000_000_000, 1_700_000_000_001, 1_800_000_000_000].map((t) => timeOrderedUuid(t));
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([...ids].sort()).toEqual(ids);
+    expect(new Set(Array.from({ length: 1000 }, () => timeOrderedUuid(1))).size).toBe(1000);
   });
 });

@@ -16,7 +16,7 @@ import {
   round2,
   walletOf,
 } from '../context.js';
-import { fromMinor, toMinor } from '../db.js';
+import { fromMinor, timeOrderedUuid, toMinor } from '../db.js';
 import { type DeliveryDoc, getDelivery, saveDelivery } from '../deliveries.js';
 import { countries, destinations, locate } from '../geo.js';
 import { type Discount, type PriceRequest, priceOptions, slotsFor } from '../pricing.js';
@@ -248,10 +248,6 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       payer === q.payer || (user.type === 'AGENT' && q.payer === user.uid && q.service === 'INTERNATIONAL');
     if (!samePayer)
       return fail(reply, 400, 'The quote was priced for another payer (`organization_id`). Ask for prices again.');
-    const wallet = walletOf(ctx, payer);
-    if (!wallet) return fail(reply, 404, 'Wallet not found');
-    if (wallet.currency !== quote.currency)
-      return fail(reply, 400, `The wallet holds ${wallet.currency}, the quote is in ${quote.currency}`);
 
     // The claim and the debit happen in one synchronous step, so a quote books once. The
     // step runs with the other bookings of this turn, in arrival order, so it checks again
@@ -263,6 +259,7 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
         if (quote.used) return { duplicate: true as const };
         const w = walletOf(ctx, payer);
         if (!w) return { noWallet: true as const };
+        if (w.currency !== quote.currency) return { walletCurrency: w.currency };
         if (w.balance_minor < quote.payable_minor)
           return { error: 'Insufficient wallet balance', balance: w.balance_minor };
         quote.used = claimed = true;
@@ -302,6 +299,8 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
     if ('unknown' in result) return fail(reply, 400, unknownQuote);
     if ('duplicate' in result) return alreadyBooked(reply, body.quote_id, quote);
     if ('noWallet' in result) return fail(reply, 404, 'Wallet not found');
+    if ('walletCurrency' in result)
+      return fail(reply, 400, `The wallet holds ${result.walletCurrency}, the quote is in ${quote.currency}`);
     if ('error' in result) {
       return fail(reply, 400, result.error as string, {
         wallet_balance: fromMinor(result.balance),
@@ -389,7 +388,7 @@ function bookedDoc(
   totalMinor: number,
   payableMinor: number,
 ): DeliveryDoc {
-  const uid = `dlv-${randomUUID()}`;
+  const uid = `dlv-${timeOrderedUuid()}`;
   const now = nowIso();
   const who = ownerIdentity(ctx, payer);
   const price = q.perDetail[i] ?? 0;
