@@ -1,7 +1,12 @@
-// Price view: the view built for production (bench/order-price), Chromium at a phone
-// viewport with 4x CPU slowdown, fed the wire text of the sandbox's own same-day pricing
-// answer grown to 50 options. Each round, interleaved with the floor (the blank Ionic page,
-// bench/blank), opens a fresh page and times:
+// Price view: Chromium at a phone viewport with 4x CPU slowdown, the wire text of the
+// sandbox's own same-day pricing answer grown to 50 options. Each round, interleaved with
+// the floor (the blank Ionic page, bench/blank), times:
+//   - in the real app (production build, signed in, the basket typed as a user does):
+//     "Confirm price", the same-day speed, the pricing answer (the grown text, scripted
+//     through the sandbox's control interface) and the pushed view, from the answer's last
+//     byte arriving (resource timing) to the first painted frame showing the tiles; cold
+//     (first opening) and warm (back, and again);
+// and in the view built alone for production (bench/order-price), in a fresh page:
 //   - the view of 50 options, from the answer's text (decoded as the order page does) to the
 //     first painted frame showing the tiles: cold (first in the page) and warm (again); and
 //     to the painted frame with every option in the page (rows below the first screen follow
@@ -22,6 +27,7 @@ import {
   roundsFor,
   serveStatic,
   startSandboxProcess,
+  throttleCpu,
   touchTap,
   viteBuild,
 } from './lib.mjs';
@@ -34,16 +40,17 @@ const sandboxPort = Number(process.env.BENCH_PRICE_SANDBOX_PORT ?? 18993);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const pageDir = resolve('.tmp/bench-order-price');
 const blankDir = resolve('.tmp/bench-blank');
+const appDir = resolve('.tmp/bench-order-price-app');
 
 if (!process.argv.includes('--no-build')) {
   viteBuild(pageDir, { config: 'bench/order-price/vite.config.ts' });
   viteBuild(blankDir, { config: 'bench/blank/vite.config.ts' });
+  viteBuild(appDir, { env: { VITE_TARGET: 'sandbox', VITE_SANDBOX_ORIGIN: sandboxUrl } });
 }
 
 /** The sandbox's same-day answer for a one-parcel basket in Accra, as sent on the wire. */
-async function pricingAnswer() {
+async function pricingAnswer({ user, entries }) {
   {
-    const { user, entries } = await deviceSession(sandboxUrl, '+233241000001');
     const res = await fetch(`${sandboxUrl}/v2/deliveries/price`, {
       method: 'POST',
       headers: {
@@ -148,12 +155,99 @@ async function tileCentre(page, i) {
   }, i);
 }
 
+/** Answers the app's next pricing request with `text` (the sandbox's control interface). */
+async function scriptPricing(text) {
+  const res = await fetch(`${sandboxUrl}/__control/scripts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      method: 'POST',
+      path: '/v2/deliveries/price',
+      status: 200,
+      rawBody: text,
+      contentType: 'application/json',
+      times: 1,
+    }),
+  });
+  if (!res.ok) throw new Error(`scripting the pricing answer: ${res.status}`);
+}
+
+/** In the app: one intracity delivery of one item, up to the basket (typed as a user does). */
+async function basketOfOne(page) {
+  const top = page.locator('.nav-layer.is-top');
+  await page.getByRole('button', { name: 'Intracity Delivery' }).click();
+  await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
+  for (const [field, typed, choice] of [
+    ['Pick up', 'Osu', 'Osu, Accra, Ghana'],
+    ['Drop off', 'Madina', 'Madina, Accra, Ghana'],
+  ]) {
+    await top.getByRole('textbox', { name: field, exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Search' }).pressSequentially(typed, { delay: 30 });
+    await page.getByRole('button', { name: choice, exact: true }).click();
+  }
+  await top.getByRole('button', { name: 'NEXT' }).click();
+  await top.getByRole('textbox', { name: 'Recipient', exact: true }).click();
+  await top.getByRole('textbox', { name: 'Recipient name' }).fill('Kojo Antwi');
+  await top.getByRole('textbox', { name: 'Recipient Phone number' }).fill('+233244111222');
+  await top.getByRole('button', { name: 'Save' }).click();
+  await top.getByRole('button', { name: 'NEXT' }).click();
+  await top.getByRole('button', { name: /ITEM\(S\) ADDED/ }).click();
+  await top.getByRole('button', { name: 'Add New' }).click();
+  await top.getByRole('textbox', { name: 'Name' }).fill('Sneakers');
+  await top.getByLabel('Item type').selectOption('Fashion');
+  await top.getByRole('textbox', { name: 'Quantity' }).fill('1');
+  await top.getByRole('textbox', { name: 'Price' }).fill('300');
+  await top.getByRole('button', { name: 'Continue' }).click();
+  await top.getByRole('button', { name: 'Done' }).click();
+  await top.getByRole('button', { name: 'FINISH' }).click();
+  await page.getByRole('article', { name: 'Delivery 1' }).waitFor();
+}
+
+// In the app: the first painted frame in which the pushed price view shows its tiles
+// (Ionic's content hydrated in the top layer), armed before the request is sent.
+function armPriceViewPaint() {
+  window.__priceView = new Promise((resolve) => {
+    const tick = () => {
+      const top = document.querySelector('.nav-layer.is-top[data-route="ConfirmPriceView"]');
+      if (!top?.querySelector('ion-content.hydrated') || !top.querySelector('.price-tile'))
+        return void requestAnimationFrame(tick);
+      const c = new MessageChannel();
+      c.port1.onmessage = () => resolve(performance.now());
+      c.port2.postMessage(0);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * In the app: "Confirm price", the same-day speed, the pricing answer (scripted with `text`)
+ * and the view; ms from the answer's last byte arriving (resource timing) to the painted
+ * frame showing the tiles. Leaves the view open.
+ */
+async function appPriceView(page, text) {
+  await scriptPricing(text);
+  await page.evaluate(`(${armPriceViewPaint.toString()})()`);
+  await page.getByRole('button', { name: 'Confirm price' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Delivery Speed' })
+    .getByRole('button', { name: /Same Delivery/ })
+    .click();
+  return page.evaluate(async () => {
+    const shown = await window.__priceView;
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/v2/deliveries/price'));
+    return shown - answers.at(-1).responseEnd;
+  });
+}
+
 // The sandbox stays up while the pages run: the options' logos are its pictures.
 const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-price-sandbox'));
-const answer = await pricingAnswer();
+// One sign-in serves the answer and every app page (the sandbox limits codes per phone).
+const session = await deviceSession(sandboxUrl, '+233241000001');
+const answer = await pricingAnswer(session);
 const wire = { full: grown(answer, OPTIONS), ten: grown(answer, 10), none: grown(answer, 0) };
 const pageServer = await serveStatic(pageDir);
 const blankServer = await serveStatic(blankDir);
+const appServer = await serveStatic(appDir);
 const browser = await launchChromium();
 try {
   const results = await interleave(rounds, {
@@ -191,6 +285,24 @@ try {
       await context.close();
       return out;
     },
+    async app() {
+      // Signed in, the basket typed at full speed (untimed); then the CPU slowed for the views.
+      const { context, page, cdp } = await phonePage(browser, { cpu: 1, storage: session.entries });
+      await page.goto(appServer.url);
+      await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]', { timeout: 60_000 });
+      await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
+      await basketOfOne(page);
+      await throttleCpu(cdp, 4);
+      const cold = await appPriceView(page, wire.full);
+      const warm = [];
+      for (let i = 0; i < WARM; i++) {
+        await page.locator('.nav-layer.is-top').getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Confirm price' }).waitFor();
+        warm.push(await appPriceView(page, wire.full));
+      }
+      await context.close();
+      return { cold, warm: median(warm) };
+    },
     async floor() {
       const { context, page, cdp } = await phonePage(browser);
       await context.addInitScript(tapClock);
@@ -207,6 +319,7 @@ try {
     },
   });
   const v = results.view;
+  const a = results.app;
   const f = results.floor;
   const perOption = v.warmAll.map((x, i) => (x - v.ten[i]) / (OPTIONS - 10));
   console.log(
@@ -214,6 +327,8 @@ try {
   );
   console.log(figure(`view of ${OPTIONS}, cold (first in a fresh page)`, v.cold, { target: '< 50 ms' }));
   console.log(figure(`view of ${OPTIONS}, warm (median of ${WARM} a round)`, v.warm, { target: '< 50 ms' }));
+  console.log(figure(`in the app: view of ${OPTIONS}, cold (first opening)`, a.cold, { target: '< 50 ms' }));
+  console.log(figure(`in the app: view of ${OPTIONS}, warm (median of ${WARM})`, a.warm, { target: '< 50 ms' }));
   console.log(figure(`the logos on screen drawn too, cold`, v.coldLogos));
   console.log(figure(`the logos on screen drawn too, warm`, v.warmLogos));
   console.log(figure(`every one of the ${OPTIONS} in the page, cold`, v.coldAll));
@@ -241,5 +356,6 @@ try {
   await browser.close();
   pageServer.close();
   blankServer.close();
+  appServer.close();
   sandbox.stop();
 }
