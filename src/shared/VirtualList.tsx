@@ -27,6 +27,12 @@ export interface VirtualListProps<T> {
   rowClassName?: string;
 }
 
+function sameKeys(a: readonly (string | number)[], b: readonly (string | number)[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * A long list of which only the rows on screen (and a few around them) exist in the
  * page. Rows are measured once drawn, so large system fonts and long texts grow a row
@@ -46,11 +52,17 @@ export function VirtualList<T>({
   rowClassName,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Stable callbacks: the virtualiser works all positions out again whenever one changes,
-  // and screens pass their key function inline.
-  const keyFn = useRef(getKey);
-  keyFn.current = getKey;
-  const keyOf = useCallback((index: number) => keyFn.current(items[index], index), [items]);
+  // Stable callbacks: the virtualiser works all positions out again whenever one changes.
+  // The key function changes only when the keys do, so a list that changed one item in
+  // place (a live update) keeps every position.
+  const keyed = useRef<{ items: readonly T[]; keys: readonly (string | number)[] } | null>(null);
+  if (keyed.current?.items !== items) {
+    const keys = items.map(getKey);
+    const before = keyed.current?.keys;
+    keyed.current = { items, keys: before && sameKeys(before, keys) ? before : keys };
+  }
+  const keys = keyed.current.keys;
+  const keyOf = useCallback((index: number) => keys[index], [keys]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({

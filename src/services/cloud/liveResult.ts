@@ -45,8 +45,15 @@ export function applyChanges<T>(
     }
     const { newIndex } = change;
     if (!Number.isInteger(newIndex) || newIndex < 0 || newIndex > ids.length) throw new LiveResultMismatch(change);
-    ids.splice(newIndex, 0, change.id);
-    items.splice(newIndex, 0, read(change.doc, change.id));
+    const value = read(change.doc, change.id);
+    // A first result adds every document at the end: a push is far cheaper than a splice.
+    if (newIndex === ids.length) {
+      ids.push(change.id);
+      items.push(value);
+    } else {
+      ids.splice(newIndex, 0, change.id);
+      items.splice(newIndex, 0, value);
+    }
     present?.add(change.id);
   }
   return { ids, items };

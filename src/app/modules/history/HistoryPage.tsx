@@ -23,6 +23,14 @@ import { showRatingDialog } from './RatingDialog';
 import { useDeliveryRatings } from './useDeliveryRatings';
 import { useHistoryFeed } from './useHistoryFeed';
 
+// The courier drawing is an SVG document of its own: made ready while the page opens, so
+// the first cards need not build it. Kept, so the decoded drawing stays cached.
+const courierImage = typeof Image === 'undefined' ? null : new Image();
+if (courierImage) {
+  courierImage.src = courier;
+  courierImage.decode().catch(() => undefined);
+}
+
 interface CardProps {
   delivery: OrderHistoryModel;
   /** The rating this device gave the delivery, if any. */
@@ -92,6 +100,10 @@ const ROW_ESTIMATE = 233;
 
 const deliveryKey = (d: OrderHistoryModel, i: number) => d.uid ?? `#${i}`;
 
+// A phone's screen: enough to draw the first cards with the list, not after a second pass
+// once the area is measured (a taller one draws the rest before the frame is shown).
+const FIRST_RECT = { width: 390, height: 844 };
+
 /** The cards, through the shared long list: only the rows on screen exist in the page. */
 function DeliveryList({
   list,
@@ -109,6 +121,7 @@ function DeliveryList({
       getKey={deliveryKey}
       estimateSize={ROW_ESTIMATE}
       overscan={2}
+      initialRect={FIRST_RECT}
       className="kerbo-history__list"
       listProps={{ role: 'feed', 'aria-label': 'Deliveries', 'aria-busy': false }}
       rowClassName="kerbo-history__row"
