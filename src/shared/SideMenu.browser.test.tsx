@@ -66,6 +66,24 @@ describe('SideMenu', () => {
       .toBe('Open menu');
   });
 
+  it('a tap on the menu button before the menu is drawn opens it once it is', async () => {
+    // The tap comes as soon as the button is in the page, before any frame is painted.
+    const tapped = new Promise<{ menuThere: boolean }>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const button = document.querySelector<HTMLElement>('[aria-label="Open menu"]');
+        if (!button) return;
+        watch.disconnect();
+        const menuThere = document.querySelector('ion-menu') !== null;
+        button.click();
+        resolve({ menuThere });
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    setup([{ label: 'Home', icon: home, onSelect: () => {} }]);
+    expect(await tapped).toEqual({ menuThere: false });
+    await expect.element(menu().getByRole('button', { name: 'Home' })).toHaveFocus();
+  });
+
   it('rounds its bottom corners by the radius it is given', async () => {
     setup([{ label: 'Home', icon: home, onSelect: () => {} }]);
     await openMenu();
@@ -92,8 +110,8 @@ describe('SideMenu', () => {
     const nav = setup([{ label: 'Below entry', icon: home, onSelect: () => {} }]);
     void nav.push(<MenuScreen entries={[{ label: 'Top entry', icon: home, onSelect: () => {} }]} title="Second" />);
     await expect.element(page.getByText('Second')).toBeVisible();
-    const menus = [...document.querySelectorAll('ion-menu')];
-    await expect.poll(() => menus.map((m) => m.disabled)).toEqual([true, false]);
+    // Each screen's menu is drawn after that screen's first frame.
+    await expect.poll(() => [...document.querySelectorAll('ion-menu')].map((m) => m.disabled)).toEqual([true, false]);
     await openMenu();
     await expect.element(menu().getByRole('button', { name: 'Top entry' })).toBeVisible();
     await userEvent.keyboard('{Escape}');

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { IonButton, IonIcon } from '@ionic/react';
 import { menu as menuIcon } from 'ionicons/icons';
 import {
@@ -16,9 +15,21 @@ import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext
 import { afterNextPaint } from '../utils/ui_utils/afterPaint';
 import './sideMenu.css';
 
-// The menu element straight from its own module: Ionic's React package is one module, so
-// its wrapper would put the menu into the first screen's code.
-defineMenu();
+// The menu element straight from its own module (Ionic's React package is one module, so
+// its wrapper would put the menu into the first screen's code), loaded once a screen with
+// a menu has drawn its first frame: a closed menu shows nothing.
+let menuDefined: Promise<void> | undefined;
+function defineMenu(): Promise<void> {
+  menuDefined ??= import('@ionic/core/components/ion-menu.js').then(
+    (m) => m.defineCustomElement(),
+    (error: unknown) => {
+      // The next screen, or the next tap on the menu button, fetches it again.
+      menuDefined = undefined;
+      throw error;
+    },
+  );
+  return menuDefined;
+}
 
 type MenuElementProps = HTMLAttributes<HTMLIonMenuElement> & {
   ref?: RefObject<HTMLIonMenuElement | null>;
@@ -93,18 +104,28 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     });
   }
   const isTop = useIsTopScreen();
-  // The closed menu shows nothing: its entries (and their icons) are drawn after the
-  // screen's first frame, or at once when it opens first.
+  // The closed menu shows nothing: it is drawn after the screen's first frame, or as soon
+  // as its code is in when it is opened before that.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  const openWhenDrawn = useRef(false);
+  const draw = () => {
+    defineMenu().then(
+      () => setDrawn(true),
+      () => undefined,
+    );
+  };
+  useEffect(() => afterNextPaint(draw), []);
 
   // Ionic's menu events; everything they touch is a ref or a state setter.
   useEffect(() => {
     const el = menu.current;
     if (!el) return;
+    if (openWhenDrawn.current) {
+      openWhenDrawn.current = false;
+      void el.open();
+    }
     const on: Record<string, () => void> = {
       ionWillOpen: () => {
-        setDrawn(true);
         openNow.current = true;
         shown.current = true;
         setOpen(true);
@@ -141,7 +162,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     return () => {
       for (const [name, fn] of Object.entries(on)) el.removeEventListener(name, fn);
     };
-  }, []);
+  }, [drawn]);
 
   // An open menu is an overlay: back closes it before any of the screen's interceptors,
   // whenever those registered (the inline order form's can come after the menu opened).
@@ -155,8 +176,9 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     isOpen,
     button,
     open: () => {
-      setDrawn(true);
-      void menu.current?.open();
+      if (menu.current) return void menu.current.open();
+      openWhenDrawn.current = true;
+      draw();
     },
   };
 
@@ -167,31 +189,33 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
 
   return (
     <SideMenuContext.Provider value={control}>
-      <ion-menu
-        ref={menu}
-        contentId={contentId}
-        menuId={`side-menu-${id}`}
-        side="start"
-        type="overlay"
-        disabled={!isTop}
-        aria-label={label}
-        className="kerbo-side-menu"
-        style={{ '--kerbo-side-menu-radius': `${radius}px` } as Record<string, string>}
-      >
-        <div className="kerbo-side-menu__body">
-          {header}
-          <ul className="kerbo-side-menu__list">
-            {(drawn ? entries : []).map((entry) => (
-              <li key={entry.label}>
-                <button type="button" className="kerbo-side-menu__entry" onClick={() => select(entry)}>
-                  <IonIcon icon={entry.icon} aria-hidden="true" />
-                  <span>{entry.label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </div>
-      </ion-menu>
+      {drawn && (
+        <ion-menu
+          ref={menu}
+          contentId={contentId}
+          menuId={`side-menu-${id}`}
+          side="start"
+          type="overlay"
+          disabled={!isTop}
+          aria-label={label}
+          className="kerbo-side-menu"
+          style={{ '--kerbo-side-menu-radius': `${radius}px` } as Record<string, string>}
+        >
+          <div className="kerbo-side-menu__body">
+            {header}
+            <ul className="kerbo-side-menu__list">
+              {entries.map((entry) => (
+                <li key={entry.label}>
+                  <button type="button" className="kerbo-side-menu__entry" onClick={() => select(entry)}>
+                    <IonIcon icon={entry.icon} aria-hidden="true" />
+                    <span>{entry.label}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </div>
+        </ion-menu>
+      )}
       <div id={contentId} className={`kerbo-side-menu-content${className ? ` ${className}` : ''}`}>
         {children}
       </div>
