@@ -437,7 +437,8 @@ export async function censusRequests(cdp) {
     if (!depthOf.has(url)) depthOf.set(url, depth);
     const preflight = initiator.type === 'preflight' || e.request.method === 'OPTIONS';
     pending.set(e.requestId, { depth, type: e.type });
-    requests.push({ url, depth, type: e.type, preflight, at: Date.now() });
+    // The browser's own clock of the request (ms since the epoch), not its arrival here.
+    requests.push({ url, depth, type: e.type, preflight, at: e.wallTime ? e.wallTime * 1000 : Date.now() });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = pending.get(e.requestId);

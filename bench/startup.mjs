@@ -91,8 +91,11 @@ try {
     try {
       await watchFirstPaint(context, screen.ready);
       const log = await censusRequests(cdp);
-      await paintedAfterLoad(page, screen.url);
-      const before = log.report();
+      const { painted } = await paintedAfterLoad(page, screen.url);
+      // Up to the painted frame on the page's clock: what is asked for after it (code
+      // fetched once the screen is up, the first requests to the backend) does not count.
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const before = log.report(origin + painted);
       await page.waitForLoadState('networkidle');
       return { ...before, total: log.report().count };
     } finally {
