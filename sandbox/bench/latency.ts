@@ -110,12 +110,23 @@ async function drive(total: number, clients: number, call: (i: number) => Promis
 // near the rate being measured and would measure itself.
 const THREADS = Math.max(1, Math.ceil(CLIENTS / 10));
 
-/** CPU time (ms) the server process has used so far, where /proc tells it; else null. */
-function serverCpuMs(pid = child.pid): number | null {
+const ticksMs = (stat: string) => {
+  const fields = stat.split(') ')[1].split(' ');
+  // utime and stime, in clock ticks of 10 ms
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+};
+
+/**
+ * CPU time (ms) the server process has used so far, all its threads and its main thread
+ * alone (the one that answers requests; the others collect garbage and do I/O), where /proc
+ * tells it; else null.
+ */
+function serverCpuMs(pid = child.pid): { all: number; main: number } | null {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    // utime and stime, in clock ticks of 10 ms
-    return (Number(fields[11]) + Number(fields[12])) * 10;
+    return {
+      all: ticksMs(readFileSync(`/proc/${pid}/stat`, 'utf8')),
+      main: ticksMs(readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8')),
+    };
   } catch {
     return null;
   }
@@ -143,17 +154,26 @@ async function load(path: string, token: string, bodies: string[], server = { ur
     latencies: results.flatMap((r) => r.latencies),
     failures: results.reduce((n, r) => n + r.failures, 0),
     seconds: (performance.now() - started) / 1000,
-    serverCpuMs: cpu0 === null || cpu1 === null ? null : cpu1 - cpu0,
+    serverCpuMs: cpu0 === null || cpu1 === null ? null : { all: cpu1.all - cpu0.all, main: cpu1.main - cpu0.main },
   };
 }
 
 function report(
   label: string,
-  r: { latencies: number[]; seconds: number; failures: number; serverCpuMs: number | null },
+  r: {
+    latencies: number[];
+    seconds: number;
+    failures: number;
+    serverCpuMs: { all: number; main: number } | null;
+  },
 ) {
   // The server's own CPU per request: at 50 requests in flight on one thread the median
-  // cannot fall below about 50 times this figure.
-  const cpu = r.serverCpuMs === null ? '' : `   server CPU ${(r.serverCpuMs / r.latencies.length).toFixed(3)} ms/req`;
+  // cannot fall below about 50 times its main thread's figure.
+  const perRequest = (ms: number) => (ms / r.latencies.length).toFixed(3);
+  const cpu =
+    r.serverCpuMs === null
+      ? ''
+      : `   server CPU ${perRequest(r.serverCpuMs.all)} ms/req (main thread ${perRequest(r.serverCpuMs.main)})`;
   say(
     `${label.padEnd(28)} median ${median(r.latencies).toFixed(2)} ms   p95 ${p95(r.latencies).toFixed(2)} ms   ${(r.latencies.length / r.seconds).toFixed(0)} req/s${cpu}   (${r.latencies.length} requests, ${CLIENTS} clients, ${r.failures} failed)`,
   );
