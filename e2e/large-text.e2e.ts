@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, expectTopRoute, signInFast, test } from './fixtures';
+import { signInMerchant } from './fulfilment-support';
 import { menuEntries, openMenu } from './home-support';
 import { addItems, basketOfOne, confirmWithSpeed, next, pickPlace, setContact, top } from './order-support';
 
@@ -217,16 +218,17 @@ test.describe('at 200% text size', () => {
   });
 
   test('fulfilment and agent screens', async ({ page }) => {
-    await signInFast(page, 'gh_vendor_b2b');
-    await expectTopRoute(page, '/homePage');
-    await fromMenu(page, 'Fulfillment', '/inventory');
-    await checkScreen(page, 'inventory');
-
-    await signInFast(page, 'gh_org_low');
+    // "Fulfillment" opens the terms only once the inactive flag has come in: first, on a fresh page.
+    await signInMerchant(page, 'gh_org_low');
     await expectTopRoute(page, '/homePage');
     await fromMenu(page, 'Fulfillment', '/terms');
     await expect(top(page).getByRole('heading', { name: 'Fulfillment Services Terms of Use' })).toBeVisible();
     await checkScreen(page, 'fulfilment-terms');
+
+    await signInFast(page, 'gh_vendor_b2b');
+    await expectTopRoute(page, '/homePage');
+    await fromMenu(page, 'Fulfillment', '/inventory');
+    await checkScreen(page, 'inventory');
 
     await signInFast(page, 'gh_agent');
     await expectTopRoute(page, '/homePage');
