@@ -85,8 +85,40 @@ function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
   );
 }
 
+// The code the live history runs as soon as its first result arrives: V8 compiles every
+// function of these chunks while it loads them (off the main thread), instead of one by one
+// on first call, in the frame that draws the cards.
+const compiledOnLoad = [
+  'src/app/modules/history/HistoryPage.tsx',
+  'src/app/modules/history/deliveryStatus.ts',
+  'src/shared/VirtualList.tsx',
+  'src/services/cloud/liveResult.ts',
+  'src/services/cloud/sandboxCloud.ts',
+  'src/services/cloud/firebaseCloud.ts',
+];
+
+function compileHints(): Plugin {
+  let root = '';
+  return {
+    name: 'kerbo-compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root.replace(/\\/g, '/');
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, '/'));
+        if (compiledOnLoad.some((file) => ids.includes(`${root}/${file}`))) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startPage(), cacheHeaders()],
+  plugins: [react(), startPage(), cacheHeaders(), compileHints()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Libraries only lazily loaded screens use: pre-bundled at start, so the development
   // server never reloads the page when one is first opened.

@@ -1,7 +1,7 @@
 // Live history: the production build against the sandbox over its real socket, signed in,
 // with a history of 500 deliveries, Chromium at a phone viewport with 4x CPU slowdown.
-// Each round, interleaved with the floor, opens the history from the menu on a fresh
-// device and times, from the arrival of the socket frame to the first painted frame that
+// Each round, interleaved with the floor, opens the history from the menu (tapped) on a
+// fresh device and times, from the arrival of the socket frame to the first painted frame that
 // shows it:
 //   - first render: the first result (500 deliveries) → the cards drawn; cold (first
 //     opening in the page) and warm (back to the home screen, then opened again);
@@ -19,6 +19,7 @@ import {
   roundsFor,
   serveStatic,
   startSandboxProcess,
+  touchTapLocator,
   viteBuild,
 } from './lib.mjs';
 
@@ -90,6 +91,19 @@ function arm(page, badge) {
 }
 const reading = (page) => page.evaluate(() => window.__historyClock.result);
 
+/** A finger tap on `locator` once it has stopped moving (the menu slides in). */
+async function tapWhenStill(page, cdp, locator) {
+  await locator.waitFor();
+  let before = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (box && before && box.x === before.x && box.y === before.y) break;
+    before = box;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+  }
+  await touchTapLocator(cdp, locator);
+}
+
 /** The few control calls used here (the typed client is TypeScript). */
 function controlOf(base) {
   const call = async (method, path, body) => {
@@ -124,12 +138,18 @@ try {
   const { entries } = await deviceSession(sandboxUrl, phone);
   const sizes = { first: 0, change: 0 };
 
-  async function openHistory(page) {
+  async function openHistory(page, cdp) {
     // The home screen's own start-up work done first, so the figure is the history's.
     await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
     await arm(page, null);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Deliveries' }).click();
+    // Tapped, as on a phone: a mouse pointer left over the page would have every layout
+    // change hit-tested again for hover, which a touch screen never does.
+    await tapWhenStill(page, cdp, page.getByRole('button', { name: 'Open menu' }));
+    await tapWhenStill(
+      page,
+      cdp,
+      page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Deliveries' }),
+    );
     const r = await reading(page);
     sizes.first = r.bytes;
     return r.ms;
@@ -145,18 +165,18 @@ try {
   }
 
   async function app() {
-    const { context, page } = await phonePage(browser, { storage: entries });
+    const { context, page, cdp } = await phonePage(browser, { storage: entries });
     try {
       await context.addInitScript({ content: `(${frameClock.toString()})();` });
       await page.goto(appServer.url);
       await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]', { timeout: 90_000 });
-      const out = { firstCold: await openHistory(page), changeFirst: await change(page) };
+      const out = { firstCold: await openHistory(page, cdp), changeFirst: await change(page) };
       const later = [];
       for (let i = 1; i < changesPerOpening; i++) later.push(await change(page));
       // Back to the home screen and opened again: a new query, the code already warm.
       await page.goBack();
       await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
-      out.firstWarm = await openHistory(page);
+      out.firstWarm = await openHistory(page, cdp);
       later.push(await change(page));
       out.changeLater = later.reduce((a, b) => a + b, 0) / later.length;
       return out;
