@@ -170,15 +170,14 @@ class PriceViewState extends ChangeNotifier {
 }
 
 /**
- * Rows in the view's first frame: a first guess of what the screen shows (a usual tile is
- * about 140 px high), made good just before that frame is drawn (see `PriceList`). The
- * others follow in a transition right after it, drawn only when scrolled to (see the style
- * sheet), so the first frame does not wait for them, and a moment later every option is
- * in the page for the keyboard and screen readers.
+ * Rows in the view's first frame: a first guess of what a phone shows of usual tiles (not
+ * read from the window: that would make the browser lay out the page mid-render), made
+ * good just before that frame is drawn (see `PriceList`). The others follow in a
+ * transition right after it, drawn only when scrolled to (see the style sheet), so the
+ * first frame does not wait for them, and a moment later every option is in the page for
+ * the keyboard and screen readers.
  */
-function firstRowsGuess(count: number): number {
-  return Math.min(count, Math.max(3, Math.ceil(window.innerHeight / 250)));
-}
+const FIRST_ROWS = 4;
 /** Rows added at a time while the first frame's rows end above the bottom of the screen. */
 const MORE_ROWS = 2;
 
@@ -194,7 +193,7 @@ function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: n
   const { options, ctx, selected, selectedIndex } = state;
   const slotsShown = isSameDayOrNextDay(ctx);
   const [rows, setRows] = useState<ListRows>(() => {
-    const n = firstRowsGuess(options.length);
+    const n = Math.min(options.length, FIRST_ROWS);
     return { shown: n, first: n };
   });
   const listRef = useRef<HTMLUListElement>(null);
