@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext';
+import { useOverlayBack } from '../utils/navigation/RouteContext';
 import type { OverlayHandle } from '../utils/ui_utils/CoreOverlay';
 import { ModalDialog } from './ModalDialog';
 import './sheet.css';
@@ -21,9 +21,6 @@ export interface BottomSheetProps {
  */
 export function BottomSheet({ title, ariaLabel, onClose, children }: BottomSheetProps) {
   const modal = useRef<OverlayHandle | null>(null);
-  const isTop = useIsTopScreen();
-  const visible = useRef(isTop);
-  visible.current = isTop;
   const gone = useRef(false);
   const closed = () => {
     if (gone.current) return;
@@ -42,13 +39,10 @@ export function BottomSheet({ title, ariaLabel, onClose, children }: BottomSheet
   return (
     <ModalDialog
       label={title ?? ariaLabel ?? ''}
-      open={isTop}
+      open
       props={{ breakpoints: [0, 1], initialBreakpoint: 1, handle: true, cssClass: 'kerbo-sheet' }}
       overlayRef={(handle) => (modal.current = handle)}
-      onDidDismiss={() => {
-        // Stepping aside for a covering screen is not a close.
-        if (visible.current) closed();
-      }}
+      onDidDismiss={closed}
     >
       {title !== undefined && (
         <div className="kerbo-sheet__bar">

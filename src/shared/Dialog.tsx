@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AppUtils } from '../utils/AppUtils';
-import { useIsTopScreen, useOverlayBack, usePop } from '../utils/navigation/RouteContext';
+import { useOverlayBack, usePop } from '../utils/navigation/RouteContext';
 import type { OverlayHandle } from '../utils/ui_utils/CoreOverlay';
 import { ModalDialog } from './ModalDialog';
 
@@ -33,9 +33,6 @@ export function DialogFrame({
   ariaLabel,
 }: DialogFrameProps) {
   const pop = usePop();
-  const isTop = useIsTopScreen();
-  const visible = useRef(isTop);
-  visible.current = isTop;
   const modal = useRef<OverlayHandle | null>(null);
   const gone = useRef(false);
   useOverlayBack(() => {
@@ -53,13 +50,13 @@ export function DialogFrame({
       <div className="kerbo-dialog-layer" hidden />
       <ModalDialog
         label={title ?? ariaLabel ?? ''}
-        open={isTop}
+        open
         props={{ backdropDismiss: dismissible, cssClass: 'kerbo-dialog-modal' }}
         overlayRef={(handle) => (modal.current = handle)}
         className={`kerbo-dialog${className ? ` ${className}` : ''}`}
         style={style}
         onDidDismiss={() => {
-          if (!visible.current || gone.current) return;
+          if (gone.current) return;
           gone.current = true;
           pop();
         }}

@@ -32,7 +32,30 @@ function TopScreen() {
   );
 }
 
+let closes = 0;
+
+/** A screen that takes its sheet away once the sheet reports it was closed. */
+function ClosingSheetScreen() {
+  const [open, setOpen] = useState(true);
+  return (
+    <Screen title="Methods">
+      {open && (
+        <BottomSheet
+          title="Payment method"
+          onClose={() => {
+            closes++;
+            setOpen(false);
+          }}
+        >
+          <button type="button">Wallet</button>
+        </BottomSheet>
+      )}
+    </Screen>
+  );
+}
+
 function setup() {
+  closes = 0;
   const nav = new NavigatorState(() => ({ element: <Screen title="Other">other</Screen>, fullscreenDialog: false }));
   nav.setRoot(<Screen title="Home">home</Screen>);
   void nav.push(
@@ -81,4 +104,65 @@ describe('an overlay toggled faster than it animates', () => {
       await expect.element(sheet()).not.toBeInTheDocument();
     },
   );
+
+  /** What a tap at the middle of the element would reach. */
+  function tapReaches(el: Element): Element | null {
+    const box = el.getBoundingClientRect();
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  }
+
+  // A dialog closes and its flow opens the next screen at once (a payment page after
+  // "Top-up"): the sheet beneath starts coming back in between.
+  it.each([4, 12])(
+    'is not drawn above the next screen when its own is on top only briefly (%i frames)',
+    async (frames) => {
+      const nav = setup();
+      await expect.element(sheet()).toBeVisible();
+      void nav.push(<Screen title="Funds">funds</Screen>);
+      await expect.element(sheet()).not.toBeInTheDocument();
+      nav.pop();
+      for (let i = 0; i < frames; i++) await frame();
+      void nav.push(<TopScreen />);
+      // Found in the page as it stands: an overlay up over the screen hides it from role lookups.
+      const find = () => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Tapped 0');
+      await expect.poll(find).toBeDefined();
+      const button = find()!;
+      await frame();
+      expect(sheet().query()?.checkVisibility() ?? false).toBe(false);
+      expect(tapReaches(button)).toBe(button);
+    },
+  );
+
+  it.each(gaps.slice(1))(
+    'is still open, not closed, when its screen is back on top while it steps aside (%s after the cover)',
+    async (_gap, gap) => {
+      const nav = new NavigatorState(() => ({
+        element: <Screen title="Other">other</Screen>,
+        fullscreenDialog: false,
+      }));
+      nav.setRoot(<Screen title="Home">home</Screen>);
+      void nav.push(<ClosingSheetScreen />);
+      render(<NavigatorView navigator={nav} />);
+      // Fully up (it takes the focus once presented), so the cover starts a dismissal.
+      await expect.element(sheet()).toHaveFocus();
+      void nav.push(<Screen title="Other">other</Screen>);
+      await gap();
+      nav.pop();
+      await expect.element(sheet().getByRole('button', { name: 'Wallet' })).toBeVisible();
+      expect(closes).toBe(0);
+    },
+  );
+
+  it('comes back when its screen is on top again after a brief uncover', async () => {
+    const nav = setup();
+    await expect.element(sheet()).toBeVisible();
+    void nav.push(<Screen title="Funds">funds</Screen>);
+    await expect.element(sheet()).not.toBeInTheDocument();
+    nav.pop();
+    await frame();
+    void nav.push(<TopScreen />);
+    await expect.element(page.getByRole('button', { name: 'Tapped 0' })).toBeVisible();
+    nav.pop();
+    await expect.element(sheet().getByRole('button', { name: 'Wallet' })).toBeVisible();
+  });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useIsTopScreen } from '../navigation/RouteContext';
 
 /** What every Ionic overlay element offers. */
 export interface OverlayElement extends HTMLElement {
@@ -36,6 +37,7 @@ export interface CoreOverlayProps {
   props: Record<string, unknown>;
   /** Custom properties on the element ("--background"); Ionic keeps its own inline styles. */
   cssVars?: Record<string, string>;
+  /** Once it is down; not when it only stepped aside for a screen covering its own. */
   onDidDismiss?: (detail: OverlayDismissal) => void;
   onWillPresent?: () => void;
   onDidPresent?: () => void;
@@ -58,6 +60,11 @@ export interface CoreOverlayProps {
  * wanted state is read again: an overlay that steps aside and comes back (or a loading
  * overlay that ends as it starts) within one animation otherwise ends up drawn with
  * nothing presented, or presented above the screen that covered it.
+ *
+ * An overlay inside a screen belongs to it: while another screen covers that screen it
+ * is not drawn at all (from the commit that covers it, even halfway through an animation)
+ * and it steps aside; it comes back when its screen is on top again, unless it was closed
+ * meanwhile. Overlays outside the navigator (toast, loading) are never covered.
  */
 export function CoreOverlay({
   tag,
@@ -82,6 +89,7 @@ export function CoreOverlay({
   const handlers = useRef({ onDidDismiss, onWillPresent, onDidPresent, onWillDismiss, overlayRef });
   handlers.current = { onDidDismiss, onWillPresent, onDidPresent, onWillDismiss, overlayRef };
   const [driver] = useState(() => new OverlayDriver(el, (detail) => handlers.current.onDidDismiss?.(detail)));
+  const onTop = useIsTopScreen();
 
   useLayoutEffect(() => {
     Object.assign(el, props);
@@ -110,6 +118,11 @@ export function CoreOverlay({
     };
   }, [el, driver]);
 
+  // Before the paint that shows the covering screen.
+  useLayoutEffect(() => {
+    driver.cover(!onTop);
+  }, [driver, onTop]);
+
   useEffect(() => {
     driver.want(open);
   }, [driver, open]);
@@ -127,11 +140,15 @@ export function CoreOverlay({
  */
 class OverlayDriver implements OverlayHandle {
   private open = false;
+  /** Its screen is covered by another: not drawn, and stepped aside. */
+  private covered = false;
   /** Closed by the user (or by Ionic: backdrop, Escape, swipe) while `open` held. */
   private closed = false;
   private shown = false;
   private running = false;
   private stepping = false;
+  /** The dismissal under way steps aside for a covering screen: not a close to report. */
+  private aside = false;
   private host: Element | null = null;
   private pendingClose: OverlayDismissal | null = null;
 
@@ -144,7 +161,7 @@ class OverlayDriver implements OverlayHandle {
     this.shown = false;
     if (!this.stepping && this.open) this.closed = true;
     this.pendingClose = null;
-    this.reportDismissed((e as CustomEvent<OverlayDismissal | undefined>).detail ?? {});
+    if (!this.aside) this.reportDismissed((e as CustomEvent<OverlayDismissal | undefined>).detail ?? {});
   };
 
   attach(host: Element) {
@@ -168,6 +185,20 @@ class OverlayDriver implements OverlayHandle {
     void this.settle();
   }
 
+  cover(covered: boolean) {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    // Hidden at once: a present or dismiss under way would otherwise play out above the
+    // covering screen and take its taps. Not `display: none`, under which a present under
+    // way never ends. Shown again only once it is settled (below).
+    if (covered) this.element.style.setProperty('visibility', 'hidden');
+    void this.settle();
+  }
+
+  private uncover() {
+    if (!this.covered) this.element.style.removeProperty('visibility');
+  }
+
   dismiss(data?: unknown, role?: string) {
     if (this.open) this.closed = true;
     this.pendingClose = { data, role };
@@ -181,21 +212,28 @@ class OverlayDriver implements OverlayHandle {
       await this.element.componentOnReady?.();
       for (;;) {
         if (!this.host) return;
-        const wanted = this.open && !this.closed;
+        const wanted = this.open && !this.closed && !this.covered;
         if (wanted === this.shown) break;
         if (wanted) {
           // Ionic takes a dismissed element out of the page; it goes back where it was.
           if (!this.element.isConnected) this.host.appendChild(this.element);
+          this.uncover();
           await this.element.present();
           this.shown = true;
         } else {
           const close = this.pendingClose;
           this.stepping = close === null;
+          // Judged as it starts: the screen may be on top again by the time it ends.
+          this.aside = this.stepping && this.covered;
           // A dismiss that finds nothing up reports nothing; `shown` is then already stale.
-          const done = await this.element.dismiss(close?.data, close?.role).finally(() => (this.stepping = false));
+          const done = await this.element.dismiss(close?.data, close?.role).finally(() => {
+            this.stepping = false;
+            this.aside = false;
+          });
           if (!done) this.shown = false;
         }
       }
+      this.uncover();
       const close = this.pendingClose;
       if (close && !this.shown) {
         this.pendingClose = null;

@@ -1,6 +1,6 @@
 import { useId, useRef } from 'react';
 import { ModalDialog } from '../../../shared/ModalDialog';
-import { useIsTopScreen, useOverlayBack } from '../../../utils/navigation/RouteContext';
+import { useOverlayBack } from '../../../utils/navigation/RouteContext';
 
 /**
  * "Insufficient funds": Cancel ends the flow (as does any other way of closing it); Top-up
@@ -8,9 +8,6 @@ import { useIsTopScreen, useOverlayBack } from '../../../utils/navigation/RouteC
  */
 export function InsufficientFundsDialog({ onCancel, onTopUp }: { onCancel: () => void; onTopUp: () => void }) {
   const textId = useId();
-  const isTop = useIsTopScreen();
-  const visible = useRef(isTop);
-  visible.current = isTop;
   const gone = useRef(false);
   const cancel = () => {
     if (gone.current) return;
@@ -27,12 +24,10 @@ export function InsufficientFundsDialog({ onCancel, onTopUp }: { onCancel: () =>
       label="Insufficient funds"
       role="alertdialog"
       describedBy={textId}
-      open={isTop}
+      open
       props={{ cssClass: 'kerbo-dialog-modal' }}
       className="order-dialog__box"
-      onDidDismiss={() => {
-        if (visible.current) cancel();
-      }}
+      onDidDismiss={cancel}
     >
       <h2 className="order-dialog__title">
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">

@@ -118,13 +118,6 @@ export default function ProductListPage() {
     else setSheetOpen(true);
   };
 
-  // The sheet goes once a method is chosen, before the flow's dialogs and payment page:
-  // left up underneath them it came back above the payment page on its return.
-  const choose = (run: () => Promise<unknown>) => {
-    setSheetOpen(false);
-    void run.call(flow);
-  };
-
   return (
     <Screen title="Added Products" contentClassName="fulfil-list-page">
       <ul className="fulfil-cards" aria-label="Added products">
@@ -147,12 +140,13 @@ export default function ProductListPage() {
           Add more orders
         </button>
       </div>
+      {/* Stays open under whatever the chosen flow shows, and is there again on return. */}
       {sheetOpen && (
         <CustomBottomSheet2
           onClose={() => setSheetOpen(false)}
           options={[
-            { label: 'Card/Mobile Money', picture: 'assets/momo.png', action: () => choose(flow.payByLink) },
-            { label: 'Kerbo Wallet', picture: 'assets/wallet.png', action: () => choose(flow.payFromWallet) },
+            { label: 'Card/Mobile Money', picture: 'assets/momo.png', action: () => void flow.payByLink() },
+            { label: 'Kerbo Wallet', picture: 'assets/wallet.png', action: () => void flow.payFromWallet() },
           ]}
         />
       )}
