@@ -2,10 +2,10 @@
 // sandbox's own same-day pricing answer grown to 50 options. Each round, interleaved with
 // the floor (the blank Ionic page, bench/blank), times:
 //   - in the real app (production build, signed in, the basket typed as a user does):
-//     "Confirm price", the same-day speed, the pricing answer (the grown text, scripted
-//     through the sandbox's control interface) and the pushed view, from the answer's last
-//     byte arriving (resource timing) to the first painted frame showing the tiles; cold
-//     (first opening) and warm (back, and again);
+//     "Confirm price" and the same-day speed tapped as a finger does, the pricing answer
+//     (the grown text, scripted through the sandbox's control interface) and the pushed
+//     view, from the answer's last byte arriving (resource timing) to the first painted
+//     frame showing the tiles; cold (first opening) and warm (back, and again);
 // and in the view built alone for production (bench/order-price), in a fresh page:
 //   - the view of 50 options, from the answer's text (decoded as the order page does) to the
 //     first painted frame showing the tiles: cold (first in the page) and warm (again); and
@@ -29,6 +29,7 @@ import {
   startSandboxProcess,
   throttleCpu,
   touchTap,
+  touchTapLocator,
   viteBuild,
 } from './lib.mjs';
 
@@ -155,6 +156,19 @@ async function tileCentre(page, i) {
   }, i);
 }
 
+/** A finger tap on `locator` once it has stopped moving (sheets slide in), as on a phone. */
+async function tapWhenStill(page, cdp, locator) {
+  await locator.waitFor();
+  let before = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (box && before && box.x === before.x && box.y === before.y) break;
+    before = box;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+  }
+  await touchTapLocator(cdp, locator);
+}
+
 /** Answers the app's next pricing request with `text` (the sandbox's control interface). */
 async function scriptPricing(text) {
   const res = await fetch(`${sandboxUrl}/__control/scripts`, {
@@ -224,14 +238,15 @@ function armPriceViewPaint() {
  * and the view; ms from the answer's last byte arriving (resource timing) to the painted
  * frame showing the tiles. Leaves the view open.
  */
-async function appPriceView(page, text) {
+async function appPriceView(page, cdp, text) {
   await scriptPricing(text);
   await page.evaluate(`(${armPriceViewPaint.toString()})()`);
-  await page.getByRole('button', { name: 'Confirm price' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select Delivery Speed' })
-    .getByRole('button', { name: /Same Delivery/ })
-    .click();
+  await tapWhenStill(page, cdp, page.getByRole('button', { name: 'Confirm price' }));
+  await tapWhenStill(
+    page,
+    cdp,
+    page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: /Same Delivery/ }),
+  );
   return page.evaluate(async () => {
     const shown = await window.__priceView;
     const answers = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/v2/deliveries/price'));
@@ -293,12 +308,12 @@ try {
       await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
       await basketOfOne(page);
       await throttleCpu(cdp, 4);
-      const cold = await appPriceView(page, wire.full);
+      const cold = await appPriceView(page, cdp, wire.full);
       const warm = [];
       for (let i = 0; i < WARM; i++) {
-        await page.locator('.nav-layer.is-top').getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('button', { name: 'Confirm price' }).waitFor();
-        warm.push(await appPriceView(page, wire.full));
+        await tapWhenStill(page, cdp, page.locator('.nav-layer.is-top').getByRole('button', { name: 'Back' }));
+        await page.locator('.nav-layer.is-top').getByRole('button', { name: 'Confirm price' }).waitFor();
+        warm.push(await appPriceView(page, cdp, wire.full));
       }
       await context.close();
       return { cold, warm: median(warm) };
