@@ -95,9 +95,10 @@ const reading = (page) => page.evaluate(() => window.__historyClock.result);
 async function tapWhenStill(page, cdp, locator) {
   await locator.waitFor();
   let before = null;
-  for (;;) {
+  for (let frame = 0; ; frame++) {
     const box = await locator.boundingBox();
     if (box && before && box.x === before.x && box.y === before.y) break;
+    if (frame > 300) throw new Error('the element to tap never stopped moving');
     before = box;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
   }
