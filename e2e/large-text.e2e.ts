@@ -95,10 +95,12 @@ function clippedTexts(selectors: string[]): string[] {
 const LAYERS = ['.nav-layer.is-top', 'ion-modal.show-modal', 'ion-alert', '[role="dialog"]'];
 
 /** Axe on what is showing, the clipping check, and a screenshot named after the screen. */
-async function checkScreen(page: Page, name: string): Promise<void> {
+async function checkScreen(page: Page, name: string, modal?: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-  const axe = await new AxeBuilder({ page }).analyze();
+  // Under a modal dialog the page is inert on purpose (its scrolling area then holds nothing
+  // focusable): the dialog is what can be used, so it is what axe looks at.
+  const axe = await (modal ? new AxeBuilder({ page }).include(modal) : new AxeBuilder({ page })).analyze();
   const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   await page.screenshot({ path: resolve(shots, `${name}.png`), fullPage: false });
   expect
@@ -262,7 +264,7 @@ test.describe('at 200% text size', () => {
       .click();
     const funds = page.getByRole('alertdialog', { name: 'Insufficient funds' });
     await expect(funds).toBeVisible();
-    await checkScreen(page, 'insufficient-funds');
+    await checkScreen(page, 'insufficient-funds', '[role="alertdialog"]');
     await funds.getByRole('button', { name: 'Top-up' }).click();
     await expect(top(page).getByText('Make Payment')).toBeVisible();
     await checkScreen(page, 'payment-page');
@@ -274,7 +276,7 @@ test.describe('at 200% text size', () => {
     await openMenu(page);
     await menuEntries(page).filter({ hasText: 'Logout' }).click();
     await expect(page.getByRole('dialog', { name: 'Are you sure you want to Logout?' })).toBeVisible();
-    await checkScreen(page, 'logout-dialog');
+    await checkScreen(page, 'logout-dialog', '[role="dialog"]');
     await page.keyboard.press('Escape');
 
     await signInFast(page, 'gh_vendor_b2b');
