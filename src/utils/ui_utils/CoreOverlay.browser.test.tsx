@@ -1,12 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { BottomSheet } from '../../shared/BottomSheet';
 import { Screen } from '../../shared/Screen';
 import { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorView } from '../navigation/NavigatorView';
+import { feedbackStore, showLoading } from './feedback';
+import { FeedbackHost } from './FeedbackHost';
 
 const frame = () => new Promise((r) => requestAnimationFrame(r));
 
@@ -164,5 +166,71 @@ describe('an overlay toggled faster than it animates', () => {
     await expect.element(page.getByRole('button', { name: 'Tapped 0' })).toBeVisible();
     nav.pop();
     await expect.element(sheet().getByRole('button', { name: 'Wallet' })).toBeVisible();
+  });
+});
+
+/**
+ * A screen whose field takes the keys as it opens, as the code boxes do (a plain page: a
+ * toolkit content not yet upgraded is hidden and takes no focus).
+ */
+function CodeScreen() {
+  const input = useRef<HTMLInputElement>(null);
+  const [value, setValue] = useState('');
+  useEffect(() => input.current?.focus(), []);
+  return <input ref={input} aria-label="Code" value={value} onChange={(e) => setValue(e.target.value)} />;
+}
+
+describe('the focus once an overlay has gone', () => {
+  beforeAll(() => setupIonicReact({ mode: 'md', animated: true }));
+  afterAll(() => setupIonicReact({ mode: 'md', animated: false }));
+
+  const loading = () => page.getByRole('progressbar', { name: 'Loading' });
+
+  async function signInPage() {
+    feedbackStore.resetForTests();
+    const nav = new NavigatorState(() => ({ element: <Screen title="Other">other</Screen>, fullscreenDialog: false }));
+    nav.setRoot(
+      <Screen title="Sign in">
+        <button type="button">Log In</button>
+      </Screen>,
+    );
+    render(
+      <>
+        <NavigatorView navigator={nav} />
+        <FeedbackHost />
+      </>,
+    );
+    // The overlays' code is in once a loading overlay has come and gone.
+    const warm = showLoading();
+    await expect.element(loading()).toBeInTheDocument();
+    warm();
+    await expect.element(loading()).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    return nav;
+  }
+
+  // The sign-in answer comes while the overlay is still coming up: the next screen opens
+  // and its field takes the focus before the overlay has finished presenting.
+  it.each([2, 6])(
+    'goes to the screen opened meanwhile, not to the one it was presented over (%i frames in)',
+    async (frames) => {
+      const nav = await signInPage();
+      const done = showLoading();
+      for (let i = 0; i < frames; i++) await frame();
+      void nav.push(<CodeScreen />);
+      done();
+      await expect.element(loading()).not.toBeInTheDocument();
+      await userEvent.keyboard('123');
+      await expect.element(page.getByRole('textbox', { name: 'Code' })).toHaveValue('123');
+    },
+  );
+
+  it('goes back to where it was when the screen beneath is still on top', async () => {
+    await signInPage();
+    const done = showLoading();
+    await expect.element(loading()).toBeVisible();
+    done();
+    await expect.element(loading()).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Log In' })).toHaveFocus();
   });
 });

@@ -151,6 +151,8 @@ class OverlayDriver implements OverlayHandle {
   private aside = false;
   private host: Element | null = null;
   private pendingClose: OverlayDismissal | null = null;
+  /** Where the focus goes back to as it leaves: the last element focused outside it. */
+  private returnTo: Element | null = null;
 
   constructor(
     readonly element: OverlayElement,
@@ -164,9 +166,43 @@ class OverlayDriver implements OverlayHandle {
     if (!this.aside) this.reportDismissed((e as CustomEvent<OverlayDismissal | undefined>).detail ?? {});
   };
 
+  /** Focus moved outside it while it is up (a screen opened meanwhile took it). */
+  private readonly focusedOutside = (e: FocusEvent) => {
+    if (e.target instanceof Element && !this.element.contains(e.target)) this.returnTo = e.target;
+  };
+
+  /**
+   * As it starts leaving, the focus goes back to the element focused last outside it, and
+   * only if that is still on a screen on top. Ionic would wait for the end of the dismissal
+   * and then focus what had the focus when it was presented, which by then may belong to a
+   * screen covered meanwhile: the keys typed in between were lost.
+   */
+  private readonly leaving = () => {
+    this.trapFocus(false);
+    document.removeEventListener('focusin', this.focusedOutside, true);
+    const active = document.activeElement;
+    // A focus the user or a screen moved elsewhere meanwhile stays where it is.
+    if (active && active !== document.body && !this.element.contains(active)) return;
+    const to = this.returnTo;
+    this.returnTo = null;
+    // After the leave animation has started: as it starts it closes the phone's keyboard
+    // by blurring a focused field.
+    queueMicrotask(() => {
+      if (document.activeElement !== active) return;
+      if (to instanceof HTMLElement && to.isConnected && !to.closest('[inert]')) to.focus({ preventScroll: true });
+      else if (active instanceof HTMLElement) active.blur();
+    });
+  };
+
+  /** Ionic keeps the focus inside the top overlay; one leaving or hidden lets go of it. */
+  private trapFocus(on: boolean) {
+    this.element.classList.toggle('ion-disable-focus-trap', !on);
+  }
+
   attach(host: Element) {
     this.host = host;
     this.element.addEventListener('didDismiss', this.dismissed);
+    this.element.addEventListener('willDismiss', this.leaving);
     host.appendChild(this.element);
     void this.settle();
   }
@@ -176,6 +212,8 @@ class OverlayDriver implements OverlayHandle {
     this.host = null;
     this.shown = false;
     this.element.removeEventListener('didDismiss', this.dismissed);
+    this.element.removeEventListener('willDismiss', this.leaving);
+    document.removeEventListener('focusin', this.focusedOutside, true);
     this.element.remove();
   }
 
@@ -191,7 +229,10 @@ class OverlayDriver implements OverlayHandle {
     // Hidden at once: a present or dismiss under way would otherwise play out above the
     // covering screen and take its taps. Not `display: none`, under which a present under
     // way never ends. Shown again only once it is settled (below).
-    if (covered) this.element.style.setProperty('visibility', 'hidden');
+    if (covered) {
+      this.element.style.setProperty('visibility', 'hidden');
+      this.trapFocus(false);
+    }
     void this.settle();
   }
 
@@ -218,6 +259,9 @@ class OverlayDriver implements OverlayHandle {
           // Ionic takes a dismissed element out of the page; it goes back where it was.
           if (!this.element.isConnected) this.host.appendChild(this.element);
           this.uncover();
+          this.trapFocus(true);
+          this.returnTo = document.activeElement;
+          document.addEventListener('focusin', this.focusedOutside, true);
           await this.element.present();
           this.shown = true;
         } else {
@@ -234,6 +278,7 @@ class OverlayDriver implements OverlayHandle {
         }
       }
       this.uncover();
+      if (this.shown && !this.covered) this.trapFocus(true);
       const close = this.pendingClose;
       if (close && !this.shown) {
         this.pendingClose = null;

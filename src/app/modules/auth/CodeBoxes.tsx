@@ -21,18 +21,6 @@ export function CodeBoxes({ value, onChange }: { value: string; onChange: (code:
       if (el && onTop.current && document.activeElement !== el) el.focus({ preventScroll: true });
     };
     take();
-    // A loading overlay still leaving when the page opens gives the focus back to the page
-    // beneath once it is gone, and may take it into itself before that: a digit typed
-    // meanwhile is still the code's.
-    const onKey = (e: KeyboardEvent) => {
-      if (/^[0-9]$/.test(e.key) && !e.ctrlKey && !e.metaKey && !e.altKey) take();
-    };
-    document.addEventListener('keydown', onKey, true);
-    document.addEventListener('ionLoadingDidDismiss', take);
-    return () => {
-      document.removeEventListener('keydown', onKey, true);
-      document.removeEventListener('ionLoadingDidDismiss', take);
-    };
   }, []);
   return (
     <div className="kerbo-code" onClick={() => input.current?.focus()}>
