@@ -1,3 +1,4 @@
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { IonButton, IonIcon } from '@ionic/react';
 import { menu as menuIcon } from 'ionicons/icons';
 import {
@@ -12,24 +13,13 @@ import {
   type RefObject,
 } from 'react';
 import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext';
-import { afterNextPaint } from '../utils/ui_utils/afterPaint';
+import { idleAfterNextPaint } from '../utils/ui_utils/afterPaint';
 import './sideMenu.css';
 
-// The menu element straight from its own module (Ionic's React package is one module, so
-// its wrapper would put the menu into the first screen's code), loaded once a screen with
-// a menu has drawn its first frame: a closed menu shows nothing.
-let menuDefined: Promise<void> | undefined;
-function defineMenu(): Promise<void> {
-  menuDefined ??= import('@ionic/core/components/ion-menu.js').then(
-    (m) => m.defineCustomElement(),
-    (error: unknown) => {
-      // The next screen, or the next tap on the menu button, fetches it again.
-      menuDefined = undefined;
-      throw error;
-    },
-  );
-  return menuDefined;
-}
+// The menu element straight from its own module: Ionic's React package is one module, so
+// its wrapper would put the menu into the first screen's code. Defined at once: the menu
+// must open offline too.
+defineMenu();
 
 type MenuElementProps = HTMLAttributes<HTMLIonMenuElement> & {
   ref?: RefObject<HTMLIonMenuElement | null>;
@@ -104,17 +94,11 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     });
   }
   const isTop = useIsTopScreen();
-  // The closed menu shows nothing: it is drawn after the screen's first frame, or as soon
-  // as its code is in when it is opened before that.
+  // The closed menu shows nothing: it is drawn in the first idle moment after the screen's
+  // first frame (behind Ionic's own late imports), or at once when it is opened before that.
   const [drawn, setDrawn] = useState(false);
   const openWhenDrawn = useRef(false);
-  const draw = () => {
-    defineMenu().then(
-      () => setDrawn(true),
-      () => undefined,
-    );
-  };
-  useEffect(() => afterNextPaint(draw), []);
+  useEffect(() => idleAfterNextPaint(() => setDrawn(true)), []);
 
   // Ionic's menu events; everything they touch is a ref or a state setter.
   useEffect(() => {
@@ -178,7 +162,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     open: () => {
       if (menu.current) return void menu.current.open();
       openWhenDrawn.current = true;
-      draw();
+      setDrawn(true);
     },
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterNextPaint } from './afterPaint';
+import { afterNextPaint, idleAfterNextPaint } from './afterPaint';
 
 const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
@@ -32,5 +32,21 @@ describe('afterNextPaint', () => {
     await nextPaint();
     await nextPaint();
     expect(ran).toBe(false);
+  });
+
+  it('the idle variant comes after the paint, and not at all once cancelled', async () => {
+    const seen: string[] = [];
+    const ran = new Promise<void>((resolve) =>
+      idleAfterNextPaint(() => {
+        seen.push('idle');
+        resolve();
+      }),
+    );
+    const cancel = idleAfterNextPaint(() => seen.push('cancelled'));
+    cancel();
+    await nextPaint().then(() => seen.push('painted'));
+    await ran;
+    await nextPaint();
+    expect(seen).toEqual(['painted', 'idle']);
   });
 });

@@ -19,3 +19,25 @@ export function afterNextPaint(fn: () => void): () => void {
     cancelAnimationFrame(frame);
   };
 }
+
+/**
+ * Runs `fn` at the first idle moment after the next painted frame (soon after it where the
+ * browser offers no idle callbacks): for code fetched ahead of need, which then comes
+ * behind what the page still does once it is up (Ionic's own late imports among it).
+ */
+export function idleAfterNextPaint(fn: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => fn(), { timeout: 1000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(fn, 0);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}

@@ -14,7 +14,7 @@ import { VEHICLES } from './orderRules';
 import './createOrder.css';
 import { AddGlyph } from './pictures';
 import { lazyScreen } from '../../../shared/lazyScreen';
-import { afterNextPaint } from '../../../utils/ui_utils/afterPaint';
+import { idleAfterNextPaint } from '../../../utils/ui_utils/afterPaint';
 
 // The sheets and the dialog come up over the page later: their code (and the modal's)
 // is fetched once the page is painted.
@@ -57,7 +57,7 @@ export default function CreateOrderPage() {
   }, [vm]);
   useEffect(
     () =>
-      afterNextPaint(() => {
+      idleAfterNextPaint(() => {
         // A failed fetch is tried again when one opens.
         for (const overlay of overlays) overlay.load().catch(() => undefined);
       }),

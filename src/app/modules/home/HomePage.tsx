@@ -10,8 +10,9 @@ import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideM
 import { AppUtils, pushTo } from '../../../utils/AppUtils';
 import { settings } from '../../../utils/settings';
 import { AlertColor } from '../../../utils/ui_utils/colors';
-import { afterNextPaint } from '../../../utils/ui_utils/afterPaint';
+import { afterNextPaint, idleAfterNextPaint } from '../../../utils/ui_utils/afterPaint';
 import { util } from '../../../utils/ui_utils/feedback';
+import { NoInternetException } from '../../../utils/failures';
 import { avatarPicture } from '../../../shared/avatar';
 import './home.css';
 import { menuTable } from './HomeMenu';
@@ -31,10 +32,17 @@ const CreateOrderPage = lazyScreen(() => import('../create_order/CreateOrderPage
 const AgentTopupScreen = lazyScreen(() => import('../payment/index').then((m) => ({ default: m.AgentTopupScreen })));
 const MyCustomerScreen = lazyScreen(() => import('./customers/MyCustomerScreen'));
 const UserAccountPage = lazyScreen(() => import('../account/index').then((m) => ({ default: m.UserAccountPage })));
-/** The account dialogs (and the modal they need) load when one is asked for. */
-const homeDialogs = () => import('./homeDialogs');
+const ignore = () => undefined;
+/** Code that cannot be fetched (offline, in the browser build) says so. */
+const sayNotFetched = (error: unknown): never => {
+  util.alertNotification(AlertColor.red, new NoInternetException().message);
+  throw error;
+};
+/** The account dialogs (and the modal they need) load when one is asked for (fetched ahead once the screen is up). */
+const homeDialogs = () => import('./homeDialogs').catch(sayNotFetched);
 /** The rating dialog a push message asks for; its code (and the modal's) loads when one is due. */
-const showRatingDialog = (uid: string) => import('../history/index').then((m) => m.showRatingDialog(uid));
+const showRatingDialog = (uid: string) =>
+  import('../history/index').catch(sayNotFetched).then((m) => m.showRatingDialog(uid), ignore);
 /** The in-app web page (price checker, insurance policies); loads on first use. */
 const openWebPage = (url: string, insurance: boolean) =>
   import('../intro/index').then((m) => m.openCheckPrices(url, insurance));
@@ -78,7 +86,7 @@ export default function HomePage() {
           sendToken: (token) => new AuthenticationService(services.http).sendNotificationTokenRequest(token),
           openRating: (uid) => void showRatingDialog(uid),
           openMonitor: (uid) => void nav()?.pushNamed('/historyMonitorPage', uid),
-          showTrackingExplanation: () => homeDialogs().then((m) => m.showTrackingAlert()),
+          showTrackingExplanation: () => homeDialogs().then((m) => m.showTrackingAlert(), ignore),
           alertBlue: (message) => util.alertNotification(AlertColor.blue, message),
         });
         push.start();
@@ -90,8 +98,6 @@ export default function HomePage() {
       void vm.contactsPermission();
       // 1. Right after the first frame (after the steps above, which start without waiting).
       void vm.afterFirstFrame();
-      // At hand before the menu or a message asks for them; a failed fetch is tried again then.
-      homeDialogs().catch(() => undefined);
     });
     return () => {
       closed = true;
@@ -101,6 +107,9 @@ export default function HomePage() {
       localStorage.clearMultipleOrder();
     };
   }, [vm, authProvider, localStorage, services]);
+
+  // At hand before the menu or a message asks for them; a failed fetch is tried again then.
+  useEffect(() => idleAfterNextPaint(() => void import('./homeDialogs').catch(() => undefined)), []);
 
   const body = useMemo(
     () => (
@@ -141,9 +150,9 @@ export default function HomePage() {
       case 'Insurance Policy':
         return void openWebPage(insurancePolicyUrl(user, s), true);
       case 'Logout':
-        return void homeDialogs().then((m) => m.askToLogout(appState));
+        return void homeDialogs().then((m) => m.askToLogout(appState), ignore);
       case 'Delete Account':
-        return void homeDialogs().then((m) => m.askToDeleteAccount(appState));
+        return void homeDialogs().then((m) => m.askToDeleteAccount(appState), ignore);
     }
   };
 

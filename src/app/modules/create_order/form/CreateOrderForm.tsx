@@ -25,7 +25,7 @@ import { StepperChild } from '../stepper/StepperChild';
 import { StepperView } from '../stepper/StepperView';
 import { ServiceChoice } from './ServiceChoice';
 import { lazyScreen } from '../../../../shared/lazyScreen';
-import { afterNextPaint } from '../../../../utils/ui_utils/afterPaint';
+import { idleAfterNextPaint } from '../../../../utils/ui_utils/afterPaint';
 import '../createOrder.css';
 import { useAppServices } from '../../../../services/appServices';
 
@@ -121,7 +121,7 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
   }, [vm]);
   useEffect(
     () =>
-      afterNextPaint(() => {
+      idleAfterNextPaint(() => {
         // A failed fetch is retried when the picker opens.
         for (const picker of pickers) picker.load().catch(() => undefined);
       }),
