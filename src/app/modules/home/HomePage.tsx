@@ -10,7 +10,7 @@ import { SideMenu, SideMenuButton, SideMenuPicture } from '../../../shared/SideM
 import { AppUtils, pushTo } from '../../../utils/AppUtils';
 import { settings } from '../../../utils/settings';
 import { AlertColor } from '../../../utils/ui_utils/colors';
-import { afterNextPaint, idleAfterNextPaint } from '../../../utils/ui_utils/afterPaint';
+import { idleAfterNextPaint } from '../../../utils/ui_utils/afterPaint';
 import { util } from '../../../utils/ui_utils/feedback';
 import { NoInternetException } from '../../../utils/failures';
 import { avatarPicture } from '../../../shared/avatar';
@@ -71,8 +71,9 @@ export default function HomePage() {
   useEffect(() => {
     let closed = false;
     let push: PushNotifications | undefined;
-    // Nothing of this is drawn in the first frame: it all starts once that frame is painted.
-    const cancel = afterNextPaint(() => {
+    // Nothing of this is drawn in the first frame: it all starts once that frame is painted,
+    // in the first idle moment after it (behind Ionic's own late imports).
+    const cancel = idleAfterNextPaint(() => {
       if (closed) return;
       const stored = localStorage.readUserUpdatingDetails();
       // 2. The notification steps, not waiting for one another.
