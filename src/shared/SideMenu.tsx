@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type HTMLAttributes,
@@ -100,8 +101,10 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
   const openWhenDrawn = useRef(false);
   useEffect(() => idleAfterNextPaint(() => setDrawn(true)), []);
 
-  // Ionic's menu events; everything they touch is a ref or a state setter.
-  useEffect(() => {
+  // Ionic's menu events; everything they touch is a ref or a state setter. Listened to from
+  // the commit that draws the menu: a tap on the button right after it must not open a menu
+  // whose opening nobody heard (back would then go to the screen).
+  useLayoutEffect(() => {
     const el = menu.current;
     if (!el) return;
     if (openWhenDrawn.current) {
