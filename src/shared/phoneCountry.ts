@@ -14,6 +14,9 @@ export const SERVICE_COUNTRIES: readonly PhoneCountry[] = [
   { code: 'NG', name: 'Nigeria', dialCode: '+234' },
 ];
 
+/** Every phone field starts at Ghana. */
+export const INITIAL_DIAL_CODE = SERVICE_COUNTRIES[0].dialCode;
+
 /** Digits only, at most 11. */
 export function phoneDigits(text: string): string {
   return text.replace(/\D+/g, '').slice(0, 11);

@@ -1,8 +1,7 @@
 import { appServices } from '../../../services/appServices';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 
-/** Every phone field of these pages starts at Ghana. */
-export const INITIAL_DIAL_CODE = '+233';
+export { INITIAL_DIAL_CODE } from '../../../shared/phoneCountry';
 
 /**
  * The account operations over the app's HTTP client. Stateless, so not kept in the app

@@ -12,6 +12,7 @@ import { InputBounds } from '../../../../shared/inputBounds';
 import { FormDropdown } from '../../../../shared/FormDropdown';
 import { useForm } from '../../../../shared/form';
 import { PhoneNumberInput } from '../../../../shared/PhoneNumberInput';
+import { INITIAL_DIAL_CODE } from '../../../../shared/phoneCountry';
 import { Screen } from '../../../../shared/Screen';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { AlertColor } from '../../../../utils/ui_utils/colors';
@@ -20,7 +21,6 @@ import { MERCHANT_TYPES, requiredField, signUpOutcome, validateAndSave } from '.
 import { CustomerText, customerSignUp, pickUpPlace, type PickUpPlace } from './customerRules';
 import './customers.css';
 
-const INITIAL_DIAL_CODE = '+233';
 const nameRequired = requiredField('Full Name cannot be Empty.');
 const organizationRequired = requiredField('Organization Field cannot be Empty.');
 const addressRequired = requiredField('Pick up address is required');
