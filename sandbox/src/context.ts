@@ -64,6 +64,8 @@ export interface Ctx {
   simStepSeconds: number;
   /** 'delivery' (doc) after every write of a delivery document. */
   events: EventEmitter;
+  /** Changes with every reset; a write stored under an older one is refused. */
+  generation: string;
   /** Read-through copies of records that almost every request reads; writes go through. */
   cache: Cache;
 }

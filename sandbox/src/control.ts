@@ -212,7 +212,7 @@ export function controlRoutes(
           | undefined;
         if (!agent) return reply.code(404).send(bad('No agent has this code'));
         const country = (JSON.parse(agent.data) as { countries: string[] }).countries[0] ?? 'Ghana';
-        const added = ctx.db.transaction(() => addAgentCustomers(ctx, code, country, b.count!))();
+        const added = ctx.db.transaction(() => addAgentCustomers(ctx, code, country, b.count!)).immediate();
         return { status: 'success', message: 'Customers added', content: { added } };
       });
 
@@ -220,7 +220,7 @@ export function controlRoutes(
         const b = (req.body ?? {}) as { ownerId?: unknown; count?: number };
         if (typeof b.ownerId !== 'string' || !Number.isInteger(b.count) || b.count! < 1 || b.count! > 2000)
           return reply.code(400).send(bad('`ownerId` and a `count` from 1 to 2000 are required'));
-        const added = ctx.db.transaction(() => addHistoryDeliveries(ctx, b.ownerId as string, b.count!))();
+        const added = ctx.db.transaction(() => addHistoryDeliveries(ctx, b.ownerId as string, b.count!)).immediate();
         if (added === 0) return reply.code(404).send(bad('This owner has no deliveries to model on'));
         return { status: 'success', message: 'Deliveries added', content: { added } };
       });

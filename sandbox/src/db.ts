@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export type Db = Database.Database;
 
@@ -75,31 +76,71 @@ const tables = [
   'devices',
 ];
 
+/**
+ * Opens the data folder's database. One server owns its folder: a lock file held with an
+ * exclusive lock while the database is open refuses a second server instead of letting it
+ * share the records (the lock goes with the process, however it ends). The database itself
+ * is shared by two connections of this process, the main thread's and the booking writer's
+ * (`GroupCommit`), in WAL mode, so the main thread's reads see every commit of the writer.
+ */
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'sandbox.sqlite'));
+  const lock = holdFolder(dataDir);
+  let db: Db;
   try {
-    // One server owns its data folder: an exclusive lock taken once (before WAL is entered,
-    // so the WAL index lives in memory) saves the file locks and shared-memory calls of every
-    // transaction; a second server on the same folder is refused instead of sharing it.
-    // A server that is closing on this folder gets a moment to let go of it.
-    db.pragma('busy_timeout = 1000');
-    db.pragma('locking_mode = EXCLUSIVE');
+    db = new Database(join(dataDir, 'sandbox.sqlite'));
+  } catch (e) {
+    lock.close();
+    throw e;
+  }
+  try {
+    configure(db);
     db.pragma('journal_mode = WAL');
-    // Stand-in data, rebuilt by a reset: no flush to disk on commit or checkpoint. A crash of
-    // the server keeps every commit (the OS has it); only a crash of the machine may lose some.
-    db.pragma('synchronous = OFF');
-    // Fewer, larger checkpoints: bookings are small writes that come in bursts.
-    db.pragma('wal_autocheckpoint = 10000');
     db.exec(schema);
-    db.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (e) {
     db.close();
+    lock.close();
+    throw e;
+  }
+  // The folder stays held until the database closes.
+  const close = db.close.bind(db);
+  db.close = () => {
+    close();
+    lock.close();
+    return db;
+  };
+  return db;
+}
+
+/** Settings of every connection to a data folder's database (the writer's too). */
+export function configure(db: Db): void {
+  // A write waits for the other connection's transaction (a batch of bookings, a reset).
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // Stand-in data, rebuilt by a reset: no flush to disk on commit or checkpoint. A crash of
+  // the server keeps every commit (the OS has it); only a crash of the machine may lose some.
+  db.pragma('synchronous = OFF');
+  // Fewer, larger checkpoints: bookings are small writes that come in bursts.
+  db.pragma('wal_autocheckpoint = 10000');
+  db.pragma('foreign_keys = ON');
+}
+
+const BUSY_TIMEOUT_MS = 10_000;
+
+function holdFolder(dataDir: string): Db {
+  const lock = new Database(join(dataDir, 'sandbox.lock'));
+  try {
+    // A server that is closing on this folder gets a moment to let go of it.
+    lock.pragma('busy_timeout = 1000');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // The first write takes the exclusive lock; in this mode it is kept until the close.
+    lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS held (x); DELETE FROM held; COMMIT');
+  } catch (e) {
+    lock.close();
     if ((e as { code?: string }).code === 'SQLITE_BUSY')
       throw new Error(`The data folder ${dataDir} is in use by another sandbox`);
     throw e;
   }
-  return db;
+  return lock;
 }
 
 /** Empties every table except `meta` (which keeps the signing secret). */
@@ -107,7 +148,7 @@ export function wipe(db: Db): void {
   db.transaction(() => {
     for (const t of tables) db.exec(`DELETE FROM ${t}`);
     db.exec(`DELETE FROM sqlite_sequence`);
-  })();
+  }).immediate();
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
@@ -147,82 +188,173 @@ export function timeOrderedUuid(now = Date.now()): string {
 export const toMinor = (amount: number): number => Math.round(amount * 100);
 export const fromMinor = (minor: number): number => minor / 100;
 
-interface PendingWrite {
-  work: () => unknown;
-  undo?: () => void;
-  resolve: (value: unknown) => void;
+/** One SQL statement of a write, run on the writer's connection. */
+export interface WriteStep {
+  sql: string;
+  params: unknown[];
+  /**
+   * The write is refused (and undone) unless this step changes a row, or returns one for a
+   * statement that returns rows; `else` is then read in the same transaction to say why.
+   */
+  need?: boolean;
+  else?: { sql: string; params: unknown[] };
+}
+
+export interface WriteJob {
+  steps: WriteStep[];
+  /** A query that finds a row once the job is committed: how a lost writer's jobs are settled. */
+  witness?: { sql: string; params: unknown[] };
+}
+
+/** A step's `need` was not met: nothing of the job was stored. */
+export class WriteRefused extends Error {
+  constructor(
+    readonly step: number,
+    /** The row of the step's `else` query, if it has one. */
+    readonly found: unknown,
+  ) {
+    super(`Write refused at step ${step}`);
+  }
+}
+
+/**
+ * The writer thread ended while the job was in flight; `committed` tells what became of it
+ * (null: unknown, the job has no witness).
+ */
+export class WriterLost extends Error {
+  constructor(readonly committed: boolean | null) {
+    super(
+      committed === null
+        ? 'The writer ended; the write may or may not be stored'
+        : committed
+          ? 'The writer ended after committing'
+          : 'The writer ended before committing',
+    );
+  }
+}
+
+type Outcome =
+  | { ok: true; values: unknown[] }
+  | { ok: false; refused?: { step: number; found: unknown }; error?: string };
+
+interface Pending {
+  job: WriteJob;
+  resolve: (values: unknown[]) => void;
   reject: (error: unknown) => void;
 }
 
 /**
- * Writes queued in one turn of the event loop share one transaction, so a burst of bookings
- * pays for one commit instead of one each. Each write runs in its own savepoint, in the order
- * queued, and sees the writes before it: a write that throws undoes its own changes and no
- * other's. Its promise settles only once the commit is done, so nothing is answered before it
- * is stored; if the commit fails, every write of the turn is undone and rejects with its error.
+ * Writes queued while the writer is busy (or in one turn of the event loop) share one
+ * transaction, so a burst of bookings pays for one commit instead of one each. They run on a
+ * thread of their own (`writer.mjs`) with its own connection, so the main thread goes on
+ * reading requests and answering them meanwhile. Each job runs in its own savepoint, in the
+ * order queued, and sees the jobs before it: a job that fails or is refused undoes its own
+ * changes and no other's. Its promise settles only once the commit is done, so nothing is
+ * answered before it is stored; if the commit fails, every job of the batch is undone and
+ * rejects. If the writer ends (a crash), the jobs in flight reject with `WriterLost` telling
+ * whether each was committed, and the next job starts a new writer.
  */
 export class GroupCommit {
-  private queue: PendingWrite[] = [];
+  private queue: Pending[] = [];
+  private inFlight: Pending[] | null = null;
   private scheduled = false;
-  private readonly begin: Database.Statement;
-  private readonly commit: Database.Statement;
-  private readonly rollback: Database.Statement;
-  /** Inside an open transaction better-sqlite3 runs this in a savepoint of its own. */
-  private readonly inSavepoint: (work: () => unknown) => unknown;
+  private worker: Worker | null = null;
+  private closing: Promise<void> | null = null;
+  private drained: (() => void) | null = null;
 
-  constructor(private readonly db: Db) {
-    this.begin = db.prepare('BEGIN');
-    this.commit = db.prepare('COMMIT');
-    this.rollback = db.prepare('ROLLBACK');
-    this.inSavepoint = db.transaction((work: () => unknown) => work());
-  }
+  constructor(
+    private readonly db: Db,
+    /** For tests of a lost writer: the first writer ends just before or after its first commit. */
+    private faults: { exit?: 'beforeCommit' | 'afterCommit' } = {},
+  ) {}
 
-  /**
-   * Runs `work` with the turn's other writes and resolves with its result once committed.
-   * `undo` reverts what `work` changed outside the database (in-memory claims) when its
-   * writes do not persist: called when `work` throws or the commit fails.
-   */
-  run<T>(work: () => T, undo?: () => void): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, undo, resolve: resolve as (value: unknown) => void, reject });
-      if (!this.scheduled) {
+  run(job: WriteJob): Promise<unknown[]> {
+    if (this.closing) return Promise.reject(new Error('The database is closing'));
+    return new Promise<unknown[]>((resolve, reject) => {
+      this.queue.push({ job, resolve, reject });
+      if (!this.scheduled && !this.inFlight) {
         this.scheduled = true;
         setImmediate(() => {
           this.scheduled = false;
-          this.flush();
+          this.send();
         });
       }
     });
   }
 
-  /** Commits what is queued now (also called before the database closes). */
-  flush(): void {
-    const jobs = this.queue;
+  /** Commits what is queued and in flight, then ends the writer (before the database closes). */
+  close(): Promise<void> {
+    this.closing ??= new Promise<void>((resolve) => {
+      const finish = () => {
+        const worker = this.worker;
+        this.worker = null;
+        if (worker) void worker.terminate().then(() => resolve(), resolve);
+        else resolve();
+      };
+      if (!this.inFlight && this.queue.length === 0) return finish();
+      this.drained = finish;
+      if (!this.inFlight && !this.scheduled) this.send();
+    });
+    return this.closing;
+  }
+
+  private writer(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./writer.mjs', import.meta.url), {
+      workerData: { file: this.db.name, exit: this.faults.exit ?? null },
+    });
+    this.faults = {};
+    // The HTTP server keeps the process alive; the writer alone does not.
+    worker.unref();
+    worker.on('message', (outcomes: Outcome[]) => this.settle(outcomes));
+    worker.on('error', (e) => console.error(`[sandbox] the writer failed: ${e.message}`));
+    worker.on('exit', () => {
+      if (this.worker === worker) this.worker = null;
+      this.lost();
+    });
+    return (this.worker = worker);
+  }
+
+  private send(): void {
+    const batch = this.queue;
     this.queue = [];
-    if (jobs.length === 0) return;
-    const outcomes: { ok: boolean; value: unknown }[] = [];
-    try {
-      this.begin.run();
-      for (const job of jobs) {
-        // Some errors (a full disk, I/O) make SQLite roll back the whole transaction: the
-        // writes before are gone, and the rest must not run outside it.
-        if (!this.db.inTransaction) throw new Error('The transaction was rolled back');
-        try {
-          outcomes.push({ ok: true, value: this.inSavepoint(job.work) });
-        } catch (e) {
-          job.undo?.();
-          outcomes.push({ ok: false, value: e });
-        }
-      }
-      this.commit.run();
-    } catch (e) {
-      if (this.db.inTransaction) this.rollback.run();
-      jobs.forEach((job, i) => {
-        if (outcomes[i]?.ok) job.undo?.();
-        job.reject(outcomes[i]?.ok === false ? outcomes[i].value : e);
-      });
+    if (batch.length === 0) {
+      const drained = this.drained;
+      this.drained = null;
+      drained?.();
       return;
     }
-    jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
+    this.inFlight = batch;
+    this.writer().postMessage(batch.map((p) => p.job.steps));
+  }
+
+  private settle(outcomes: Outcome[]): void {
+    const batch = this.inFlight ?? [];
+    this.inFlight = null;
+    batch.forEach((p, i) => {
+      const o = outcomes[i];
+      if (o?.ok) p.resolve(o.values);
+      else if (o?.refused) p.reject(new WriteRefused(o.refused.step, o.refused.found));
+      else p.reject(new Error(o?.error ?? 'The writer gave no outcome'));
+    });
+    this.send();
+  }
+
+  /** The writer ended with a batch in flight: each job was committed or not, never half. */
+  private lost(): void {
+    const batch = this.inFlight;
+    this.inFlight = null;
+    if (!batch) return;
+    for (const p of batch) {
+      let committed: boolean | null = null;
+      try {
+        const w = p.job.witness;
+        if (w) committed = this.db.prepare(w.sql).get(...w.params) !== undefined;
+      } catch (e) {
+        console.error(`[sandbox] a lost write could not be settled: ${(e as Error).message}`);
+      }
+      p.reject(new WriterLost(committed));
+    }
+    this.send();
   }
 }

@@ -1,6 +1,7 @@
 // Delivery documents: the records the live history shows and the monitor reads, stored once
 // and written only through `saveDelivery`, which tells live-query subscribers.
 import type { Ctx } from './context.js';
+import type { WriteStep } from './db.js';
 
 export type DeliveryDoc = Record<string, unknown> & {
   uid: string;
@@ -76,6 +77,15 @@ export function captainSvg(uid: string): string | null {
     .join('');
   const hue = (captainRows.indexOf(row) * 57) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><rect width="80" height="80" fill="hsl(${hue},55%,45%)"/><text x="40" y="50" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
+}
+
+/** The insert of a new delivery document, as a step for the writer; tell subscribers once stored. */
+export function newDeliveryStep(doc: DeliveryDoc, json: string, nextStepAt: number | null): WriteStep {
+  return {
+    sql: `INSERT INTO deliveries (uid, owner_id, type, pick_up_at, created_at, status, next_step_at, data)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    params: [doc.uid, doc.customer.uid, doc.type, doc.pickUpAt, doc.createdAt, doc.status, nextStepAt, json],
+  };
 }
 
 export function saveDelivery(ctx: Ctx, doc: DeliveryDoc, nextStepAt: number | null): void {

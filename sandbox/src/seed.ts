@@ -1,8 +1,9 @@
 // Demo data: the accounts of seed-accounts.json, their organisations and wallets, a history of
 // transactions, fulfilment stock, deliveries in every state, promo codes and sales executives.
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Ctx, type OrgRecord, type UserRecord, clearCache, ownerIdentity, saveOrg, saveUser } from './context.js';
-import { timeOrderedUuid, toMinor, wipe } from './db.js';
+import { type WriteStep, setMeta, timeOrderedUuid, toMinor, wipe } from './db.js';
 import { ALL_STATES, type DeliveryDoc, captainFor, queryHistory, saveDelivery } from './deliveries.js';
 
 export interface SeedAccount {
@@ -180,90 +181,98 @@ const executives = [
 ];
 
 export function seed(ctx: Ctx): void {
+  // Bookings stored from now on carry the new generation; one in flight with the old one is
+  // refused by the writer (the change is committed before the wipe, so none slips in between).
+  ctx.generation = randomUUID();
+  setMeta(ctx.db, 'generation', ctx.generation);
   wipe(ctx.db);
   clearCache(ctx);
   const base = Date.now();
   const iso = (daysAgo: number) => new Date(base - daysAgo * 86_400_000).toISOString();
-  ctx.db.transaction(() => {
-    for (const o of organisations) {
-      const rec: OrgRecord = {
-        uid: o.uid,
-        name: o.name,
-        phone: o.phone,
-        email: `hello@${o.uid}.example.com`,
-        type: 'ORGANIZATION',
-        organization_type: 'VENDOR',
-        item_type: o.itemType,
-        is_b2b: o.isB2b,
-        active: true,
-        fulfillment_active: o.fulfillment,
-        agent_code: o.agentCode,
-        referral_code: o.country === 'Nigeria' ? 'SE-NG-01' : 'SE-GH-01',
-        team_id: null,
-        location: { name: o.place, coordinates: { latitude: o.lat, longitude: o.lng } },
-        countries: [o.country],
-        countryCodes: [codeOf(o.country)],
-        created_at: iso(120),
-      };
-      saveOrg(ctx, rec);
-      ctx
-        .q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, ?)')
-        .run(o.uid, o.country === 'Nigeria' ? 'NGN' : 'GHS', toMinor(o.balance));
-      if (o.agentCode) {
-        // Customers registered by agents can sign in themselves too.
-        saveUser(ctx, {
-          uid: `usr-${o.uid}`,
-          name: `${o.name} Owner`,
+  ctx.db
+    .transaction(() => {
+      for (const o of organisations) {
+        const rec: OrgRecord = {
+          uid: o.uid,
+          name: o.name,
           phone: o.phone,
-          email: null,
-          role: 'admin',
+          email: `hello@${o.uid}.example.com`,
           type: 'ORGANIZATION',
-          profile_photo: null,
-          organization: o.uid,
-          organization_name: o.name,
-          agent_code: null,
-          is_super_agent: false,
+          organization_type: 'VENDOR',
+          item_type: o.itemType,
+          is_b2b: o.isB2b,
+          active: true,
+          fulfillment_active: o.fulfillment,
+          agent_code: o.agentCode,
+          referral_code: o.country === 'Nigeria' ? 'SE-NG-01' : 'SE-GH-01',
+          team_id: null,
+          location: { name: o.place, coordinates: { latitude: o.lat, longitude: o.lng } },
           countries: [o.country],
-          countryCode: [codeOf(o.country)],
-          created_at: iso(90),
-        });
-      }
-    }
-    for (const [key, a] of Object.entries(seedAccounts)) {
-      const u: UserRecord = {
-        uid: a.uid,
-        name: a.name,
-        phone: a.phone,
-        email: `${a.name.toLowerCase().replace(/[^a-z]+/g, '.')}@example.com`,
-        role: a.type === 'ORGANIZATION' ? 'admin' : a.type === 'AGENT' ? 'agent' : 'customer',
-        type: a.type,
-        profile_photo: null,
-        organization: a.organization,
-        organization_name: a.organization ? (organisations.find((o) => o.uid === a.organization)?.name ?? null) : null,
-        agent_code: a.agent_code ?? null,
-        is_super_agent: a.is_super_agent ?? false,
-        countries: [a.country],
-        countryCode: [codeOf(a.country)],
-        created_at: iso(200),
-      };
-      saveUser(ctx, u);
-      if (a.type !== 'ORGANIZATION') {
+          countryCodes: [codeOf(o.country)],
+          created_at: iso(120),
+        };
+        saveOrg(ctx, rec);
         ctx
           .q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, ?)')
-          .run(a.uid, a.country === 'Nigeria' ? 'NGN' : 'GHS', toMinor(personalBalances[key] ?? 0));
+          .run(o.uid, o.country === 'Nigeria' ? 'NGN' : 'GHS', toMinor(o.balance));
+        if (o.agentCode) {
+          // Customers registered by agents can sign in themselves too.
+          saveUser(ctx, {
+            uid: `usr-${o.uid}`,
+            name: `${o.name} Owner`,
+            phone: o.phone,
+            email: null,
+            role: 'admin',
+            type: 'ORGANIZATION',
+            profile_photo: null,
+            organization: o.uid,
+            organization_name: o.name,
+            agent_code: null,
+            is_super_agent: false,
+            countries: [o.country],
+            countryCode: [codeOf(o.country)],
+            created_at: iso(90),
+          });
+        }
       }
-    }
-    for (const p of promoSeeds)
-      ctx
-        .q('INSERT INTO promos (code, data) VALUES (?, ?)')
-        .run(p.code, JSON.stringify({ uid: `promo-${p.code.toLowerCase()}`, ...p }));
-    for (const e of executives)
-      ctx.q('INSERT INTO executives (country, data) VALUES (?, ?)').run(e.country, JSON.stringify(e));
+      for (const [key, a] of Object.entries(seedAccounts)) {
+        const u: UserRecord = {
+          uid: a.uid,
+          name: a.name,
+          phone: a.phone,
+          email: `${a.name.toLowerCase().replace(/[^a-z]+/g, '.')}@example.com`,
+          role: a.type === 'ORGANIZATION' ? 'admin' : a.type === 'AGENT' ? 'agent' : 'customer',
+          type: a.type,
+          profile_photo: null,
+          organization: a.organization,
+          organization_name: a.organization
+            ? (organisations.find((o) => o.uid === a.organization)?.name ?? null)
+            : null,
+          agent_code: a.agent_code ?? null,
+          is_super_agent: a.is_super_agent ?? false,
+          countries: [a.country],
+          countryCode: [codeOf(a.country)],
+          created_at: iso(200),
+        };
+        saveUser(ctx, u);
+        if (a.type !== 'ORGANIZATION') {
+          ctx
+            .q('INSERT INTO wallets (owner_id, currency, balance_minor) VALUES (?, ?, ?)')
+            .run(a.uid, a.country === 'Nigeria' ? 'NGN' : 'GHS', toMinor(personalBalances[key] ?? 0));
+        }
+      }
+      for (const p of promoSeeds)
+        ctx
+          .q('INSERT INTO promos (code, data) VALUES (?, ?)')
+          .run(p.code, JSON.stringify({ uid: `promo-${p.code.toLowerCase()}`, ...p }));
+      for (const e of executives)
+        ctx.q('INSERT INTO executives (country, data) VALUES (?, ?)').run(e.country, JSON.stringify(e));
 
-    seedTransactions(ctx, iso);
-    seedProducts(ctx);
-    seedDeliveries(ctx, base);
-  })();
+      seedTransactions(ctx, iso);
+      seedProducts(ctx);
+      seedDeliveries(ctx, base);
+    })
+    .immediate();
 }
 
 function addTx(
@@ -272,6 +281,17 @@ function addTx(
   currency: string,
   t: { amount: number; ref: string; kind: 'CREDIT' | 'DEBIT'; type: string; mode: string; at: string },
 ) {
+  const { sql, params } = txStep(ctx, ownerId, currency, t);
+  ctx.q(sql).run(...params);
+}
+
+/** The insert of a wallet transaction, as a step for the writer or a statement of its own. */
+export function txStep(
+  ctx: Ctx,
+  ownerId: string,
+  currency: string,
+  t: { amount: number; ref: string; kind: 'CREDIT' | 'DEBIT'; type: string; mode: string; at: string },
+): WriteStep {
   const who = ownerIdentity(ctx, ownerId);
   const uid = `txn-${timeOrderedUuid()}`;
   const data = {
@@ -285,9 +305,10 @@ function addTx(
     uid,
     payment_mode: t.mode,
   };
-  ctx
-    .q('INSERT INTO transactions (uid, owner_id, payment_mode, created_at, data) VALUES (?, ?, ?, ?, ?)')
-    .run(uid, ownerId, t.mode, t.at, JSON.stringify(data));
+  return {
+    sql: 'INSERT INTO transactions (uid, owner_id, payment_mode, created_at, data) VALUES (?, ?, ?, ?, ?)',
+    params: [uid, ownerId, t.mode, t.at, JSON.stringify(data)],
+  };
 }
 
 export { addTx };

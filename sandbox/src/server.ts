@@ -97,8 +97,10 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
     simStepSeconds: opts.simStepSeconds ?? 20,
     events: new EventEmitter(),
     cache: newCache(),
+    generation: getMeta(db, 'generation') ?? '',
   };
   ctx.events.setMaxListeners(0);
+  if (!ctx.generation) setMeta(db, 'generation', (ctx.generation = randomBytes(16).toString('hex')));
 
   const validators = buildRequestValidators(loadOpenApi());
   const recorder = new Recorder();
@@ -281,7 +283,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
       sim.stop();
       hub.close();
       await app.close();
-      ctx.commits.flush();
+      await ctx.commits.close();
       db.close();
     },
   };

@@ -1,9 +1,9 @@
-// Writes of one event-loop turn commit together, yet each keeps its own outcome.
+// Writes queued together commit together on the writer thread, yet each keeps its own outcome.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, GroupCommit, openDb, timeOrderedUuid } from '../src/db.js';
+import { type Db, GroupCommit, type WriteJob, WriteRefused, WriterLost, openDb, timeOrderedUuid } from '../src/db.js';
 
 let dir: string;
 let db: Db;
@@ -12,72 +12,115 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'sandbox-commit-'));
   db = openDb(dir);
   db.exec(`CREATE TABLE account (id TEXT PRIMARY KEY, balance INTEGER NOT NULL CHECK (balance >= 0));
-    CREATE TABLE entry (id INTEGER PRIMARY KEY, account TEXT NOT NULL
+    CREATE TABLE entry (id INTEGER PRIMARY KEY, note TEXT, account TEXT NOT NULL
       REFERENCES account (id) DEFERRABLE INITIALLY DEFERRED);
     INSERT INTO account VALUES ('a', 10);`);
-  db.pragma('foreign_keys = ON');
   commits = new GroupCommit(db);
 });
-afterEach(() => {
+afterEach(async () => {
+  await commits.close();
   db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
 const balance = () => (db.prepare("SELECT balance FROM account WHERE id = 'a'").get() as { balance: number }).balance;
 const entries = () => (db.prepare('SELECT count(*) AS n FROM entry').get() as { n: number }).n;
-/** Takes `amount` and records it, as a booking does; the CHECK refuses a negative balance. */
-const spend = (amount: number) => () => {
-  db.prepare("INSERT INTO entry (account) VALUES ('a')").run();
-  db.prepare("UPDATE account SET balance = balance - ? WHERE id = 'a'").run(amount);
-  return balance();
-};
+/** Records `amount` and takes it, as a booking does; the CHECK refuses a negative balance. */
+const spend = (amount: number, note: string | null = null): WriteJob => ({
+  steps: [
+    { sql: "INSERT INTO entry (account, note) VALUES ('a', ?)", params: [note] },
+    { sql: "UPDATE account SET balance = balance - ? WHERE id = 'a' RETURNING balance", params: [amount] },
+  ],
+  witness: { sql: 'SELECT 1 FROM entry WHERE note = ?', params: [note] },
+});
+const leftAfter = (values: unknown[]) => (values[1] as { balance: number }).balance;
 
 describe('group commit', () => {
-  it('runs the writes of one turn in order, each seeing the ones before, and settles after one commit', async () => {
-    const committed: boolean[] = [];
+  it('runs the writes queued together in order, each seeing the ones before, and settles after one commit', async () => {
+    const seenWhenSettled: number[] = [];
     const runs = [3, 4, 2].map((n) =>
-      commits.run(spend(n)).then((left) => {
-        committed.push(!db.inTransaction);
-        return left;
+      commits.run(spend(n)).then((values) => {
+        seenWhenSettled.push(entries());
+        return leftAfter(values);
       }),
     );
     expect(await Promise.all(runs)).toEqual([7, 3, 1]);
-    expect(committed).toEqual([true, true, true]);
+    // Each answer came once all three were stored, and the main thread's reads see them.
+    expect(seenWhenSettled).toEqual([3, 3, 3]);
     expect([balance(), entries()]).toEqual([1, 3]);
   });
 
-  it('undoes a failing write alone: the others of its turn are stored', async () => {
-    const undone: number[] = [];
-    const outcomes = await Promise.allSettled([4, 20, 5].map((n) => commits.run(spend(n), () => undone.push(n))));
+  it('undoes a failing write alone: the others of its batch are stored', async () => {
+    const outcomes = await Promise.allSettled([4, 20, 5].map((n) => commits.run(spend(n))));
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(undone).toEqual([20]);
     // The failed write's entry (made before its debit failed) went with it.
     expect([balance(), entries()]).toEqual([1, 2]);
   });
 
-  it('when the commit fails, stores nothing, undoes every write and fails them all', async () => {
-    const undone: string[] = [];
-    const outcomes = await Promise.allSettled([
-      commits.run(spend(1), () => undone.push('first')),
-      commits.run(
-        () => db.prepare("INSERT INTO entry (account) VALUES ('nobody')").run(),
-        () => undone.push('orphan'),
-      ),
-      commits.run(spend(2), () => undone.push('third')),
-    ]);
-    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
-    expect(undone.sort()).toEqual(['first', 'orphan', 'third']);
-    expect(db.inTransaction).toBe(false);
-    expect([balance(), entries()]).toEqual([10, 0]);
-    // The next turn commits as usual.
-    expect(await commits.run(spend(1))).toBe(9);
+  it('refuses a write whose needed change does not happen, telling what it found, and stores none of it', async () => {
+    const debit = (amount: number): WriteJob => ({
+      steps: [
+        { sql: "INSERT INTO entry (account) VALUES ('a')", params: [] },
+        {
+          sql: "UPDATE account SET balance = balance - ? WHERE id = 'a' AND balance >= ? RETURNING balance",
+          params: [amount, amount],
+          need: true,
+          else: { sql: "SELECT balance FROM account WHERE id = 'a'", params: [] },
+        },
+      ],
+    });
+    const [first, second] = await Promise.allSettled([commits.run(debit(8)), commits.run(debit(8))]);
+    expect(first.status === 'fulfilled' && leftAfter(first.value)).toBe(2);
+    expect(second.status).toBe('rejected');
+    const refused = (second as PromiseRejectedResult).reason;
+    expect(refused).toBeInstanceOf(WriteRefused);
+    expect(refused).toMatchObject({ step: 1, found: { balance: 2 } });
+    expect([balance(), entries()]).toEqual([2, 1]);
   });
 
-  it('commits what is queued when flushed before the database closes', async () => {
+  it('when the commit fails, stores nothing and fails them all; the next batch commits as usual', async () => {
+    const orphan: WriteJob = { steps: [{ sql: "INSERT INTO entry (account) VALUES ('nobody')", params: [] }] };
+    const outcomes = await Promise.allSettled([commits.run(spend(1)), commits.run(orphan), commits.run(spend(2))]);
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+    expect([balance(), entries()]).toEqual([10, 0]);
+    expect(leftAfter(await commits.run(spend(1)))).toBe(9);
+  });
+
+  it('commits what is queued when closed before the database closes', async () => {
     const pending = commits.run(spend(6));
-    commits.flush();
+    await commits.close();
     expect(balance()).toBe(4);
-    expect(await pending).toBe(4);
+    expect(leftAfter(await pending)).toBe(4);
+    await expect(commits.run(spend(1))).rejects.toThrow('closing');
+  });
+});
+
+describe('a writer that ends with writes in flight', () => {
+  it.each([
+    ['afterCommit', true, 7],
+    ['beforeCommit', false, 10],
+  ] as const)(
+    'ended %s: each write says whether it was stored, and a new writer takes the next',
+    async (exit, stored, left) => {
+      await commits.close();
+      commits = new GroupCommit(db, { exit });
+      const outcomes = await Promise.allSettled([commits.run(spend(1, 'one')), commits.run(spend(2, 'two'))]);
+      for (const o of outcomes) {
+        expect(o.status).toBe('rejected');
+        expect((o as PromiseRejectedResult).reason).toBeInstanceOf(WriterLost);
+        expect((o as PromiseRejectedResult).reason.committed).toBe(stored);
+      }
+      expect(balance()).toBe(left);
+      expect(leftAfter(await commits.run(spend(1)))).toBe(left - 1);
+    },
+  );
+
+  it('a write without a witness is reported as unknown', async () => {
+    await commits.close();
+    commits = new GroupCommit(db, { exit: 'afterCommit' });
+    const lost = await commits.run({ steps: spend(1).steps }).catch((e: unknown) => e);
+    expect(lost).toBeInstanceOf(WriterLost);
+    expect((lost as WriterLost).committed).toBeNull();
   });
 });
 

@@ -20,6 +20,8 @@ export interface Harness {
   ) => Promise<{ status: number; body: T }>;
   signIn: (key: SeedKey) => Promise<{ access: string; refresh: string; user: Record<string, unknown> }>;
   close: () => Promise<void>;
+  /** The server's data folder. */
+  dataDir: string;
 }
 
 export interface Envelope<C = unknown> {
@@ -64,6 +66,7 @@ export async function startHarness(opts: Partial<SandboxOptions> = {}): Promise<
   };
   return {
     url: sandbox.url,
+    dataDir,
     control,
     api,
     signIn,

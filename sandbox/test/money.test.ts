@@ -1,4 +1,6 @@
 // Money under concurrency: wallet debits and top-ups stay exact when requests race.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Envelope, type Harness, expressBookingBody, expressPriceBody, startHarness } from './helpers.js';
 
@@ -103,6 +105,49 @@ describe('wallet debits', () => {
     if (what === 'org-gh-vendor-01') body = expressBookingBody(q.quote_id, 'GHS', 'org-gh-vendor-01');
     if (what === 'NGN') body = expressBookingBody(q.quote_id, 'NGN');
     expect((await h.api('POST', '/v2/deliveries/book', body, t)).status).toBe(status);
+  });
+});
+
+describe('bookings waiting to be stored', () => {
+  const book = (quoteId: string) =>
+    h.api<Envelope>('POST', '/v2/deliveries/book', expressBookingBody(quoteId, 'GHS'), token);
+
+  it('a repeat of a quote whose booking is refused gets its own answer, never "already booked"', async () => {
+    await h.control.setWalletBalance('gh-ind-0001', 0.01);
+    const [q] = await quotes(1);
+    const results = await Promise.all(Array.from({ length: 6 }, () => book(q.quote_id)));
+    expect(results.map((r) => [r.status, r.body.message])).toEqual(
+      Array.from({ length: 6 }, () => [400, 'Insufficient wallet balance']),
+    );
+    expect(await balance('gh-ind-0001')).toBeCloseTo(0.01, 2);
+  });
+
+  it('a booking whose records are reset while it waits for the writer is refused and takes nothing', async () => {
+    await h.control.setWalletBalance('gh-ind-0001', 5000);
+    const [q] = await quotes(1);
+    // Another connection holds the write lock, so the booking waits to be stored...
+    const other = new Database(join(h.dataDir, 'sandbox.sqlite'));
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const mark = await h.control.mark();
+      const pending = book(q.quote_id);
+      await expect.poll(async () => (await h.control.counts(mark))['POST /v2/deliveries/book']).toBe(1);
+      // ...while a reset commits its first step.
+      other.prepare("UPDATE meta SET value = 'after-a-reset' WHERE key = 'generation'").run();
+      other.exec('COMMIT');
+      const r = await pending;
+      expect([r.status, r.body.message]).toEqual([
+        400,
+        'Unknown quote: `quote_id` names no quote of yours. Ask for prices again.',
+      ]);
+      expect(await balance('gh-ind-0001')).toBe(5000);
+      expect((await h.control.deliveries('gh-ind-0001')).filter((d) => d.quoteId === q.quote_id)).toHaveLength(0);
+    } finally {
+      other.close();
+      // A real reset, so that the next bookings carry the generation the records have.
+      await h.control.reset();
+      token = (await h.signIn('gh_individual')).access;
+    }
   });
 });
 

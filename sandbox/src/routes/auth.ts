@@ -201,7 +201,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, opts: { quiet: boolea
     const check = checkCode(ctx, pinId, pin, 'signup');
     if (!check.ok) return fail(reply, 400, check.message);
     const body = JSON.parse(reg.data) as Record<string, unknown>;
-    const created = ctx.db.transaction(() => createAccount(ctx, body))();
+    const created = ctx.db.transaction(() => createAccount(ctx, body)).immediate();
     if ('error' in created) return fail(reply, 400, created.error);
     ctx.q('DELETE FROM registrations WHERE token = ?').run(token);
     return ok(reply, userContent(ctx, created.user, true), 'Registration successful');

@@ -16,11 +16,11 @@ import {
   round2,
   walletOf,
 } from '../context.js';
-import { fromMinor, timeOrderedUuid, toMinor } from '../db.js';
-import { type DeliveryDoc, getDelivery, saveDelivery } from '../deliveries.js';
+import { type WriteStep, WriteRefused, WriterLost, fromMinor, timeOrderedUuid, toMinor } from '../db.js';
+import { type DeliveryDoc, getDelivery, newDeliveryStep } from '../deliveries.js';
 import { countries, destinations, locate } from '../geo.js';
 import { type Discount, type PriceRequest, priceOptions, slotsFor } from '../pricing.js';
-import { addTx } from '../seed.js';
+import { txStep } from '../seed.js';
 
 const QUOTE_TTL_MS = 30 * 60_000;
 
@@ -31,6 +31,10 @@ interface Quote {
   total_minor: number;
   expires_at: number;
   used: boolean;
+  /** The reset generation the quote was made in. */
+  generation: string;
+  /** Settles once the booking being stored has its outcome (a repeat waits for it). */
+  storing?: Promise<void>;
   /** The deliveries booked from this quote, once it is booked. */
   booked?: { uid: string; status: string }[];
   data: {
@@ -168,6 +172,7 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
         total_minor: toMinor(o.total),
         expires_at: expires,
         used: false,
+        generation: ctx.generation,
         data: {
           service: body.service,
           delivery_option: body.delivery_option,
@@ -224,7 +229,13 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
       sameday_time_slot?: number;
       deliveries: Record<string, unknown>[];
     };
-    const quote = quotesOf(ctx).get(body.quote_id);
+    let quote = quotesOf(ctx).get(body.quote_id);
+    // A repeat that comes while the quote's booking is being stored waits for its outcome: a
+    // booking that failed leaves the quote free, and the repeat is then tried on its own.
+    while (quote?.storing) {
+      await quote.storing;
+      quote = quotesOf(ctx).get(body.quote_id);
+    }
     if (!quote || quote.caller_uid !== user.uid) return fail(reply, 400, unknownQuote);
     if (quote.used) return alreadyBooked(reply, body.quote_id, quote);
     if (quote.expires_at <= Date.now()) return fail(reply, 400, 'This quote has expired. Ask for prices again.');
@@ -249,72 +260,92 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!samePayer)
       return fail(reply, 400, 'The quote was priced for another payer (`organization_id`). Ask for prices again.');
 
-    // The claim and the debit happen in one synchronous step, so a quote books once. The
-    // step runs with the other bookings of this turn, in arrival order, so it checks again
-    // what an earlier one may have changed: the quote, the balance, or a reset since.
-    let claimed = false;
-    const result = await ctx.commits.run(
-      () => {
-        if (quotesOf(ctx).get(body.quote_id) !== quote) return { unknown: true as const };
-        if (quote.used) return { duplicate: true as const };
-        const w = walletOf(ctx, payer);
-        if (!w) return { noWallet: true as const };
-        if (w.currency !== quote.currency) return { walletCurrency: w.currency };
-        if (w.balance_minor < quote.payable_minor)
-          return { error: 'Insufficient wallet balance', balance: w.balance_minor };
-        quote.used = claimed = true;
-        ctx
-          .q('UPDATE wallets SET balance_minor = balance_minor - ? WHERE owner_id = ?')
-          .run(quote.payable_minor, payer);
-        if (quote.payable_minor > 0) {
-          addTx(ctx, payer, quote.currency, {
-            amount: fromMinor(quote.payable_minor),
+    // The quote is claimed here, in the same synchronous step as the checks, so it books once;
+    // its repeats wait until the writer has stored it or refused it (which frees it again).
+    // The writer checks what only the database knows: the wallet and whether a reset came.
+    const claimed = quote;
+    claimed.used = true;
+    let settled!: () => void;
+    claimed.storing = new Promise<void>((resolve) => (settled = resolve));
+    const payable = claimed.payable_minor;
+    const docs: DeliveryDoc[] = [];
+    let stored: Promise<unknown[]>;
+    try {
+      for (let i = 0; i < body.deliveries.length; i++)
+        docs.push(bookedDoc(ctx, user, payer, body, body.deliveries[i], q, i, claimed.total_minor, payable));
+      const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
+      const steps: WriteStep[] = [
+        { sql: "SELECT 1 FROM meta WHERE key = 'generation' AND value = ?", params: [claimed.generation], need: true },
+        {
+          sql: `UPDATE wallets SET balance_minor = balance_minor - ?
+            WHERE owner_id = ? AND currency = ? AND balance_minor >= ? RETURNING balance_minor`,
+          params: [payable, payer, claimed.currency, payable],
+          need: true,
+          else: { sql: 'SELECT currency, balance_minor FROM wallets WHERE owner_id = ?', params: [payer] },
+        },
+      ];
+      if (payable > 0) {
+        steps.push(
+          txStep(ctx, payer, claimed.currency, {
+            amount: fromMinor(payable),
             ref: 'Delivery Payment',
             kind: 'DEBIT',
             type: 'DELIVERY',
             mode: 'wallet',
             at: nowIso(),
-          });
-        }
-        if (q.promo) {
-          ctx.q("UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?").run(q.payer, q.promo.code);
-          ctx.cache.promos.delete(q.payer);
-        }
-        const docs = body.deliveries.map((d, i) =>
-          bookedDoc(ctx, user, payer, body, d, q, i, quote.total_minor, quote.payable_minor),
+          }),
         );
-        const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
-        for (const doc of docs) saveDelivery(ctx, doc, next);
-        quote.booked = docs.map((d) => ({ uid: d.uid, status: d.status }));
-        return { docs, balance: w.balance_minor - quote.payable_minor };
-      },
-      () => {
-        // The database rolled back; so does the claim (only this booking's own).
-        if (!claimed) return;
-        claimed = false;
-        quote.used = false;
-        quote.booked = undefined;
-      },
-    );
-    if ('unknown' in result) return fail(reply, 400, unknownQuote);
-    if ('duplicate' in result) return alreadyBooked(reply, body.quote_id, quote);
-    if ('noWallet' in result) return fail(reply, 404, 'Wallet not found');
-    if ('walletCurrency' in result)
-      return fail(reply, 400, `The wallet holds ${result.walletCurrency}, the quote is in ${quote.currency}`);
-    if ('error' in result) {
-      return fail(reply, 400, result.error as string, {
-        wallet_balance: fromMinor(result.balance),
-        payable_price: fromMinor(quote.payable_minor),
-        currency: quote.currency,
+      }
+      if (q.promo)
+        steps.push({
+          sql: "UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?",
+          params: [q.payer, q.promo.code],
+        });
+      for (const doc of docs) steps.push(newDeliveryStep(doc, JSON.stringify(doc), next));
+      stored = ctx.commits.run({
+        steps,
+        witness: { sql: 'SELECT 1 FROM deliveries WHERE uid = ?', params: [docs[0]?.uid ?? ''] },
       });
+    } catch (e) {
+      stored = Promise.reject(e);
     }
+    let balance: number;
+    try {
+      balance = ((await stored)[1] as { balance_minor: number }).balance_minor;
+    } catch (e) {
+      const kept = e instanceof WriterLost && e.committed === true;
+      if (!kept) {
+        // Nothing was stored: the quote is free again (this booking's claim only).
+        claimed.used = false;
+        claimed.storing = undefined;
+        settled();
+        if (!(e instanceof WriteRefused)) throw e;
+        if (e.step === 0) return fail(reply, 400, unknownQuote);
+        const w = e.found as { currency: string; balance_minor: number } | null;
+        if (!w) return fail(reply, 404, 'Wallet not found');
+        if (w.currency !== claimed.currency)
+          return fail(reply, 400, `The wallet holds ${w.currency}, the quote is in ${claimed.currency}`);
+        return fail(reply, 400, 'Insufficient wallet balance', {
+          wallet_balance: fromMinor(w.balance_minor),
+          payable_price: fromMinor(payable),
+          currency: claimed.currency,
+        });
+      }
+      // The writer ended after it committed this booking: it stands.
+      balance = walletOf(ctx, payer)?.balance_minor ?? 0;
+    }
+    claimed.booked = docs.map((d) => ({ uid: d.uid, status: d.status }));
+    claimed.storing = undefined;
+    settled();
+    if (q.promo) ctx.cache.promos.delete(q.payer);
+    for (const doc of docs) ctx.events.emit('delivery', doc);
     return ok(
       reply,
       {
-        deliveries: result.docs.map((d) => ({ uid: d.uid, status: d.status })),
-        amount_paid: fromMinor(quote.payable_minor),
-        wallet_balance: fromMinor(result.balance),
-        currency: quote.currency,
+        deliveries: claimed.booked,
+        amount_paid: fromMinor(payable),
+        wallet_balance: fromMinor(balance),
+        currency: claimed.currency,
       },
       'Your order has been placed',
       201,

@@ -185,54 +185,58 @@ export function organizationRoutes(app: FastifyInstance, ctx: Ctx) {
     const org = getOrg(ctx, body.organization);
     if (!org || !canActFor(ctx, req.user!, body.organization)) return fail(reply, 404, 'Organization not found');
     const amount = premiumOf(body.products);
-    const result = ctx.db.transaction(() => {
-      if (body.payment_mode === 'wallet') {
-        const w = walletOf(ctx, org.uid);
-        if (!w || w.balance_minor < toMinor(amount)) return { error: 'Insufficient wallet balance' };
-        ctx.q('UPDATE wallets SET balance_minor = balance_minor - ? WHERE owner_id = ?').run(toMinor(amount), org.uid);
-        if (amount > 0)
-          addTx(ctx, org.uid, w.currency, {
-            amount,
-            ref: 'Product Insurance Payment',
-            kind: 'DEBIT',
-            type: 'INSURANCE',
-            mode: 'wallet',
-            at: nowIso(),
-          });
-      } else {
-        // Card and mobile-money payers register after the premium was paid on the payment page.
-        const paid = ctx
-          .q(
-            `SELECT reference FROM payments WHERE kind = 'insurance' AND entity_id = ? AND status = 'success' AND consumed = 0
+    const result = ctx.db
+      .transaction(() => {
+        if (body.payment_mode === 'wallet') {
+          const w = walletOf(ctx, org.uid);
+          if (!w || w.balance_minor < toMinor(amount)) return { error: 'Insufficient wallet balance' };
+          ctx
+            .q('UPDATE wallets SET balance_minor = balance_minor - ? WHERE owner_id = ?')
+            .run(toMinor(amount), org.uid);
+          if (amount > 0)
+            addTx(ctx, org.uid, w.currency, {
+              amount,
+              ref: 'Product Insurance Payment',
+              kind: 'DEBIT',
+              type: 'INSURANCE',
+              mode: 'wallet',
+              at: nowIso(),
+            });
+        } else {
+          // Card and mobile-money payers register after the premium was paid on the payment page.
+          const paid = ctx
+            .q(
+              `SELECT reference FROM payments WHERE kind = 'insurance' AND entity_id = ? AND status = 'success' AND consumed = 0
           ORDER BY paid_at DESC LIMIT 1`,
-          )
-          .get(org.uid) as { reference: string } | undefined;
-        if (!paid) return { error: 'The insurance premium of these products has not been paid' };
-        ctx.q('UPDATE payments SET consumed = 1 WHERE reference = ?').run(paid.reference);
-      }
-      for (const p of body.products) {
-        const uid = `prd-${randomUUID()}`;
-        const data = {
-          approved: false,
-          name: p.name ?? '',
-          price: p.price ?? 0,
-          sku: p.sku ?? null,
-          upc: p.upc ?? null,
-          photo: p.product_image || null,
-          quantity: p.quantity ?? 0,
-          type: p.type ?? null,
-          uid,
-          weight: p.weight ?? null,
-          is_fragile: p.is_fragile ?? false,
-          product_image: p.product_image ?? null,
-          organization: org.uid,
-        };
-        ctx
-          .q('INSERT INTO products (uid, organization, data) VALUES (?, ?, ?)')
-          .run(uid, org.uid, JSON.stringify(data));
-      }
-      return { ok: true };
-    })();
+            )
+            .get(org.uid) as { reference: string } | undefined;
+          if (!paid) return { error: 'The insurance premium of these products has not been paid' };
+          ctx.q('UPDATE payments SET consumed = 1 WHERE reference = ?').run(paid.reference);
+        }
+        for (const p of body.products) {
+          const uid = `prd-${randomUUID()}`;
+          const data = {
+            approved: false,
+            name: p.name ?? '',
+            price: p.price ?? 0,
+            sku: p.sku ?? null,
+            upc: p.upc ?? null,
+            photo: p.product_image || null,
+            quantity: p.quantity ?? 0,
+            type: p.type ?? null,
+            uid,
+            weight: p.weight ?? null,
+            is_fragile: p.is_fragile ?? false,
+            product_image: p.product_image ?? null,
+            organization: org.uid,
+          };
+          ctx
+            .q('INSERT INTO products (uid, organization, data) VALUES (?, ?, ?)')
+            .run(uid, org.uid, JSON.stringify(data));
+        }
+        return { ok: true };
+      })
+      .immediate();
     if ('error' in result) return fail(reply, 400, result.error as string);
     return ok(
       reply,

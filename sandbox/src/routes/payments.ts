@@ -66,39 +66,41 @@ export function settlePayment(
   outcome: 'success' | 'failed',
   method: 'card' | 'mobile_money',
 ): PaymentRow | undefined {
-  return ctx.db.transaction(() => {
-    const p = getPayment(ctx, reference);
-    if (!p || p.status !== 'pending') return p;
-    const at = nowIso();
-    ctx
-      .q('UPDATE payments SET status = ?, method = ?, paid_at = ? WHERE reference = ?')
-      .run(outcome, method, outcome === 'success' ? at : null, reference);
-    if (outcome === 'success') {
-      if (p.kind === 'topup') {
-        ctx
-          .q('UPDATE wallets SET balance_minor = balance_minor + ? WHERE owner_id = ?')
-          .run(p.amount_minor, p.entity_id);
-        addTx(ctx, p.entity_id, p.currency, {
-          amount: fromMinor(p.amount_minor),
-          ref: 'Wallet Top-up',
-          kind: 'CREDIT',
-          type: 'TOPUP',
-          mode: 'wallet',
-          at,
-        });
-      } else {
-        addTx(ctx, p.entity_id, p.currency, {
-          amount: fromMinor(p.amount_minor),
-          ref: 'Product Insurance Payment',
-          kind: 'DEBIT',
-          type: 'INSURANCE',
-          mode: method,
-          at,
-        });
+  return ctx.db
+    .transaction(() => {
+      const p = getPayment(ctx, reference);
+      if (!p || p.status !== 'pending') return p;
+      const at = nowIso();
+      ctx
+        .q('UPDATE payments SET status = ?, method = ?, paid_at = ? WHERE reference = ?')
+        .run(outcome, method, outcome === 'success' ? at : null, reference);
+      if (outcome === 'success') {
+        if (p.kind === 'topup') {
+          ctx
+            .q('UPDATE wallets SET balance_minor = balance_minor + ? WHERE owner_id = ?')
+            .run(p.amount_minor, p.entity_id);
+          addTx(ctx, p.entity_id, p.currency, {
+            amount: fromMinor(p.amount_minor),
+            ref: 'Wallet Top-up',
+            kind: 'CREDIT',
+            type: 'TOPUP',
+            mode: 'wallet',
+            at,
+          });
+        } else {
+          addTx(ctx, p.entity_id, p.currency, {
+            amount: fromMinor(p.amount_minor),
+            ref: 'Product Insurance Payment',
+            kind: 'DEBIT',
+            type: 'INSURANCE',
+            mode: method,
+            at,
+          });
+        }
       }
-    }
-    return getPayment(ctx, reference);
-  })();
+      return getPayment(ctx, reference);
+    })
+    .immediate();
 }
 
 /** Amounts are answered in the unit the app sends (major, two decimals) unless the control interface says minor. */
