@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { SandboxControl } from '../client/control.js';
-import { type ChangesFrame, LiveHistory } from '../client/liveHistory.js';
+import { type ChangesFrame, LiveHistory, type WireChangesFrame, readChangesFrame } from '../client/liveHistory.js';
 import { startSandboxProcess } from './process.mjs';
 
 const arg = (name: string, fallback: number) => {
@@ -64,8 +64,9 @@ async function subscribe(session: string, n: number): Promise<Subscriber> {
   let waiter: { until: (f: ChangesFrame) => boolean; resolve: (t: number) => void } | null = null;
   ws.on('message', (raw: Buffer) => {
     const at = performance.now();
-    const frame = JSON.parse(String(raw)) as ChangesFrame;
-    if (frame.type !== 'changes') return;
+    const wire = JSON.parse(String(raw)) as WireChangesFrame;
+    if (wire.type !== 'changes') return;
+    const frame = readChangesFrame(wire);
     bytes.push(raw.length);
     history.apply(frame);
     if (waiter?.until(frame)) {

@@ -4,8 +4,9 @@
 // Protocol (JSON text frames on /cloud/ws):
 //   app → server  {type:"hello", session?, device?}            identify the signed-in user and the device
 //                 {type:"watch", id, ownerId} / {type:"unwatch", id}
-//   server → app  {type:"changes", id, changes, initial?}  the first result (`initial`, every
-//                 document "added"), then after every change only what changed (see liveChanges.ts)
+//   server → app  {type:"changes", id, initial?, keys, changes}  the first result (`initial`, every
+//                 document "added"), then after every change only what changed, documents in
+//                 the compact form with their objects' keys under `keys` (see liveChanges.ts)
 //                 {type:"error", id, code, message}
 //                 {type:"message", mode:"foreground"|"opened"|"background", message}
 import { randomBytes } from 'node:crypto';
@@ -42,13 +43,13 @@ export function accountTopics(user: UserRecord): string[] {
 interface OwnerFeed {
   watchers: Set<{ conn: Conn; id: string }>;
   state: LiveState;
-  /** The first result's changes as JSON text, made once for every subscriber that joins. */
+  /** The first result's frame members (`"keys":…,"changes":…`), made once for every subscriber that joins. */
   initial: string | null;
 }
 
-/** A changes frame around changes already in JSON text: only the subscriber's id differs. */
-const changesFrame = (id: string, changes: string, initial: boolean) =>
-  `{"type":"changes","id":${JSON.stringify(id)},${initial ? '"initial":true,' : ''}"changes":${changes}}`;
+/** A changes frame around members already in JSON text: only the subscriber's id differs. */
+const changesFrame = (id: string, members: string, initial: boolean) =>
+  `{"type":"changes","id":${JSON.stringify(id)},${initial ? '"initial":true,' : ''}${members}}`;
 
 const CLOUD_SESSION_TTL = 30 * 24 * 3600;
 const STORAGE_PATH = /^vendors\/[A-Za-z0-9_-]{1,80}\/products\/[A-Za-z0-9_.-]{1,120}$/;
@@ -93,7 +94,7 @@ export class CloudHub {
         feed.state = next;
         if (changes.length === 0) continue;
         feed.initial = null;
-        const payload = `[${changes.join(',')}]`;
+        const payload = changes.members();
         for (const w of feed.watchers) this.sendText(w.conn, changesFrame(w.id, payload, false));
       }
     });
@@ -237,7 +238,7 @@ export class CloudHub {
         }
         feed.watchers.add({ conn, id });
         // The result the others were last sent: a change still being gathered reaches all alike.
-        feed.initial ??= `[${initialChanges(feed.state).join(',')}]`;
+        feed.initial ??= initialChanges(feed.state).members();
         return this.sendText(conn, changesFrame(id, feed.initial, true));
       }
       if (msg.type === 'unwatch') return this.unwatch(conn, id);

@@ -3,7 +3,7 @@
 // the live query while the simulation moves it on.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { type ChangesFrame, LiveHistory } from '../client/liveHistory.js';
+import { LiveHistory, type WireChangesFrame, readChangesFrame } from '../client/liveHistory.js';
 import {
   type Envelope,
   type Harness,
@@ -27,7 +27,7 @@ function liveQuery(url: string, session: string, ownerId: string) {
   ws.on('message', (raw) => {
     const frame = JSON.parse(String(raw));
     if (frame.type === 'changes') {
-      history.apply(frame as ChangesFrame);
+      history.apply(readChangesFrame(frame as WireChangesFrame));
       snapshots.push([...history.docs] as { uid: string; status: string }[]);
       waiters.splice(0).forEach((w) => w());
     }

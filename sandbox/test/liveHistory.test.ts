@@ -2,8 +2,8 @@
 // hosted database's change form; and the change computation itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type ChangesFrame, LiveHistory } from '../client/liveHistory.js';
-import { type LiveState, diffChanges, initialChanges } from '../src/liveChanges.js';
+import { type ChangesFrame, LiveHistory, type WireChangesFrame, readChangesFrame } from '../client/liveHistory.js';
+import { type ChangeList, type LiveState, compactDoc, diffChanges, initialChanges } from '../src/liveChanges.js';
 import { type Harness, expressBookingBody, expressPriceBody, seedAccounts, startHarness } from './helpers.js';
 
 const state = (docs: [string, string][]): LiveState => ({
@@ -11,11 +11,19 @@ const state = (docs: [string, string][]): LiveState => ({
   json: new Map(docs.map(([id, v]) => [id, JSON.stringify({ v })])),
 });
 
+/** The changes as a client reads them off the socket. */
+const received = (changes: ChangeList, initial = false) =>
+  readChangesFrame(
+    JSON.parse(
+      `{"type":"changes","id":"w",${initial ? '"initial":true,' : ''}${changes.members()}}`,
+    ) as WireChangesFrame,
+  );
+
 /** Applies the changes to `before` the way a client does; answers the ids and values. */
-function replay(before: LiveState, changes: string[]) {
+function replay(before: LiveState, changes: ChangeList) {
   const live = new LiveHistory();
-  live.apply({ type: 'changes', id: 'w', initial: true, changes: initialChanges(before).map((c) => JSON.parse(c)) });
-  live.apply({ type: 'changes', id: 'w', changes: changes.map((c) => JSON.parse(c)) });
+  live.apply(received(initialChanges(before), true));
+  live.apply(received(changes));
   return live.ids.map((id, i) => [id, (live.docs[i] as { v: string }).v]);
 }
 
@@ -81,14 +89,28 @@ describe('changes between two results', () => {
   ])('%s', (_name, after, expected) => {
     const next = state(after);
     const changes = diffChanges(abc, next);
-    const brief = changes.map((text) => {
-      const c = JSON.parse(text) as { type: string; id: string; oldIndex: number; newIndex: number };
+    const brief = received(changes).changes.map((c) => {
       return c.type === 'modified'
         ? `modified ${c.id} ${c.oldIndex}→${c.newIndex}`
         : `${c.type} ${c.id} ${c.type === 'added' ? c.newIndex : c.oldIndex}`;
     });
     expect(brief).toEqual(expected);
     expect(replay(abc, changes)).toEqual(after);
+  });
+
+  it.each<[string, unknown]>([
+    ['nested objects and arrays', { a: { b: { c: 1 } }, list: [{ x: 1 }, { x: 2, y: [true, null] }], n: -1.5 }],
+    ['empty objects, empty arrays and nulls', { o: {}, l: [], z: null, deep: [[], [{}]] }],
+    [
+      'texts that look like the form itself',
+      { t: '[-1,0]', q: 'a "quoted" \\ \u00e9 \u{1F4E6} line\nbreak', k: [-1, 0, '-1'] },
+    ],
+    ['keys in their order, odd keys included', { z: 1, a: 2, '': 3, 'with space': 4, __proto__x: 5 }],
+  ])('the compact form carries %s as they are', (_name, doc) => {
+    const json = JSON.stringify(doc);
+    const read = received(diffChanges(state([]), { ids: ['d'], json: new Map([['d', json]]) })).changes[0];
+    expect(JSON.stringify(read.doc)).toBe(json);
+    expect(compactDoc(json).text.length).toBeLessThanOrEqual(json.length);
   });
 
   it('any two results: the changes applied to the first give the second', () => {
@@ -122,8 +144,9 @@ async function watch(session: string, ownerId: string) {
   const waiting: (() => void)[] = [];
   ws.on('message', (raw) => {
     const text = String(raw);
-    const frame = JSON.parse(text) as ChangesFrame;
-    if (frame.type !== 'changes') return;
+    const wire = JSON.parse(text) as WireChangesFrame;
+    if (wire.type !== 'changes') return;
+    const frame = readChangesFrame(wire);
     frames.push({ text, frame });
     waiting.splice(0).forEach((w) => w());
   });
@@ -211,8 +234,11 @@ describe('live history over the cloud socket', () => {
     expect(await h.control.generateDeliveries(owner, 500)).toBe(500);
     const socket = await watch(session, owner);
     const live = new LiveHistory();
-    live.apply((await socket.next()).frame);
+    const first = await socket.next();
+    live.apply(first.frame);
     expect(live.ids).toHaveLength(500);
+    // Each key once per frame, not once per document.
+    expect(first.text.length).toBeLessThan(JSON.stringify(live.docs).length * 0.6);
     const oldest = live.ids[499];
 
     // Deliveries older than the 500th change nothing the subscriber sees: the next frame

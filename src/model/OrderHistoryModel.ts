@@ -11,34 +11,41 @@ export class HistoryDecodeError extends Error {
 }
 
 type Json = Record<string, unknown>;
+/** A document's top-level fields, read one by one. */
+export type DocumentFields = (key: string) => unknown;
 
-function text(j: Json, key: string): string | undefined {
-  const v = j[key];
+function text(j: DocumentFields, key: string): string | undefined {
+  const v = j(key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new HistoryDecodeError(key);
   return v;
 }
 
-function num(j: Json, key: string): number | undefined {
-  const v = j[key];
+function num(j: DocumentFields, key: string): number | undefined {
+  const v = j(key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new HistoryDecodeError(key);
   return v;
 }
 
-function bool(j: Json, key: string): boolean | undefined {
-  const v = j[key];
+function bool(j: DocumentFields, key: string): boolean | undefined {
+  const v = j(key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') throw new HistoryDecodeError(key);
   return v;
 }
 
-function object(j: Json, key: string): Json | undefined {
-  const v = j[key];
+function object(j: DocumentFields, key: string): Json | undefined {
+  const v = j(key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) throw new HistoryDecodeError(key);
   return v as Json;
 }
+
+const fieldsOf =
+  (j: Json): DocumentFields =>
+  (key) =>
+    j[key];
 
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -93,7 +100,7 @@ function parseSlow(value: string, key: string): Date {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
-function dateTime(j: Json, key: string): Date | undefined {
+function dateTime(j: DocumentFields, key: string): Date | undefined {
   const raw = text(j, key);
   return raw === undefined ? undefined : parseIsoDateTime(raw, key);
 }
@@ -108,7 +115,7 @@ export interface Customer {
 export const Customer = {
   fromJson(json: unknown): Customer {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new HistoryDecodeError('customer');
-    const j = json as Json;
+    const j = fieldsOf(json as Json);
     return { name: text(j, 'name'), phone: text(j, 'phone'), uid: text(j, 'uid') };
   },
   toJson(c: Customer): Json {
@@ -141,13 +148,17 @@ export interface OrderHistoryModel {
   destination?: string;
 }
 
-const any = (j: Json, key: string): unknown => (j[key] === null ? undefined : j[key]);
+const any = (j: DocumentFields, key: string): unknown => j(key) ?? undefined;
 
 export const OrderHistoryModel = {
   /** Throws `HistoryDecodeError` for a field of the wrong kind. */
   fromJson(json: unknown): OrderHistoryModel {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new HistoryDecodeError('(document)');
-    const j = json as Json;
+    return OrderHistoryModel.fromFields(fieldsOf(json as Json));
+  },
+
+  /** The same from a document's fields read one by one (only those the history shows). */
+  fromFields(j: DocumentFields): OrderHistoryModel {
     const customer = object(j, 'customer');
     return {
       id: text(j, 'id'),

@@ -21,9 +21,27 @@ export type DeliveryDocument = Record<string, unknown>;
  * every document "added".
  */
 export type DeliveryChange =
-  | { type: 'added'; id: string; doc: DeliveryDocument; oldIndex: -1; newIndex: number }
-  | { type: 'modified'; id: string; doc: DeliveryDocument; oldIndex: number; newIndex: number }
+  | ({ type: 'added'; id: string; oldIndex: -1; newIndex: number } & ChangedDocument)
+  | ({ type: 'modified'; id: string; oldIndex: number; newIndex: number } & ChangedDocument)
   | { type: 'removed'; id: string; oldIndex: number; newIndex: -1 };
+
+/** An added or modified document. */
+export interface ChangedDocument {
+  /** The whole document (an implementation may build it only when it is first read). */
+  readonly doc: DeliveryDocument;
+  /**
+   * One top-level field of the document, read without building the rest of it, where the
+   * implementation can do that; otherwise absent, and the field is read from `doc`.
+   */
+  readonly field?: (key: string) => unknown;
+}
+
+export type DocumentChange = Exclude<DeliveryChange, { type: 'removed' }>;
+
+/** One top-level field of an added or modified document, by the cheapest way there is. */
+export function documentField(change: DocumentChange, key: string): unknown {
+  return change.field ? change.field(key) : change.doc[key];
+}
 
 export interface CloudServices {
   /** Initialise the default app. Safe to call more than once. */

@@ -1,4 +1,4 @@
-import type { DeliveryChange, DeliveryDocument } from './CloudServices';
+import type { DeliveryChange, DocumentChange } from './CloudServices';
 
 /** A live query's result kept by document id: the ids in the query's order, one value each. */
 export interface LiveResult<T> {
@@ -19,13 +19,13 @@ export class LiveResultMismatch extends Error {
 /**
  * The result after one batch of changes. Documents the batch leaves alone keep their value
  * (the very object), so whatever is drawn from them need not be drawn again; `read` runs
- * for added and modified documents only. Throws `LiveResultMismatch` when a change does not
+ * for added and modified documents only, and reads of them only what it needs. Throws `LiveResultMismatch` when a change does not
  * fit (the query has to start again); what `read` throws passes through.
  */
 export function applyChanges<T>(
   result: LiveResult<T>,
   changes: readonly DeliveryChange[],
-  read: (doc: DeliveryDocument, id: string) => T,
+  read: (change: DocumentChange) => T,
 ): LiveResult<T> {
   if (changes.length === 0) return result;
   const ids = result.ids.slice();
@@ -45,7 +45,7 @@ export function applyChanges<T>(
     }
     const { newIndex } = change;
     if (!Number.isInteger(newIndex) || newIndex < 0 || newIndex > ids.length) throw new LiveResultMismatch(change);
-    const value = read(change.doc, change.id);
+    const value = read(change);
     // A first result adds every document at the end: a push is far cheaper than a splice.
     if (newIndex === ids.length) {
       ids.push(change.id);

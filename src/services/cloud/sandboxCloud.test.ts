@@ -112,11 +112,17 @@ describe('sandbox cloud services', () => {
     let result: LiveResult<DeliveryDocument> = EMPTY_RESULT;
     let latest: DeliveryChange[] | undefined;
     const stop = cloud.watchDeliveries('gh-ind-0001', (changes) => {
-      result = applyChanges(result, changes, (doc) => doc);
+      result = applyChanges(result, changes, (c) => c.doc);
       latest = changes;
     });
     const first = await eventually(() => latest);
     expect(first.every((c) => c.type === 'added')).toBe(true);
+    // A field read alone is the one in the whole document.
+    for (const c of first) {
+      if (c.type === 'removed') continue;
+      for (const key of ['uid', 'status', 'customer', 'route', 'items', 'captain', 'absent'])
+        expect(c.field?.(key)).toEqual(c.doc[key]);
+    }
     const docs = result.items;
     expect(docs.length).toBeGreaterThan(10);
     expect(docs.every((d) => d.type === 'STANDARD' && (d.customer as { uid: string }).uid === 'gh-ind-0001')).toBe(
@@ -152,7 +158,7 @@ describe('sandbox cloud services', () => {
     const stop = cloud.watchDeliveries(
       'gh-ind-0001',
       (changes) => {
-        result = applyChanges(result, changes, (doc) => doc);
+        result = applyChanges(result, changes, (c) => c.doc);
         batches++;
       },
       (error) => errors.push(error),
@@ -260,5 +266,82 @@ describe('sandbox cloud services', () => {
   it('refuses a sign-in token it did not issue', async () => {
     const cloud = createSandboxCloud(`${url}/cloud`);
     await expect(cloud.signInWithCustomToken('forged.token')).rejects.toThrow(/not valid/);
+  });
+});
+
+describe('sandbox cloud live query frames', () => {
+  // A stand-in socket server that answers the watch with the frame under test.
+  async function answeredWith(frame: (watchId: string) => unknown) {
+    const { WebSocketServer } = (await import(/* @vite-ignore */ wsModule)) as {
+      WebSocketServer: new (o: { port: number }) => {
+        on(
+          e: 'connection',
+          f: (ws: { on(e: 'message', f: (raw: unknown) => void): void; send(t: string): void }) => void,
+        ): void;
+        on(e: 'listening', f: () => void): void;
+        address(): { port: number };
+        close(): void;
+      };
+    };
+    const server = new WebSocketServer({ port: 0 });
+    const unwatched: string[] = [];
+    server.on('connection', (ws) =>
+      ws.on('message', (raw) => {
+        const m = JSON.parse(String(raw)) as { type: string; id: string };
+        if (m.type === 'watch') ws.send(JSON.stringify(frame(m.id)));
+        if (m.type === 'unwatch') unwatched.push(m.id);
+      }),
+    );
+    await new Promise<void>((r) => server.on('listening', r));
+    const cloud = createSandboxCloud(`http://127.0.0.1:${server.address().port}`);
+    const outcome = await new Promise<{ changes?: DeliveryChange[]; error?: unknown }>((resolve) =>
+      cloud.watchDeliveries(
+        'o',
+        (changes) => resolve({ changes }),
+        (error) => resolve({ error }),
+      ),
+    );
+    return { ...outcome, unwatched, close: () => server.close() };
+  }
+
+  const keys = { '0': ['uid', 'status', 'customer', 'items'], '1': ['uid'] };
+  const good = [0, 'a', 'PENDING', [1, 'gh-1'], [-1, [1, 'i1'], 'loose', null]];
+
+  it('hands out the documents of a compact frame as they were', async () => {
+    const r = await answeredWith((id) => ({
+      type: 'changes',
+      id,
+      initial: true,
+      keys,
+      changes: [['added', 'a', 0, good]],
+    }));
+    r.close();
+    expect(r.error).toBeUndefined();
+    const [c] = r.changes!;
+    expect(c).toMatchObject({ type: 'added', id: 'a', oldIndex: -1, newIndex: 0 });
+    expect(c.type !== 'removed' && c.doc).toEqual({
+      uid: 'a',
+      status: 'PENDING',
+      customer: { uid: 'gh-1' },
+      items: [{ uid: 'i1' }, 'loose', null],
+    });
+  });
+
+  it.each<[string, unknown[], Record<string, unknown>?]>([
+    ['a document of a shape the frame does not list', ['added', 'a', 0, [5, 'a']]],
+    ['a nested object of a shape the frame does not list', ['added', 'a', 0, [0, 'a', 'P', [7, 'x'], null]]],
+    ['a document with fewer values than its keys', ['added', 'a', 0, [0, 'a', 'P']]],
+    ['a document that is a list', ['added', 'a', 0, [-1, 'a']]],
+    ['a document that is a text', ['added', 'a', 0, 'a']],
+    ['a change of no known kind', ['renamed', 'a', 0, good]],
+    ['a modification without its new place', ['modified', 'a', 0, good]],
+    ['an id that is not text', ['added', 7, 0, good]],
+    ['a shape whose keys are not texts', ['added', 'a', 0, good], { '0': [1, 2, 3, 4], '1': ['uid'] }],
+  ])('%s breaks the stream', async (_name, change, frameKeys = keys) => {
+    const r = await answeredWith((id) => ({ type: 'changes', id, initial: true, keys: frameKeys, changes: [change] }));
+    await eventually(() => (r.unwatched.length > 0 ? true : undefined));
+    r.close();
+    expect(r.changes).toBeUndefined();
+    expect(String(r.error)).toMatch(/The live result broke off/);
   });
 });

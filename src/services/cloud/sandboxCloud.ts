@@ -8,8 +8,12 @@ import { EMPTY_RESULT, type LiveResult, LiveResultMismatch, applyChanges } from 
 // localStorage, like Firebase keeps its sign-in, so a reload stays signed in.
 //
 // Frames: app → server {type:"hello", session, device}, {type:"watch", id, ownerId},
-// {type:"unwatch", id}; server → app {type:"changes", id, changes, initial?}, {type:"error", id,
-// code, message}, {type:"message", mode:"foreground"|"opened"|"background", message}.
+// {type:"unwatch", id}; server → app {type:"changes", id, initial?, keys, changes}, {type:"error",
+// id, code, message}, {type:"message", mode:"foreground"|"opened"|"background", message}.
+// Changes come as ["added", id, newIndex, doc], ["modified", id, oldIndex, newIndex, doc] and
+// ["removed", id, oldIndex]; a document in a compact form that says each object's keys once
+// per frame: an object is [shape, …values] with the shape's keys under `keys`, an array is
+// [-1, …items], anything else is the JSON value itself.
 // The server answers every "watch" with an `initial` result (all "added") and then sends only
 // changes. A watch sent again (reconnection, another session) starts over on the server; the
 // client then hands the app the removal of what it had before the fresh result, so the app
@@ -29,16 +33,104 @@ interface Watch {
   held: LiveResult<null>;
 }
 
-const CHANGE_TYPES = new Set(['added', 'modified', 'removed']);
+/** A shape of the compact form: its keys, in order, and where each one is. */
+interface Shape {
+  keys: readonly string[];
+  at: ReadonlyMap<string, number>;
+  /** An object with the keys in their order, copied to build one (cheaper than adding keys one by one). */
+  template: Record<string, unknown>;
+}
+type Shapes = ReadonlyMap<number, Shape>;
+
+/** The frame's shapes when well formed (arrays of texts), `null` otherwise. */
+function asShapes(raw: unknown): Shapes | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const shapes = new Map<number, Shape>();
+  for (const [name, keys] of Object.entries(raw as Record<string, unknown>)) {
+    const n = Number(name);
+    if (!Number.isInteger(n) || n < 0 || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) return null;
+    const template: Record<string, unknown> = {};
+    for (const k of keys as string[]) template[k] = undefined;
+    shapes.set(n, { keys, at: new Map(keys.map((k, i) => [k as string, i])), template });
+  }
+  return shapes;
+}
+
+/** A value of the compact form: an object is [shape, …values], an array [-1, …items]. */
+function wellFormed(v: unknown, shapes: Shapes): boolean {
+  if (!Array.isArray(v)) return true;
+  if (v[0] !== -1) {
+    const shape = shapes.get(v[0] as number);
+    if (!shape || shape.keys.length !== v.length - 1) return false;
+  }
+  for (let i = 1; i < v.length; i++) if (!wellFormed(v[i], shapes)) return false;
+  return true;
+}
+
+const isDocument = (v: unknown, shapes: Shapes) => Array.isArray(v) && v[0] !== -1 && wellFormed(v, shapes);
+
+/** A compact value as plain JSON. Only for values `wellFormed` accepted. */
+function expand(v: unknown, shapes: Shapes): unknown {
+  if (!Array.isArray(v)) return v;
+  if (v[0] === -1) {
+    const items: unknown[] = [];
+    for (let i = 1; i < v.length; i++) items.push(expand(v[i], shapes));
+    return items;
+  }
+  const { keys, template } = shapes.get(v[0] as number)!;
+  const o = { ...template };
+  for (let i = 0; i < keys.length; i++) o[keys[i]] = expand(v[i + 1], shapes);
+  return o;
+}
+
+/**
+ * An added or modified document in the compact form: its fields are read one by one, and
+ * the whole document is built only when something asks for it.
+ */
+class CompactChange {
+  private built: Record<string, unknown> | undefined;
+  constructor(
+    readonly type: 'added' | 'modified',
+    readonly id: string,
+    readonly oldIndex: number,
+    readonly newIndex: number,
+    private readonly encoded: readonly unknown[],
+    private readonly shapes: Shapes,
+  ) {}
+
+  get doc(): Record<string, unknown> {
+    return (this.built ??= expand(this.encoded, this.shapes) as Record<string, unknown>);
+  }
+
+  readonly field = (key: string): unknown => {
+    const at = this.shapes.get(this.encoded[0] as number)!.at.get(key);
+    return at === undefined ? undefined : expand(this.encoded[at + 1], this.shapes);
+  };
+}
+
+const isIndex = (v: unknown) => typeof v === 'number';
 
 /** The frame's changes when each is well formed, `null` otherwise. */
-function asChanges(raw: unknown): DeliveryChange[] | null {
-  if (!Array.isArray(raw)) return null;
-  for (const c of raw as Array<Record<string, unknown> | null>) {
-    if (!c || typeof c !== 'object' || typeof c.id !== 'string' || !CHANGE_TYPES.has(c.type as string)) return null;
-    if (c.type !== 'removed' && (!c.doc || typeof c.doc !== 'object' || Array.isArray(c.doc))) return null;
+function asChanges(raw: unknown, rawShapes: unknown): DeliveryChange[] | null {
+  const shapes = asShapes(rawShapes);
+  if (!shapes || !Array.isArray(raw)) return null;
+  const changes: DeliveryChange[] = [];
+  for (const c of raw as unknown[]) {
+    if (!Array.isArray(c) || typeof c[1] !== 'string') return null;
+    const [type, id] = c as [unknown, string];
+    if (type === 'removed' && c.length === 3 && isIndex(c[2])) {
+      changes.push({ type, id, oldIndex: c[2] as number, newIndex: -1 });
+    } else if (type === 'added' && c.length === 4 && isIndex(c[2]) && isDocument(c[3], shapes)) {
+      changes.push(new CompactChange(type, id, -1, c[2] as number, c[3] as unknown[], shapes) as DeliveryChange);
+    } else if (type === 'modified' && c.length === 5 && isIndex(c[2]) && isIndex(c[3]) && isDocument(c[4], shapes)) {
+      changes.push(
+        new CompactChange(type, id, c[2] as number, c[3] as number, c[4] as unknown[], shapes) as DeliveryChange,
+      );
+    } else {
+      return null;
+    }
   }
-  return raw as DeliveryChange[];
+  return changes;
 }
 
 export class SandboxCloudError extends Error {
@@ -160,6 +252,7 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
         type?: string;
         id?: string;
         changes?: unknown;
+        keys?: unknown;
         initial?: unknown;
         code?: string;
         message?: unknown;
@@ -173,7 +266,7 @@ export function createSandboxCloud(baseUrl: string): CloudServices {
       if (frame.type === 'changes' && frame.id) {
         const id = frame.id;
         const w = watches.get(id);
-        if (w) deliver(id, w, asChanges(frame.changes), frame.initial === true);
+        if (w) deliver(id, w, asChanges(frame.changes, frame.keys), frame.initial === true);
       } else if (frame.type === 'error' && frame.id) {
         const w = watches.get(frame.id);
         // Like a refused query, an error ends the subscription.

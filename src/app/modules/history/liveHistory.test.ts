@@ -80,4 +80,31 @@ describe('live history changes', () => {
   ])('%s fails the whole result', (_name, changes) => {
     expect(applyHistoryChanges(start(), changes)).toBeNull();
   });
+
+  // As the sandbox's socket hands documents out: field by field, the whole only on demand.
+  const byFields = (uid: string, fields: Record<string, unknown>): DeliveryChange => ({
+    type: 'added',
+    id: uid,
+    oldIndex: -1,
+    newIndex: 0,
+    get doc(): DeliveryDocument {
+      throw new Error('the whole document was built');
+    },
+    field: (key) => fields[key],
+  });
+
+  it('reads the fields it shows without building the whole document', () => {
+    const fields = { uid: 'f', status: 'ACCEPTED', customer: { uid: 'gh-1' }, createdAt: '2026-03-05T10:00:00Z' };
+    const [first] = applyHistoryChanges(EMPTY_RESULT, [byFields('f', fields)])!.items;
+    expect(first).toMatchObject({ uid: 'f', status: 'ACCEPTED', customer: { uid: 'gh-1' } });
+    expect(first.createdAt?.toISOString()).toBe('2026-03-05T10:00:00.000Z');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text field holding a number', { uid: 'f', status: 7 }],
+    ['a date that is no date', { uid: 'f', pickUpAt: { seconds: 1 } }],
+    ['a customer that is a list', { uid: 'f', customer: ['x'] }],
+  ])('read field by field, %s fails the whole result too', (_name, fields) => {
+    expect(applyHistoryChanges(start(), [byFields('f', fields)])).toBeNull();
+  });
 });

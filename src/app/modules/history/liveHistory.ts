@@ -1,10 +1,14 @@
 import { HistoryDecodeError, OrderHistoryModel } from '../../../model/OrderHistoryModel';
-import type { DeliveryChange } from '../../../services/cloud/CloudServices';
+import type { DeliveryChange, DocumentChange } from '../../../services/cloud/CloudServices';
 import { type LiveResult, LiveResultMismatch, applyChanges } from '../../../services/cloud/liveResult';
 
 export type LiveHistory = LiveResult<OrderHistoryModel>;
 
-const decode = (doc: unknown) => OrderHistoryModel.fromJson(doc);
+// Only the fields the history shows are read, where the cloud can hand them out one by one.
+const decode = (change: DocumentChange) => {
+  const { field } = change;
+  return field ? OrderHistoryModel.fromFields(field) : OrderHistoryModel.fromJson(change.doc);
+};
 
 /**
  * The history after one batch of changes, or `null` when the result can no longer be shown:
