@@ -57,17 +57,20 @@ function asShapes(raw: unknown): Shapes | null {
 }
 
 /** A value of the compact form: an object is [shape, …values], an array [-1, …items]. */
-function wellFormed(v: unknown, shapes: Shapes): boolean {
-  if (!Array.isArray(v)) return true;
+function wellFormed(v: readonly unknown[], shapes: Shapes): boolean {
   if (v[0] !== -1) {
     const shape = shapes.get(v[0] as number);
     if (!shape || shape.keys.length !== v.length - 1) return false;
   }
-  for (let i = 1; i < v.length; i++) if (!wellFormed(v[i], shapes)) return false;
+  for (let i = 1; i < v.length; i++) {
+    const item = v[i];
+    if (Array.isArray(item) && !wellFormed(item, shapes)) return false;
+  }
   return true;
 }
 
-const isDocument = (v: unknown, shapes: Shapes) => Array.isArray(v) && v[0] !== -1 && wellFormed(v, shapes);
+const isDocument = (v: unknown, shapes: Shapes): v is unknown[] =>
+  Array.isArray(v) && v[0] !== -1 && wellFormed(v, shapes);
 
 /** A compact value as plain JSON. Only for values `wellFormed` accepted. */
 function expand(v: unknown, shapes: Shapes): unknown {
@@ -121,7 +124,7 @@ function asChanges(raw: unknown, rawShapes: unknown): DeliveryChange[] | null {
     if (type === 'removed' && c.length === 3 && isIndex(c[2])) {
       changes.push({ type, id, oldIndex: c[2] as number, newIndex: -1 });
     } else if (type === 'added' && c.length === 4 && isIndex(c[2]) && isDocument(c[3], shapes)) {
-      changes.push(new CompactChange(type, id, -1, c[2] as number, c[3] as unknown[], shapes) as DeliveryChange);
+      changes.push(new CompactChange(type, id, -1, c[2] as number, c[3], shapes) as DeliveryChange);
     } else if (type === 'modified' && c.length === 5 && isIndex(c[2]) && isIndex(c[3]) && isDocument(c[4], shapes)) {
       changes.push(
         new CompactChange(type, id, c[2] as number, c[3] as number, c[4] as unknown[], shapes) as DeliveryChange,

@@ -23,8 +23,9 @@ import { showRatingDialog } from './RatingDialog';
 import { useDeliveryRatings } from './useDeliveryRatings';
 import { useHistoryFeed } from './useHistoryFeed';
 
-// The courier drawing is an SVG document of its own: made ready while the page opens, so
-// the first cards need not build it. Kept, so the decoded drawing stays cached.
+// The courier drawing (each card's background, one image for all) is an SVG document of its
+// own: made ready while the page opens, so the first cards need not build it. Kept, so the
+// decoded drawing stays cached.
 const courierImage = typeof Image === 'undefined' ? null : new Image();
 if (courierImage) {
   courierImage.src = courier;
@@ -63,7 +64,7 @@ const DeliveryCard = memo(function DeliveryCard({ delivery, kept, onMonitor, onR
   const button = historyCardButton(delivery.status, delivery.customerRating, kept !== undefined);
   const uid = delivery.uid ?? '';
   return (
-    <div className="kerbo-history-card">
+    <>
       <div className="kerbo-history-card__box">
         <div className="kerbo-history-card__top">
           <span className="kerbo-history-card__date">{cardDate(delivery.createdAt)}</span>
@@ -75,7 +76,7 @@ const DeliveryCard = memo(function DeliveryCard({ delivery, kept, onMonitor, onR
           </span>
         </div>
         <p className="kerbo-history-card__origin">{delivery.origin ?? ''}</p>
-        <img className="kerbo-history-card__courier" src={courier} alt="" height={30} />
+        <div className="kerbo-history-card__courier" />
         <p className="kerbo-history-card__destination">{delivery.destination ?? ''}</p>
       </div>
       <div className="kerbo-history-card__action">
@@ -91,7 +92,7 @@ const DeliveryCard = memo(function DeliveryCard({ delivery, kept, onMonitor, onR
           </button>
         )}
       </div>
-    </div>
+    </>
   );
 }, sameCard);
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import { cloudServices } from '../../../services/cloud';
 import { EMPTY_RESULT } from '../../../services/cloud/liveResult';
@@ -85,12 +86,18 @@ export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<v
           (changes) => {
             if (!current) return;
             clearTimeout(silence);
+            const first = history === EMPTY_RESULT;
             const next = applyHistoryChanges(history, changes);
             if (next === null) return retry();
             history = next;
             failures = 0;
             const list = history.items;
-            setFeed(list.length > 0 ? { kind: 'list', list, count: list.length } : { kind: 'empty', count: 0 });
+            const show = () =>
+              setFeed(list.length > 0 ? { kind: 'list', list, count: list.length } : { kind: 'empty', count: 0 });
+            // A query's first result is drawn in the task that brought it, so its cards make
+            // the next frame rather than waiting for a task of their own after it.
+            if (first) flushSync(show);
+            else show();
           },
           (error) => {
             if (current) retry(isUnauthenticated(error) ? reauthenticate : undefined);
