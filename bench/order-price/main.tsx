@@ -47,10 +47,12 @@ const viewShown = () =>
   !!document.querySelector('ion-content.hydrated') &&
   (!!document.querySelector('.price-tile') || !!document.querySelector('.order-empty'));
 
-/** Every logo picture on screen has arrived and been decoded (or failed). */
+/** Every logo picture on screen has arrived and been decoded (or failed); one not yet asked for has not. */
 function logosOnScreenLoaded() {
   const pictures = document.querySelectorAll<HTMLImageElement>('img.price-tile__logo');
-  return [...pictures].every((img) => img.getBoundingClientRect().top >= innerHeight || img.complete);
+  return [...pictures].every(
+    (img) => img.getBoundingClientRect().top >= innerHeight || (img.complete && img.hasAttribute('src')),
+  );
 }
 
 async function start() {

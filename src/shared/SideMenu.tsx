@@ -14,7 +14,7 @@ import {
   type RefObject,
 } from 'react';
 import { useIsTopScreen, useOverlayBack } from '../utils/navigation/RouteContext';
-import { idleAfterNextPaint } from '../utils/ui_utils/afterPaint';
+import { afterNextPaint, idleAfterNextPaint } from '../utils/ui_utils/afterPaint';
 import './sideMenu.css';
 
 // The menu element straight from its own module: Ionic's React package is one module, so
@@ -95,6 +95,13 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
     });
   }
   const isTop = useIsTopScreen();
+  // A covered screen's menu is disabled once the covering screen's first frame is painted:
+  // Ionic's menu settles (and tells its controller) on the spot, work that frame need not wait for.
+  const [covered, setCovered] = useState(!isTop);
+  useEffect(() => {
+    if (isTop) return setCovered(false);
+    return afterNextPaint(() => setCovered(true));
+  }, [isTop]);
   // The closed menu shows nothing: it is drawn in the first idle moment after the screen's
   // first frame (behind Ionic's own late imports), or at once when it is opened before that.
   const [drawn, setDrawn] = useState(false);
@@ -183,7 +190,7 @@ export function SideMenu({ label = 'Menu', header, entries, radius, className, c
           menuId={`side-menu-${id}`}
           side="start"
           type="overlay"
-          disabled={!isTop}
+          disabled={!isTop && covered}
           aria-label={label}
           className="kerbo-side-menu"
           style={{ '--kerbo-side-menu-radius': `${radius}px` } as Record<string, string>}

@@ -237,6 +237,53 @@ describe('price view', () => {
     }
   });
 
+  it("the first screen's logos are asked for in its frame, not while it is built; every one then loads", async () => {
+    const logo = (colour: string) =>
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50"><rect width="50" height="50" fill="${colour}"/></svg>`)}`;
+    const options = Array.from({ length: 30 }, (_, i) => ({
+      courierId: `l${i}`,
+      name: `Logo ${i + 1}`,
+      totalPrice: 10 + i,
+      logo: logo(i % 2 ? 'red' : 'blue'),
+    }));
+    const auth = new AuthProvider({ uid: 'u1', type: 'INDIVIDUAL', countries: ['Ghana'] });
+    auth.theTypeOfService('intracity');
+    auth.deliveryOption = 'EXPRESS';
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    // At the commit that adds the list (before any frame of it): no picture is asked for yet.
+    const atCommit = new Promise<number>((resolve) => {
+      const seen = new MutationObserver(() => {
+        const list = document.querySelector('.price-list');
+        if (!list) return;
+        seen.disconnect();
+        resolve(list.querySelectorAll('img[src]').length);
+      });
+      seen.observe(host, { childList: true, subtree: true });
+    });
+    root.render(
+      <AppStateProvider state={{ ...services.appState, authProvider: auth }}>
+        <ConfirmPriceView options={options} payFirst={false} />
+      </AppStateProvider>,
+    );
+    try {
+      expect(await atCommit).toBe(0);
+      await expect.poll(() => page.getByRole('button', { name: /^Logo \d+ Delivery/ }).elements()).toHaveLength(30);
+      // The first screen's pictures load at once; the rest when scrolled near.
+      const first = [...document.querySelectorAll<HTMLImageElement>('li.is-first img.price-tile__logo')];
+      expect(first.length).toBeGreaterThan(0);
+      await expect.poll(() => first.every((img) => img.complete && img.naturalWidth === 50)).toBe(true);
+      const rest = [...document.querySelectorAll<HTMLImageElement>('li:not(.is-first) img.price-tile__logo')];
+      expect(rest.length).toBe(30 - first.length);
+      expect(
+        rest.every((img) => img.getAttribute('src') === options[0].logo || img.getAttribute('src') === options[1].logo),
+      ).toBe(true);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
+  });
+
   it('stars are drawn, not written: the rating is named once, with no star characters', async () => {
     open([{ courierId: 'a', name: 'Alpha', metadata: { rating: 3 } }], {
       deliveryOption: 'SAME_DAY',

@@ -39,11 +39,14 @@ function Logo({ src, later }: { src?: string; later: boolean }) {
   // No logo: the placeholder picture is drawn by the style sheet (one element, not a vector tree).
   if (!src) return <span className="price-tile__logo price-tile__logo--none" />;
   if (failed) return <span className="price-tile__logo" />;
-  // Rows below the first screen fetch their logo when scrolled near, not all at once.
+  // The first frame's logos are fetched from that frame's callback (see `PriceList`): a
+  // picture that arrived before the frame would make it wait while the browser builds the
+  // picture's document. Rows below the first screen fetch theirs when scrolled near.
   return (
     <img
       className="price-tile__logo"
-      src={src}
+      src={later ? src : undefined}
+      data-src={later ? undefined : src}
       alt=""
       width={50}
       height={50}
@@ -51,6 +54,11 @@ function Logo({ src, later }: { src?: string; later: boolean }) {
       onError={() => setFailed(true)}
     />
   );
+}
+
+/** Starts the fetch of the logos held back for the first frame. */
+function fetchFirstLogos(list: HTMLElement) {
+  for (const img of list.querySelectorAll<HTMLImageElement>('img[data-src]:not([src])')) img.src = img.dataset.src!;
 }
 
 interface TileProps {
@@ -213,6 +221,8 @@ function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: n
         flushSync(() => setRows((r) => ({ shown: Math.max(r.shown, more), first: Math.max(r.first, more) })));
         n = list.children.length;
       }
+      // Pictures kept by the browser show in this frame; others are drawn when they arrive.
+      fetchFirstLogos(list);
       startTransition(() => setRows((r) => ({ ...r, shown: options.length })));
     });
     return () => cancelAnimationFrame(frame);
