@@ -155,7 +155,12 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
     }
     reply.code(script.status ?? 200);
     if (script.rawBody !== undefined) reply.type(script.contentType ?? 'application/json').send(script.rawBody);
-    else reply.send(script.body ?? { status: 'success', message: 'Scripted', content: null });
+    else {
+      // As written by the script: the route's own answer shape (its serializer) does not apply.
+      reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(script.body ?? { status: 'success', message: 'Scripted', content: null }));
+    }
   };
 
   /** Why the request is refused before its handler (no or expired token, bad input), if it is. */

@@ -26,6 +26,24 @@ describe('scripted answers', () => {
     expect(seen).toEqual([500, 500, 200]);
   });
 
+  it.each([
+    ['POST', '/v2/deliveries/price', 200],
+    ['POST', '/v2/deliveries/book', 201],
+  ])(
+    'answers %s %s with the scripted body as it is, whatever the route normally answers',
+    async (method, path, status) => {
+      // Answers the app does not expect, to see how it copes: nothing may be dropped or reshaped.
+      const body = { status: 'success', message: 'Scripted', content: [{ unexpected: true }], extra: 1 };
+      await h.control.script({ method, path, status, body });
+      const res = await fetch(`${h.url}${path}`, {
+        method,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{}',
+      });
+      expect([res.status, await res.text()]).toEqual([status, JSON.stringify(body)]);
+    },
+  );
+
   it('sends a raw malformed body, waits, or drops the connection', async () => {
     await h.control.script({
       method: 'POST',

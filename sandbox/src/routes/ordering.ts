@@ -116,9 +116,81 @@ function readAppliedPromo(ctx: Ctx, ownerId: string): Applied {
   return { code: p.code, uid: p.uid, discount: { value: p.value, unit: p.unit }, expiresAt: Date.parse(p.expires_at) };
 }
 
+const DAY_MS = 86_400_000;
+/** The UTC date, `offsetDays` from today; made once a day (every price answer carries it). */
+const dates = new Map<number, string>();
 function dateOnly(offsetDays: number): string {
-  return new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  const day = Math.floor(Date.now() / DAY_MS) + offsetDays;
+  let text = dates.get(day);
+  if (text === undefined) {
+    if (dates.size > 8) dates.clear();
+    dates.set(day, (text = new Date(day * DAY_MS).toISOString().slice(0, 10)));
+  }
+  return text;
 }
+
+// Answer shapes of the two hottest calls, so that Fastify writes them with a serializer made for
+// them instead of the general JSON.stringify. The properties are listed in the order the
+// handlers build them, so the text is the same; other statuses (failures) are written as usual.
+const S = { type: 'string' } as const;
+const N = { type: 'number' } as const;
+const B = { type: 'boolean' } as const;
+const envelope = (content: Record<string, unknown>) => ({
+  type: 'object',
+  properties: { status: S, message: S, content },
+});
+const priceAnswer = envelope({
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      show_price: B,
+      courier_id: S,
+      logo: S,
+      metadata: {
+        type: 'object',
+        properties: {
+          pickup_option: S,
+          pickup_window: S,
+          pickup_eta: S,
+          delivery_eta: S,
+          delivery_date: S,
+          delivery_window: S,
+          rating: N,
+          pickup_fee: N,
+          pickup_date: S,
+        },
+      },
+      name: S,
+      total_insurance_fee: N,
+      order_prices: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: { isPaidDelivery: B, price: N, location: { type: ['string', 'null'] } },
+        },
+      },
+      quote_id: S,
+      total_price: N,
+      payable_price: N,
+      total_pickup_fees: N,
+      currency: S,
+      time_slots: {
+        type: 'array',
+        items: { type: 'object', properties: { interval: S, value: N, disabled: B, pickup_duration: S } },
+      },
+    },
+  },
+});
+const bookAnswer = envelope({
+  type: 'object',
+  properties: {
+    deliveries: { type: 'array', items: { type: 'object', properties: { uid: S, status: S } } },
+    amount_paid: N,
+    wallet_balance: N,
+    currency: S,
+  },
+});
 
 export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/v2/countries', { config: { op: 'countries', auth: true } }, async (_req, reply) => {
@@ -147,210 +219,222 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post('/v2/deliveries/price', { config: { op: 'price', auth: true } }, async (req, reply) => {
-    const user = req.user!;
-    const body = req.body as PriceRequest & { user_id: string; is_fulfillment_delivery: boolean; type: string };
-    if (!body.user_id) return fail(reply, 400, 'Choose the customer you are ordering for (`user_id` is empty)');
-    if (!canActFor(ctx, user, body.user_id)) return fail(reply, 403, 'You cannot order for this account');
-    const country = countryOfOwner(ctx, body.user_id) || user.countries[0];
-    const currency = currencyOf(country);
-    const promo = appliedPromo(ctx, body.user_id);
-    const options = priceOptions(body, country, promo?.discount ?? null);
-    const expires = Date.now() + QUOTE_TTL_MS;
-    const isDay =
-      body.service === 'INTRACITY' && (body.delivery_option === 'SAME_DAY' || body.delivery_option === 'NEXT_DAY');
-    const day = dateOnly(body.delivery_option === 'NEXT_DAY' ? 1 : 0);
-    const book = quotesOf(ctx);
-    pruneQuotes(book, Date.now());
-    const answer = options.map((o) => {
-      const quoteId = `qt-${randomUUID()}`;
-      const slots = isDay && o.courier.slots ? slotsFor(body.delivery_option as 'SAME_DAY' | 'NEXT_DAY') : undefined;
-      book.set(quoteId, {
-        caller_uid: user.uid,
-        currency,
-        payable_minor: toMinor(o.payable),
-        total_minor: toMinor(o.total),
-        expires_at: expires,
-        used: false,
-        generation: ctx.generation,
-        data: {
-          service: body.service,
-          delivery_option: body.delivery_option,
-          payer: body.user_id,
-          name: o.courier.name,
+  app.post(
+    '/v2/deliveries/price',
+    { config: { op: 'price', auth: true }, schema: { response: { 200: priceAnswer } } },
+    async (req, reply) => {
+      const user = req.user!;
+      const body = req.body as PriceRequest & { user_id: string; is_fulfillment_delivery: boolean; type: string };
+      if (!body.user_id) return fail(reply, 400, 'Choose the customer you are ordering for (`user_id` is empty)');
+      if (!canActFor(ctx, user, body.user_id)) return fail(reply, 403, 'You cannot order for this account');
+      const country = countryOfOwner(ctx, body.user_id) || user.countries[0];
+      const currency = currencyOf(country);
+      const promo = appliedPromo(ctx, body.user_id);
+      const options = priceOptions(body, country, promo?.discount ?? null);
+      const expires = Date.now() + QUOTE_TTL_MS;
+      const isDay =
+        body.service === 'INTRACITY' && (body.delivery_option === 'SAME_DAY' || body.delivery_option === 'NEXT_DAY');
+      const day = dateOnly(body.delivery_option === 'NEXT_DAY' ? 1 : 0);
+      const book = quotesOf(ctx);
+      pruneQuotes(book, Date.now());
+      const answer = options.map((o) => {
+        const quoteId = `qt-${randomUUID()}`;
+        const slots = isDay && o.courier.slots ? slotsFor(body.delivery_option as 'SAME_DAY' | 'NEXT_DAY') : undefined;
+        book.set(quoteId, {
+          caller_uid: user.uid,
+          currency,
+          payable_minor: toMinor(o.payable),
+          total_minor: toMinor(o.total),
+          expires_at: expires,
+          used: false,
+          generation: ctx.generation,
+          data: {
+            service: body.service,
+            delivery_option: body.delivery_option,
+            payer: body.user_id,
+            name: o.courier.name,
+            courier_id: o.courier.id,
+            perDetail: o.perDetail,
+            promo: promo && o.discount > 0 ? { uid: promo.uid, code: promo.code, ...promo.discount } : null,
+            details: body.details.length,
+            slots: slots?.map(({ value, disabled }) => ({ value, disabled })),
+          },
+        });
+        const option: Record<string, unknown> = {
+          show_price: o.courier.showPrice ?? true,
           courier_id: o.courier.id,
-          perDetail: o.perDetail,
-          promo: promo && o.discount > 0 ? { uid: promo.uid, code: promo.code, ...promo.discount } : null,
-          details: body.details.length,
-          slots: slots?.map(({ value, disabled }) => ({ value, disabled })),
-        },
+          logo: `${ctx.publicUrl}/assets/couriers/${o.courier.id}.svg`,
+          metadata: {
+            pickup_option: 'PICK_UP_AT_LOCATION',
+            pickup_window: o.courier.eta[0],
+            pickup_eta: o.courier.eta[0],
+            delivery_eta: o.courier.eta[1],
+            delivery_date: day,
+            delivery_window: o.courier.eta[1],
+            rating: o.courier.rating,
+            pickup_fee: round2(o.pickupFees / body.details.length),
+            pickup_date: day,
+          },
+          name: o.courier.name,
+          total_insurance_fee: o.insurance,
+          order_prices: body.details.map((d, i) => ({
+            isPaidDelivery: d.is_prepaid_delivery ?? true,
+            price: o.perDetail[i],
+            location: d.destination ?? d.destination_city ?? null,
+          })),
+          quote_id: quoteId,
+          total_price: o.total,
+          payable_price: o.payable,
+          total_pickup_fees: o.pickupFees,
+          currency,
+        };
+        if (slots) option.time_slots = slots;
+        return option;
       });
-      const option: Record<string, unknown> = {
-        show_price: o.courier.showPrice ?? true,
-        courier_id: o.courier.id,
-        logo: `${ctx.publicUrl}/assets/couriers/${o.courier.id}.svg`,
-        metadata: {
-          pickup_option: 'PICK_UP_AT_LOCATION',
-          pickup_window: o.courier.eta[0],
-          pickup_eta: o.courier.eta[0],
-          delivery_eta: o.courier.eta[1],
-          delivery_date: day,
-          delivery_window: o.courier.eta[1],
-          rating: o.courier.rating,
-          pickup_fee: round2(o.pickupFees / body.details.length),
-          pickup_date: day,
-        },
-        name: o.courier.name,
-        total_insurance_fee: o.insurance,
-        order_prices: body.details.map((d, i) => ({
-          isPaidDelivery: d.is_prepaid_delivery ?? true,
-          price: o.perDetail[i],
-          location: d.destination ?? d.destination_city ?? null,
-        })),
-        quote_id: quoteId,
-        total_price: o.total,
-        payable_price: o.payable,
-        total_pickup_fees: o.pickupFees,
-        currency,
+      return ok(reply, answer, answer.length ? 'Prices found' : 'No couriers available');
+    },
+  );
+
+  app.post(
+    '/v2/deliveries/book',
+    { config: { op: 'book', auth: true }, schema: { response: { 201: bookAnswer } } },
+    async (req, reply) => {
+      const user = req.user!;
+      const body = req.body as {
+        delivery_option: string;
+        quote_id: string;
+        currency: string;
+        organization_id: string | null;
+        sameday_time_slot?: number;
+        deliveries: Record<string, unknown>[];
       };
-      if (slots) option.time_slots = slots;
-      return option;
-    });
-    return ok(reply, answer, answer.length ? 'Prices found' : 'No couriers available');
-  });
-
-  app.post('/v2/deliveries/book', { config: { op: 'book', auth: true } }, async (req, reply) => {
-    const user = req.user!;
-    const body = req.body as {
-      delivery_option: string;
-      quote_id: string;
-      currency: string;
-      organization_id: string | null;
-      sameday_time_slot?: number;
-      deliveries: Record<string, unknown>[];
-    };
-    let quote = quotesOf(ctx).get(body.quote_id);
-    // A repeat that comes while the quote's booking is being stored waits for its outcome: a
-    // booking that failed leaves the quote free, and the repeat is then tried on its own.
-    while (quote?.storing) {
-      await quote.storing;
-      quote = quotesOf(ctx).get(body.quote_id);
-    }
-    if (!quote || quote.caller_uid !== user.uid) return fail(reply, 400, unknownQuote);
-    if (quote.used) return alreadyBooked(reply, body.quote_id, quote);
-    if (quote.expires_at <= Date.now()) return fail(reply, 400, 'This quote has expired. Ask for prices again.');
-    if (body.currency !== quote.currency)
-      return fail(reply, 400, `\`currency\` must be ${quote.currency}, the currency of the quote`);
-    const q = quote.data;
-    if (body.deliveries.length !== q.details)
-      return fail(reply, 400, `The quote is for ${q.details} deliveries, the booking has ${body.deliveries.length}`);
-    if (body.delivery_option !== q.delivery_option)
-      return fail(
-        reply,
-        400,
-        `\`delivery_option\` must be ${q.delivery_option}, the option of the quote (not ${String(body.delivery_option)})`,
-      );
-    const slotProblem = slotMismatch(q.slots, body.sameday_time_slot);
-    if (slotProblem) return fail(reply, 400, slotProblem);
-    const payer = body.organization_id ?? ownWalletId(user);
-    if (!canActFor(ctx, user, payer)) return fail(reply, 403, 'You cannot pay for this account');
-    // An agent's international quote is priced for the agent; the customer's wallet pays.
-    const samePayer =
-      payer === q.payer || (user.type === 'AGENT' && q.payer === user.uid && q.service === 'INTERNATIONAL');
-    if (!samePayer)
-      return fail(reply, 400, 'The quote was priced for another payer (`organization_id`). Ask for prices again.');
-
-    // The quote is claimed here, in the same synchronous step as the checks, so it books once;
-    // its repeats wait until the writer has stored it or refused it (which frees it again).
-    // The writer checks what only the database knows: the wallet and whether a reset came.
-    const claimed = quote;
-    claimed.used = true;
-    let settled!: () => void;
-    claimed.storing = new Promise<void>((resolve) => (settled = resolve));
-    const payable = claimed.payable_minor;
-    const docs: DeliveryDoc[] = [];
-    let stored: Promise<unknown[]>;
-    try {
-      for (let i = 0; i < body.deliveries.length; i++)
-        docs.push(bookedDoc(ctx, user, payer, body, body.deliveries[i], q, i, claimed.total_minor, payable));
-      const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
-      const steps: WriteStep[] = [
-        { sql: "SELECT 1 FROM meta WHERE key = 'generation' AND value = ?", params: [claimed.generation], need: true },
-        {
-          sql: `UPDATE wallets SET balance_minor = balance_minor - ?
-            WHERE owner_id = ? AND currency = ? AND balance_minor >= ? RETURNING balance_minor`,
-          params: [payable, payer, claimed.currency, payable],
-          need: true,
-          else: { sql: 'SELECT currency, balance_minor FROM wallets WHERE owner_id = ?', params: [payer] },
-        },
-      ];
-      if (payable > 0) {
-        steps.push(
-          txStep(ctx, payer, claimed.currency, {
-            amount: fromMinor(payable),
-            ref: 'Delivery Payment',
-            kind: 'DEBIT',
-            type: 'DELIVERY',
-            mode: 'wallet',
-            at: nowIso(),
-          }),
+      let quote = quotesOf(ctx).get(body.quote_id);
+      // A repeat that comes while the quote's booking is being stored waits for its outcome: a
+      // booking that failed leaves the quote free, and the repeat is then tried on its own.
+      while (quote?.storing) {
+        await quote.storing;
+        quote = quotesOf(ctx).get(body.quote_id);
+      }
+      if (!quote || quote.caller_uid !== user.uid) return fail(reply, 400, unknownQuote);
+      if (quote.used) return alreadyBooked(reply, body.quote_id, quote);
+      if (quote.expires_at <= Date.now()) return fail(reply, 400, 'This quote has expired. Ask for prices again.');
+      if (body.currency !== quote.currency)
+        return fail(reply, 400, `\`currency\` must be ${quote.currency}, the currency of the quote`);
+      const q = quote.data;
+      if (body.deliveries.length !== q.details)
+        return fail(reply, 400, `The quote is for ${q.details} deliveries, the booking has ${body.deliveries.length}`);
+      if (body.delivery_option !== q.delivery_option)
+        return fail(
+          reply,
+          400,
+          `\`delivery_option\` must be ${q.delivery_option}, the option of the quote (not ${String(body.delivery_option)})`,
         );
-      }
-      if (q.promo)
-        steps.push({
-          sql: "UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?",
-          params: [q.payer, q.promo.code],
+      const slotProblem = slotMismatch(q.slots, body.sameday_time_slot);
+      if (slotProblem) return fail(reply, 400, slotProblem);
+      const payer = body.organization_id ?? ownWalletId(user);
+      if (!canActFor(ctx, user, payer)) return fail(reply, 403, 'You cannot pay for this account');
+      // An agent's international quote is priced for the agent; the customer's wallet pays.
+      const samePayer =
+        payer === q.payer || (user.type === 'AGENT' && q.payer === user.uid && q.service === 'INTERNATIONAL');
+      if (!samePayer)
+        return fail(reply, 400, 'The quote was priced for another payer (`organization_id`). Ask for prices again.');
+
+      // The quote is claimed here, in the same synchronous step as the checks, so it books once;
+      // its repeats wait until the writer has stored it or refused it (which frees it again).
+      // The writer checks what only the database knows: the wallet and whether a reset came.
+      const claimed = quote;
+      claimed.used = true;
+      let settled!: () => void;
+      claimed.storing = new Promise<void>((resolve) => (settled = resolve));
+      const payable = claimed.payable_minor;
+      const docs: DeliveryDoc[] = [];
+      let stored: Promise<unknown[]>;
+      try {
+        for (let i = 0; i < body.deliveries.length; i++)
+          docs.push(bookedDoc(ctx, user, payer, body, body.deliveries[i], q, i, claimed.total_minor, payable));
+        const next = ctx.sim === 'auto' ? Date.now() + ctx.simStepSeconds * 1000 : null;
+        const steps: WriteStep[] = [
+          {
+            sql: "SELECT 1 FROM meta WHERE key = 'generation' AND value = ?",
+            params: [claimed.generation],
+            need: true,
+          },
+          {
+            sql: `UPDATE wallets SET balance_minor = balance_minor - ?
+            WHERE owner_id = ? AND currency = ? AND balance_minor >= ? RETURNING balance_minor`,
+            params: [payable, payer, claimed.currency, payable],
+            need: true,
+            else: { sql: 'SELECT currency, balance_minor FROM wallets WHERE owner_id = ?', params: [payer] },
+          },
+        ];
+        if (payable > 0) {
+          steps.push(
+            txStep(ctx, payer, claimed.currency, {
+              amount: fromMinor(payable),
+              ref: 'Delivery Payment',
+              kind: 'DEBIT',
+              type: 'DELIVERY',
+              mode: 'wallet',
+              at: nowIso(),
+            }),
+          );
+        }
+        if (q.promo)
+          steps.push({
+            sql: "UPDATE promo_uses SET state = 'used' WHERE owner_id = ? AND code = ?",
+            params: [q.payer, q.promo.code],
+          });
+        for (const doc of docs) steps.push(newDeliveryStep(doc, JSON.stringify(doc), next));
+        stored = ctx.commits.run({
+          steps,
+          witness: { sql: 'SELECT 1 FROM deliveries WHERE uid = ?', params: [docs[0]?.uid ?? ''] },
         });
-      for (const doc of docs) steps.push(newDeliveryStep(doc, JSON.stringify(doc), next));
-      stored = ctx.commits.run({
-        steps,
-        witness: { sql: 'SELECT 1 FROM deliveries WHERE uid = ?', params: [docs[0]?.uid ?? ''] },
-      });
-    } catch (e) {
-      stored = Promise.reject(e);
-    }
-    let balance: number;
-    try {
-      balance = ((await stored)[1] as { balance_minor: number }).balance_minor;
-    } catch (e) {
-      const kept = e instanceof WriterLost && e.committed === true;
-      if (!kept) {
-        // Nothing was stored: the quote is free again (this booking's claim only).
-        claimed.used = false;
-        claimed.storing = undefined;
-        settled();
-        if (!(e instanceof WriteRefused)) throw e;
-        if (e.step === 0) return fail(reply, 400, unknownQuote);
-        const w = e.found as { currency: string; balance_minor: number } | null;
-        if (!w) return fail(reply, 404, 'Wallet not found');
-        if (w.currency !== claimed.currency)
-          return fail(reply, 400, `The wallet holds ${w.currency}, the quote is in ${claimed.currency}`);
-        return fail(reply, 400, 'Insufficient wallet balance', {
-          wallet_balance: fromMinor(w.balance_minor),
-          payable_price: fromMinor(payable),
+      } catch (e) {
+        stored = Promise.reject(e);
+      }
+      let balance: number;
+      try {
+        balance = ((await stored)[1] as { balance_minor: number }).balance_minor;
+      } catch (e) {
+        const kept = e instanceof WriterLost && e.committed === true;
+        if (!kept) {
+          // Nothing was stored: the quote is free again (this booking's claim only).
+          claimed.used = false;
+          claimed.storing = undefined;
+          settled();
+          if (!(e instanceof WriteRefused)) throw e;
+          if (e.step === 0) return fail(reply, 400, unknownQuote);
+          const w = e.found as { currency: string; balance_minor: number } | null;
+          if (!w) return fail(reply, 404, 'Wallet not found');
+          if (w.currency !== claimed.currency)
+            return fail(reply, 400, `The wallet holds ${w.currency}, the quote is in ${claimed.currency}`);
+          return fail(reply, 400, 'Insufficient wallet balance', {
+            wallet_balance: fromMinor(w.balance_minor),
+            payable_price: fromMinor(payable),
+            currency: claimed.currency,
+          });
+        }
+        // The writer ended after it committed this booking: it stands.
+        balance = walletOf(ctx, payer)?.balance_minor ?? 0;
+      }
+      claimed.booked = docs.map((d) => ({ uid: d.uid, status: d.status }));
+      claimed.storing = undefined;
+      settled();
+      if (q.promo) ctx.cache.promos.delete(q.payer);
+      for (const doc of docs) ctx.events.emit('delivery', doc);
+      return ok(
+        reply,
+        {
+          deliveries: claimed.booked,
+          amount_paid: fromMinor(payable),
+          wallet_balance: fromMinor(balance),
           currency: claimed.currency,
-        });
-      }
-      // The writer ended after it committed this booking: it stands.
-      balance = walletOf(ctx, payer)?.balance_minor ?? 0;
-    }
-    claimed.booked = docs.map((d) => ({ uid: d.uid, status: d.status }));
-    claimed.storing = undefined;
-    settled();
-    if (q.promo) ctx.cache.promos.delete(q.payer);
-    for (const doc of docs) ctx.events.emit('delivery', doc);
-    return ok(
-      reply,
-      {
-        deliveries: claimed.booked,
-        amount_paid: fromMinor(payable),
-        wallet_balance: fromMinor(balance),
-        currency: claimed.currency,
-      },
-      'Your order has been placed',
-      201,
-    );
-  });
+        },
+        'Your order has been placed',
+        201,
+      );
+    },
+  );
 
   app.get('/v2/deliveries/:id/monitor', { config: { op: 'monitor', auth: true } }, async (req, reply) => {
     const { id } = req.params as { id: string };
