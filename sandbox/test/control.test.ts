@@ -29,7 +29,7 @@ describe('scripted answers', () => {
   it.each([
     ['POST', '/v2/deliveries/price', 200],
     ['POST', '/v2/deliveries/book', 201],
-  ])(
+  ] as const)(
     'answers %s %s with the scripted body as it is, whatever the route normally answers',
     async (method, path, status) => {
       // Answers the app does not expect, to see how it copes: nothing may be dropped or reshaped.
