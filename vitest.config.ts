@@ -91,7 +91,8 @@ export default defineConfig({
         test: {
           name: 'component',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
-          setupFiles: ['src/test/browserSetup.ts'],
+          // Render counts first: React's renderer looks for the hook when it loads.
+          setupFiles: ['src/test/renderCounts.ts', 'src/test/browserSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

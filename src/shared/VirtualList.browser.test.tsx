@@ -68,6 +68,26 @@ describe('long list', () => {
     }
   });
 
+  it('with stable row functions, an item changed in place redraws its own row only', async () => {
+    let drawnRows = 0;
+    const renderItem = (r: Row) => {
+      drawnRows++;
+      return <p style={{ margin: 0, padding: 8 }}>{r.text}</p>;
+    };
+    const Changing = ({ items }: { items: Row[] }) => (
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList items={items} getKey={(r) => r.id} estimateSize={40} renderItem={renderItem} />
+      </div>
+    );
+    const screen = await render(<Changing items={rows} />);
+    await expect.poll(() => document.body.textContent?.includes('Row 5')).toBe(true);
+    drawnRows = 0;
+    const changed = rows.map((r, i) => (i === 1 ? { ...r, text: 'Row 1 changed' } : r));
+    await screen.rerender(<Changing items={changed} />);
+    await expect.poll(() => document.body.textContent?.includes('Row 1 changed')).toBe(true);
+    expect(drawnRows).toBe(1);
+  });
+
   it('reaches the last row when scrolled to the end', async () => {
     await render(<List />);
     await expect.poll(() => drawn().length).toBeGreaterThan(3);

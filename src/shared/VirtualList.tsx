@@ -1,11 +1,20 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import './virtualList.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A key that stays with the item while the list changes around it. */
   getKey: (item: T, index: number) => string | number;
+  /**
+   * The items' keys in order, when the caller keeps them: the very array while the keys stay
+   * the same spares going over every item on each change.
+   */
+  keys?: readonly (string | number)[];
+  /**
+   * Draws one row. A row is drawn again only when its item, its position or this function
+   * (or `rowProps`) changed: keep both stable so that one changed item redraws one row.
+   */
   renderItem: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height; every drawn row is then measured. */
   estimateSize: number;
@@ -33,6 +42,30 @@ function sameKeys(a: readonly (string | number)[], b: readonly (string | number)
   return true;
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  start: number;
+  measure: (el: HTMLDivElement | null) => void;
+  renderItem: VirtualListProps<T>['renderItem'];
+  rowProps: VirtualListProps<T>['rowProps'];
+  className: string;
+}
+
+const Row = memo(function VirtualRow<T>({ item, index, start, measure, renderItem, rowProps, className }: RowProps<T>) {
+  return (
+    <div
+      {...rowProps?.(item, index)}
+      data-index={index}
+      ref={measure}
+      className={className}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /**
  * A long list of which only the rows on screen (and a few around them) exist in the
  * page. Rows are measured once drawn, so large system fonts and long texts grow a row
@@ -41,6 +74,7 @@ function sameKeys(a: readonly (string | number)[], b: readonly (string | number)
 export function VirtualList<T>({
   items,
   getKey,
+  keys: givenKeys,
   renderItem,
   estimateSize,
   overscan = 4,
@@ -56,7 +90,9 @@ export function VirtualList<T>({
   // The key function changes only when the keys do, so a list that changed one item in
   // place (a live update) keeps every position.
   const keyed = useRef<{ items: readonly T[]; keys: readonly (string | number)[] } | null>(null);
-  if (keyed.current?.items !== items) {
+  if (givenKeys) {
+    if (keyed.current?.keys !== givenKeys) keyed.current = { items, keys: givenKeys };
+  } else if (keyed.current?.items !== items) {
     const keys = items.map(getKey);
     const before = keyed.current?.keys;
     keyed.current = { items, keys: before && sameKeys(before, keys) ? before : keys };
@@ -73,20 +109,21 @@ export function VirtualList<T>({
     getItemKey: keyOf,
     ...(initialRect && { initialRect }),
   });
+  const rowClass = `kerbo-virtual-list__row${rowClassName ? ` ${rowClassName}` : ''}`;
   return (
     <div {...scrollerProps} ref={scroller} className={`kerbo-virtual-list${className ? ` ${className}` : ''}`}>
       <div {...listProps} className="kerbo-virtual-list__inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <Row
             key={row.key}
-            {...rowProps?.(items[row.index], row.index)}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={`kerbo-virtual-list__row${rowClassName ? ` ${rowClassName}` : ''}`}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderItem(items[row.index], row.index)}
-          </div>
+            item={items[row.index]}
+            index={row.index}
+            start={row.start}
+            measure={virtualizer.measureElement}
+            renderItem={renderItem}
+            rowProps={rowProps}
+            className={rowClass}
+          />
         ))}
       </div>
     </div>

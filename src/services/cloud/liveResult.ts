@@ -19,8 +19,10 @@ export class LiveResultMismatch extends Error {
 /**
  * The result after one batch of changes. Documents the batch leaves alone keep their value
  * (the very object), so whatever is drawn from them need not be drawn again; `read` runs
- * for added and modified documents only, and reads of them only what it needs. Throws `LiveResultMismatch` when a change does not
- * fit (the query has to start again); what `read` throws passes through.
+ * for added and modified documents only, and reads of them only what it needs. A batch that
+ * moves, adds or removes nothing keeps the very `ids` array, so what is keyed by it need not
+ * be worked out again. Throws `LiveResultMismatch` when a change does not fit (the query has
+ * to start again); what `read` throws passes through.
  */
 export function applyChanges<T>(
   result: LiveResult<T>,
@@ -28,11 +30,23 @@ export function applyChanges<T>(
   read: (change: DocumentChange) => T,
 ): LiveResult<T> {
   if (changes.length === 0) return result;
-  const ids = result.ids.slice();
+  let ids = result.ids as string[];
+  let ownIds = false;
   const items = result.items.slice();
   // Made on the first addition only: a modification alone need not index the whole result.
   let present: Set<string> | null = null;
   for (const change of changes) {
+    if (change.type === 'modified' && change.newIndex === change.oldIndex) {
+      // In place: the order stays, only the value changes.
+      const { oldIndex } = change;
+      if (!Number.isInteger(oldIndex) || ids[oldIndex] !== change.id) throw new LiveResultMismatch(change);
+      items[oldIndex] = read(change);
+      continue;
+    }
+    if (!ownIds) {
+      ids = ids.slice();
+      ownIds = true;
+    }
     if (change.type !== 'added') {
       const { oldIndex } = change;
       if (!Number.isInteger(oldIndex) || ids[oldIndex] !== change.id) throw new LiveResultMismatch(change);

@@ -19,6 +19,7 @@ import { RATING_NOT_KEPT, RATING_THANKS } from './RatingDialog';
 import { memoryNetwork } from '../../../test/memoryPlatform';
 import { connectivity } from '../../../utils/network_utils/connectivity';
 import { RETRY_DELAYS_MS, useHistoryFeed } from './useHistoryFeed';
+import { countRenders } from '../../../test/renderCounts';
 
 // The live query is the cloud's (outside the app): a scripted stand-in hands out results,
 // as the changes from the one it sent before.
@@ -166,6 +167,37 @@ describe('history page', () => {
     await expect.element(page.getByText(RETRYING)).not.toBeInTheDocument();
     expect(cloudSignIns).toEqual(signIns);
     expect(watches.map((w) => w.ownerId)).toEqual(['u1', 'u1']);
+  });
+
+  it('a changed delivery is drawn in the task it arrives in, redrawing its own row and card only', async () => {
+    showHistory();
+    const docs = Array.from({ length: 40 }, (_, i) => doc(`d${i}`, 'PENDING'));
+    await emit(docs);
+    const badge = () => document.querySelector('[role=feed] [data-index="2"] .kerbo-history-card__badge');
+    await expect.poll(() => badge()?.textContent).toBe('Pending');
+    const drawn = document.querySelectorAll('[role=feed] [role=article]').length;
+    expect(drawn).toBeGreaterThan(2);
+    const w = watches[0];
+    let sameTask: string | null | undefined;
+    const counts = await countRenders(
+      () => {
+        w.onChanges([{ type: 'modified', id: 'd2', doc: doc('d2', 'ACCEPTED'), oldIndex: 2, newIndex: 2 }]);
+        sameTask = badge()?.textContent;
+      },
+      () => badge()?.textContent === 'Accepted',
+    );
+    expect(sameTask).toBe('Accepted');
+    expect(counts.get('DeliveryCard')).toBe(1);
+    expect(counts.get('VirtualRow')).toBe(1);
+    expect(document.querySelectorAll('[role=feed] [role=article]')).toHaveLength(drawn);
+    // The same documents sent again, one of them changed: every one decoded anew, one card drawn.
+    const again = await countRenders(
+      () => emit(docs.map((d, i) => (i === 2 ? doc('d2', 'ACCEPTED') : i === 5 ? doc('d5', 'PICKED_UP') : d))),
+      () =>
+        document.querySelector('[role=feed] [data-index="5"] .kerbo-history-card__badge')?.textContent === 'PickedUp',
+    );
+    expect(again.get('DeliveryCard')).toBe(1);
+    expect(badge()?.textContent).toBe('Accepted');
   });
 
   it('a query waiting for its next try runs at once when the connection returns', async () => {

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type HTMLAttributes } from 'react';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import type { KeptRating } from '../../../services/deliveryRatings';
@@ -104,42 +104,59 @@ const deliveryKey = (d: OrderHistoryModel, i: number) => d.uid ?? `#${i}`;
 // A phone's screen: enough to draw the first cards with the list, not after a second pass
 // once the area is measured (a taller one draws the rest before the frame is shown).
 const FIRST_RECT = { width: 390, height: 844 };
+const LIST_PROPS = { role: 'feed', 'aria-label': 'Deliveries', 'aria-busy': false } as const;
 
-/** The cards, through the shared long list: only the rows on screen exist in the page. */
+/**
+ * The cards, through the shared long list: only the rows on screen exist in the page. The
+ * row functions stay the same while what they draw from does, so a changed delivery redraws
+ * its own row and card only.
+ */
 function DeliveryList({
   list,
+  keys,
   onMonitor,
   onRate,
 }: {
   list: readonly OrderHistoryModel[];
+  keys: readonly string[];
   onMonitor: CardProps['onMonitor'];
   onRate: CardProps['onRate'];
 }) {
   const ratings = useDeliveryRatings();
+  const size = list.length;
+  const rowProps = useCallback(
+    (delivery: OrderHistoryModel, i: number): HTMLAttributes<HTMLDivElement> => ({
+      role: 'article',
+      'aria-posinset': i + 1,
+      'aria-setsize': size,
+      'aria-label': `Delivery to ${delivery.destination || 'unknown address'}`,
+    }),
+    [size],
+  );
+  const renderItem = useCallback(
+    (delivery: OrderHistoryModel) => (
+      <DeliveryCard
+        delivery={delivery}
+        kept={delivery.uid ? ratings.get(delivery.uid) : undefined}
+        onMonitor={onMonitor}
+        onRate={onRate}
+      />
+    ),
+    [ratings, onMonitor, onRate],
+  );
   return (
     <VirtualList
       items={list}
+      keys={keys}
       getKey={deliveryKey}
       estimateSize={ROW_ESTIMATE}
       overscan={2}
       initialRect={FIRST_RECT}
       className="kerbo-history__list"
-      listProps={{ role: 'feed', 'aria-label': 'Deliveries', 'aria-busy': false }}
+      listProps={LIST_PROPS}
       rowClassName="kerbo-history__row"
-      rowProps={(delivery, i) => ({
-        role: 'article',
-        'aria-posinset': i + 1,
-        'aria-setsize': list.length,
-        'aria-label': `Delivery to ${delivery.destination || 'unknown address'}`,
-      })}
-      renderItem={(delivery) => (
-        <DeliveryCard
-          delivery={delivery}
-          kept={delivery.uid ? ratings.get(delivery.uid) : undefined}
-          onMonitor={onMonitor}
-          onRate={onRate}
-        />
-      )}
+      rowProps={rowProps}
+      renderItem={renderItem}
     />
   );
 }
@@ -177,7 +194,7 @@ function HistoryFeedView({
           <NoDataFoundWidget />
         </div>
       ) : (
-        <DeliveryList list={feed.list} onMonitor={onMonitor} onRate={onRate} />
+        <DeliveryList list={feed.list} keys={feed.keys} onMonitor={onMonitor} onRate={onRate} />
       )}
     </>
   );

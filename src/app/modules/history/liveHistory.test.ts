@@ -67,6 +67,18 @@ describe('live history changes', () => {
     expect(applyHistoryChanges(after, [])).toBe(after);
   });
 
+  it.each<[string, DeliveryChange[], boolean]>([
+    ['modified in place', [modified('b', 1, 1, 'ACCEPTED'), modified('d', 3, 3, 'PAID')], true],
+    ['moved by a modification', [modified('a', 0, 3, 'PAID')], false],
+    ['added', [added('n', 4)], false],
+    ['removed', [removed('d', 3)], false],
+  ])('%s: the ids array is kept only while the order stays', (_name, changes, kept) => {
+    const before = start();
+    const after = applyHistoryChanges(before, changes)!;
+    expect(after.ids === before.ids).toBe(kept);
+    expect(before.ids).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it.each<[string, DeliveryChange[]]>([
     ['a document of the wrong kind of value', [added('x', 0, doc('x', 'PENDING', { createdAt: { seconds: 1 } }))]],
     [

@@ -10,7 +10,13 @@ import { type LiveHistory, applyHistoryChanges } from './liveHistory';
 export type HistoryFeed = (
   | /** Before the first snapshot of the first owner. */ { kind: 'waiting'; count: 0 }
   | /** An empty snapshot, or no cloud services at all. */ { kind: 'empty'; count: number }
-  | { kind: 'list'; list: readonly OrderHistoryModel[]; count: number }
+  | {
+      kind: 'list';
+      list: readonly OrderHistoryModel[];
+      /** The deliveries' ids in the list's order: the same array while the order stays. */
+      keys: readonly string[];
+      count: number;
+    }
 ) & {
   /** The last query failed, broke or stayed silent; a new one is on its way. What was shown stays. */
   retrying?: boolean;
@@ -86,18 +92,19 @@ export function useHistoryFeed(ownerId: string, reauthenticate?: () => Promise<v
           (changes) => {
             if (!current) return;
             clearTimeout(silence);
-            const first = history === EMPTY_RESULT;
             const next = applyHistoryChanges(history, changes);
             if (next === null) return retry();
             history = next;
             failures = 0;
             const list = history.items;
-            const show = () =>
-              setFeed(list.length > 0 ? { kind: 'list', list, count: list.length } : { kind: 'empty', count: 0 });
-            // A query's first result is drawn in the task that brought it, so its cards make
-            // the next frame rather than waiting for a task of their own after it.
-            if (first) flushSync(show);
-            else show();
+            const shown: HistoryFeed =
+              list.length > 0
+                ? { kind: 'list', list, keys: history.ids, count: list.length }
+                : { kind: 'empty', count: 0 };
+            // Drawn in the task that brought it, a first result and a later change alike: left to
+            // React's scheduler, the render's own task often came after the next frame had begun,
+            // so the cards waited a whole frame more.
+            flushSync(() => setFeed(shown));
           },
           (error) => {
             if (current) retry(isUnauthenticated(error) ? reauthenticate : undefined);
