@@ -1,6 +1,5 @@
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { IonButton, IonIcon } from '@ionic/react';
-import { menu as menuIcon } from 'ionicons/icons';
 import {
   createContext,
   useContext,
@@ -234,7 +233,13 @@ export function SideMenuButton() {
   const menu = useSideMenu();
   return (
     <IonButton ref={menu.button} aria-label="Open menu" aria-expanded={menu.isOpen} onClick={menu.open}>
-      <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
+      {/* The icon set's menu glyph as plain SVG: the icon element would set up its own
+          runtime in the first frame of every screen with a menu. */}
+      <span slot="icon-only" className="kerbo-menu-glyph" aria-hidden="true">
+        <svg viewBox="0 0 512 512">
+          <path d="M88 152h336M88 256h336M88 360h336" />
+        </svg>
+      </span>
     </IonButton>
   );
 }
