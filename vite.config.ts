@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cacheControlFor } from './scripts/cache-control.mjs';
+import { compileHints, ionicReactPure } from './scripts/buildPlugins';
 import { contentSecurityPolicy } from './src/utils/contentSecurityPolicy';
 import { readSettings } from './src/utils/settings';
 import { startPreloadScript, startPreloads, type BundleFile } from './src/utils/startPreloads';
@@ -85,9 +86,9 @@ function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
   );
 }
 
-// The code the live history runs as soon as its first result arrives: V8 compiles every
-// function of these chunks while it loads them (off the main thread), instead of one by one
-// on first call, in the frame that draws the cards.
+// Code that runs as soon as it arrives, compiled whole while it loads (see `compileHints`):
+// the live history's, for the frame that draws its first cards; the entry and the signed-in
+// first screen (home and its order page), whose first frame calls most of it.
 const compiledOnLoad = [
   'src/app/modules/history/HistoryPage.tsx',
   'src/app/modules/history/deliveryStatus.ts',
@@ -95,30 +96,13 @@ const compiledOnLoad = [
   'src/services/cloud/liveResult.ts',
   'src/services/cloud/sandboxCloud.ts',
   'src/services/cloud/firebaseCloud.ts',
+  'src/main.tsx',
+  'src/app/modules/home/HomePage.tsx',
+  'src/app/modules/create_order/CreateOrderPage.tsx',
 ];
 
-function compileHints(): Plugin {
-  let root = '';
-  return {
-    name: 'kerbo-compile-hints',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root.replace(/\\/g, '/');
-    },
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, '/'));
-        if (compiledOnLoad.some((file) => ids.includes(`${root}/${file}`))) {
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      }
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), startPage(), cacheHeaders(), compileHints()],
+  plugins: [react(), startPage(), cacheHeaders(), compileHints(compiledOnLoad), ionicReactPure()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Libraries only lazily loaded screens use: pre-bundled at start, so the development
   // server never reloads the page when one is first opened.

@@ -20,6 +20,17 @@ const cases: [SeedKey, string[], string[]][] = [
 ];
 
 test.describe('home screen', () => {
+  test("the menu button's first tap ripples as Ionic's buttons do, with no error", async ({ page, sandboxUrl }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(e.message));
+    await signInWithCloud(page, sandboxUrl, 'gh_individual');
+    // Ionic's tap handling, which draws the ripple, arrives in the first idle moments.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+    await openMenu(page);
+    expect(await page.evaluate(() => customElements.get('ion-ripple-effect') !== undefined)).toBe(true);
+    expect(uncaught).toEqual([]);
+  });
+
   for (const [key, shown, hidden] of cases) {
     test(`${key} sees the menu of the account type`, async ({ page, sandboxUrl }) => {
       await signInWithCloud(page, sandboxUrl, key);

@@ -3,6 +3,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, firstRouteName, MyApp } from './MyApp';
@@ -52,6 +53,9 @@ async function start(): Promise<void> {
   connectivity.install(platform().network);
   // The app's own navigator answers the hardware back button; Ionic's handling stays off.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // Ionic's buttons draw a ripple element that their React wrappers do not define; Ionic's
+  // tap handling calls it from the first tap.
+  defineRippleEffect();
   const s = settings();
   // 2. Cloud services. A failure here does not stop start-up: the root shows the failed screen.
   const cloud = await createCloudServices(s);
