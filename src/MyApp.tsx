@@ -6,6 +6,7 @@ import { appServices, AppServicesProvider, type AppServices } from './services/a
 import { CustomProgressIndicator } from './shared/CustomProgressIndicator';
 import { NavigatorState } from './utils/navigation/NavigatorState';
 import { NavigatorView } from './utils/navigation/NavigatorView';
+import { afterNextPaint } from './utils/ui_utils/afterPaint';
 import { FeedbackHost } from './utils/ui_utils/FeedbackHost';
 
 export interface AppConfigValue {
@@ -106,9 +107,11 @@ export function MyApp({ signedIn, services, cloudReady = false }: MyAppProps) {
         () => alive && setPhase('ready'),
         () => alive && setPhase('failed'),
       );
-    getNewToken(services);
+    // Once the first screen is painted: the exchange changes nothing on it.
+    const cancelExchange = afterNextPaint(() => getNewToken(services));
     return () => {
       alive = false;
+      cancelExchange();
     };
   }, [services, cloudReady]);
 

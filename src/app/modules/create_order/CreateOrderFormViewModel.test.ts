@@ -7,7 +7,7 @@ import { scriptedServer, type Answer } from '../../../test/scriptedServer';
 import { setLogSink } from '../../../utils/logger';
 import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
 import { feedbackStore } from '../../../utils/ui_utils/feedback';
-import { CreateOrderFormViewModel, type FormPresets } from './CreateOrderFormViewModel';
+import { CreateOrderFormViewModel, type FormDeps, type FormPresets } from './CreateOrderFormViewModel';
 import { installTestServices } from '../../../test/testServices';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
@@ -21,7 +21,7 @@ const warehouse = {
   nigeria: { address: 'Ikeja, Lagos', latitude: 6.6, longitude: 3.3 },
 };
 
-function form(user: UserDetailsModel, presets: FormPresets = {}) {
+function form(user: UserDetailsModel, presets: FormPresets = {}, deps: Partial<FormDeps> = {}) {
   const session = new AuthProvider(user);
   const vm = new CreateOrderFormViewModel(presets, {
     session,
@@ -40,6 +40,7 @@ function form(user: UserDetailsModel, presets: FormPresets = {}) {
     warehouse,
     nigeriaWarehouseCity: 'Ikeja',
     now: () => new Date(clock),
+    ...deps,
   });
   vm.initialise();
   return { vm, session };
@@ -266,6 +267,28 @@ describe('lists', () => {
     expect(server.seen.find((s) => s.path.includes('destinations'))?.path).toBe(
       '/v2/deliveries/nationwide/destinations?country=Ghana',
     );
+  });
+
+  it("with a first frame to wait for, the lists and the location check are asked for only once it's drawn", async () => {
+    const asked = vi.spyOn(MiscRepository.prototype, 'getCountries');
+    const location = {
+      isServiceEnabled: vi.fn(async () => false),
+      checkPermission: vi.fn(),
+      requestPermission: vi.fn(),
+    };
+    let drawn: (() => void) | undefined;
+    const { vm } = form(ind, {}, { location, whenDrawn: (start) => void (drawn = start) });
+    // The form's own state is there at once; nothing has gone out.
+    expect(vm.senderText).toBe('Ama , +233241000001');
+    expect(asked).not.toHaveBeenCalled();
+    expect(location.isServiceEnabled).not.toHaveBeenCalled();
+    drawn?.();
+    expect(location.isServiceEnabled).toHaveBeenCalledOnce();
+    await vi.waitFor(() => {
+      expect(vm.countries.map((c) => c.name)).toEqual(['Togo']);
+      expect(vm.destinations.map((d) => d.city)).toEqual(['Kumasi']);
+    });
+    asked.mockRestore();
   });
 
   it.each<[string, Answer]>([

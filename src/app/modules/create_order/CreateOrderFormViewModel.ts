@@ -72,6 +72,11 @@ export interface FormDeps {
   nigeriaWarehouseCity: string;
   location?: Pick<Location, 'isServiceEnabled' | 'checkPermission' | 'requestPermission'>;
   now?: () => Date;
+  /**
+   * Runs the form's start requests (the lists, the location check), which nothing in its
+   * first frame shows; a screen passes one that waits for that frame. At once when absent.
+   */
+  whenDrawn?: (start: () => void) => void;
 }
 
 /** The state behind the three-step delivery form; turns the input into one `CheckoutPayload`. */
@@ -143,6 +148,7 @@ export class CreateOrderFormViewModel extends BaseViewModel {
     if (p.presetIsFulfillment !== undefined)
       this.setDeliveryType(p.presetIsFulfillment ? FULFILLMENT_DELIVERY : NORMAL_DELIVERY);
     const edit = p.deliveryToEdit;
+    let locate = false;
     if (!edit) {
       this.pickupDateText = formatDay(this.now());
       if (stored.uid) {
@@ -158,7 +164,7 @@ export class CreateOrderFormViewModel extends BaseViewModel {
         this.pickupAddressText = p.presetPickup.address ?? '';
         this.pickupLocation = p.presetPickup;
       } else {
-        void this.setCurrentLocation();
+        locate = true;
       }
       if (p.presetPickupDate) this.pickupDateText = p.presetPickupDate;
       if (p.presetService) this.serviceText = p.presetService;
@@ -196,8 +202,13 @@ export class CreateOrderFormViewModel extends BaseViewModel {
       // A copy: leaving the edit page without saving must leave the basket entry as it was.
       this.items = [...edit.items];
     }
-    void this.getDestinations();
-    void this.getCountries();
+    const start = () => {
+      if (locate) void this.setCurrentLocation();
+      void this.getDestinations();
+      void this.getCountries();
+    };
+    if (this.deps.whenDrawn) this.deps.whenDrawn(start);
+    else start();
     this.notifyListeners();
   }
 

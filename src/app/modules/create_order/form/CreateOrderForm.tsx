@@ -25,7 +25,7 @@ import { StepperChild } from '../stepper/StepperChild';
 import { StepperView } from '../stepper/StepperView';
 import { ServiceChoice } from './ServiceChoice';
 import { lazyScreen } from '../../../../shared/lazyScreen';
-import { idleAfterNextPaint } from '../../../../utils/ui_utils/afterPaint';
+import { afterNextPaint, idleAfterNextPaint } from '../../../../utils/ui_utils/afterPaint';
 import '../createOrder.css';
 import { useAppServices } from '../../../../services/appServices';
 
@@ -109,6 +109,8 @@ export default function CreateOrderForm({ asPage = false, ...presets }: CreateOr
       warehouse: s.warehouse,
       nigeriaWarehouseCity: s.warehouse.nigeria.city,
       location: services.platform.location,
+      // The lists and the location check wait for the form's first frame, which shows neither.
+      whenDrawn: (start) => void afterNextPaint(start),
     });
   });
   useNotifier(vm);
