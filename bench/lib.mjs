@@ -324,7 +324,12 @@ function paintWatcher(ready) {
       }
       if (!ok) return void requestAnimationFrame(tick);
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ painted: performance.now(), lcp: seen.lcp });
+      channel.port1.onmessage = () => {
+        const result = { painted: performance.now(), lcp: seen.lcp };
+        resolve(result);
+        // Told to the benchmark through its DevTools binding, when it listens (`paintedAfterLoad`).
+        window.__benchPaintReport?.(JSON.stringify(result));
+      };
       channel.port2.postMessage(0);
     };
     requestAnimationFrame(tick);
@@ -342,12 +347,27 @@ export async function watchFirstPaint(context, ready) {
 
 /**
  * Navigates to `url` and resolves with ms from navigation start to the painted frame (and
- * the page's last LCP candidate by then), as `watchFirstPaint` set it up.
+ * the page's last LCP candidate by then), as `watchFirstPaint` set it up. The page tells it
+ * through a DevTools binding: Playwright's own waiting helpers would compile its in-page
+ * script on the page's main thread (a couple of hundred ms at 4x) in the middle of the very
+ * start being timed.
  */
 export async function paintedAfterLoad(page, url, { timeout = 90_000 } = {}) {
-  await page.goto(url, { waitUntil: 'commit', timeout });
-  await page.waitForFunction(() => window.__benchPainted, undefined, { timeout });
-  return page.evaluate(() => window.__benchPainted);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    let report;
+    const reported = new Promise((resolve, reject) => {
+      report = (e) => e.name === '__benchPaintReport' && resolve(JSON.parse(e.payload));
+      setTimeout(() => reject(new Error(`no painted frame within ${timeout} ms`)), timeout).unref();
+    });
+    cdp.on('Runtime.bindingCalled', report);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchPaintReport' });
+    await page.goto(url, { waitUntil: 'commit', timeout });
+    return await reported;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 function armEventToPaint(ready, type) {
