@@ -11,41 +11,31 @@ export class HistoryDecodeError extends Error {
 }
 
 type Json = Record<string, unknown>;
-/** A document's top-level fields, read one by one. */
-export type DocumentFields = (key: string) => unknown;
 
-function text(j: DocumentFields, key: string): string | undefined {
-  const v = j(key);
+// Each check takes the field's value and its key (for the error).
+function text(v: unknown, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new HistoryDecodeError(key);
   return v;
 }
 
-function num(j: DocumentFields, key: string): number | undefined {
-  const v = j(key);
+function num(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new HistoryDecodeError(key);
   return v;
 }
 
-function bool(j: DocumentFields, key: string): boolean | undefined {
-  const v = j(key);
+function bool(v: unknown, key: string): boolean | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') throw new HistoryDecodeError(key);
   return v;
 }
 
-function object(j: DocumentFields, key: string): Json | undefined {
-  const v = j(key);
+function object(v: unknown, key: string): Json | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) throw new HistoryDecodeError(key);
   return v as Json;
 }
-
-const fieldsOf =
-  (j: Json): DocumentFields =>
-  (key) =>
-    j[key];
 
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -100,8 +90,8 @@ function parseSlow(value: string, key: string): Date {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
-function dateTime(j: DocumentFields, key: string): Date | undefined {
-  const raw = text(j, key);
+function dateTime(v: unknown, key: string): Date | undefined {
+  const raw = text(v, key);
   return raw === undefined ? undefined : parseIsoDateTime(raw, key);
 }
 
@@ -115,8 +105,8 @@ export interface Customer {
 export const Customer = {
   fromJson(json: unknown): Customer {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new HistoryDecodeError('customer');
-    const j = fieldsOf(json as Json);
-    return { name: text(j, 'name'), phone: text(j, 'phone'), uid: text(j, 'uid') };
+    const j = json as Json;
+    return { name: text(j.name, 'name'), phone: text(j.phone, 'phone'), uid: text(j.uid, 'uid') };
   },
   toJson(c: Customer): Json {
     return { name: c.name, phone: c.phone, uid: c.uid };
@@ -148,39 +138,64 @@ export interface OrderHistoryModel {
   destination?: string;
 }
 
-const any = (j: DocumentFields, key: string): unknown => j(key) ?? undefined;
+const any = (v: unknown): unknown => v ?? undefined;
+
+/** The document fields the history reads, in the order it checks them. */
+export const HISTORY_FIELDS = [
+  'customer',
+  'id',
+  'uid',
+  'captain',
+  'captainComment',
+  'captainRating',
+  'createdAt',
+  'hasPaid',
+  'customerComment',
+  'customerRating',
+  'paymentMethod',
+  'price',
+  'payablePrice',
+  'status',
+  'vehicleType',
+  'service',
+  'pickUpAt',
+  'updatedAt',
+  'origin',
+  'destination',
+] as const;
 
 export const OrderHistoryModel = {
   /** Throws `HistoryDecodeError` for a field of the wrong kind. */
   fromJson(json: unknown): OrderHistoryModel {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new HistoryDecodeError('(document)');
-    return OrderHistoryModel.fromFields(fieldsOf(json as Json));
+    const j = json as Json;
+    return OrderHistoryModel.fromFields(HISTORY_FIELDS.map((key) => j[key]));
   },
 
-  /** The same from a document's fields read one by one (only those the history shows). */
-  fromFields(j: DocumentFields): OrderHistoryModel {
-    const customer = object(j, 'customer');
+  /** The same from the values of `HISTORY_FIELDS`, in their order (a document read field by field). */
+  fromFields(v: readonly unknown[]): OrderHistoryModel {
+    const customer = object(v[0], 'customer');
     return {
-      id: text(j, 'id'),
-      uid: text(j, 'uid'),
-      captain: any(j, 'captain'),
-      captainComment: any(j, 'captainComment'),
-      captainRating: any(j, 'captainRating'),
-      createdAt: dateTime(j, 'createdAt'),
+      id: text(v[1], 'id'),
+      uid: text(v[2], 'uid'),
+      captain: any(v[3]),
+      captainComment: any(v[4]),
+      captainRating: any(v[5]),
+      createdAt: dateTime(v[6], 'createdAt'),
       customer: customer ? Customer.fromJson(customer) : undefined,
-      hasPaid: bool(j, 'hasPaid'),
-      customerComment: any(j, 'customerComment'),
-      customerRating: any(j, 'customerRating'),
-      paymentMethod: text(j, 'paymentMethod'),
-      price: num(j, 'price'),
-      payablePrice: num(j, 'payablePrice'),
-      status: text(j, 'status'),
-      vehicleType: text(j, 'vehicleType'),
-      service: text(j, 'service'),
-      pickUpAt: dateTime(j, 'pickUpAt'),
-      updatedAt: dateTime(j, 'updatedAt'),
-      origin: text(j, 'origin'),
-      destination: text(j, 'destination'),
+      hasPaid: bool(v[7], 'hasPaid'),
+      customerComment: any(v[8]),
+      customerRating: any(v[9]),
+      paymentMethod: text(v[10], 'paymentMethod'),
+      price: num(v[11], 'price'),
+      payablePrice: num(v[12], 'payablePrice'),
+      status: text(v[13], 'status'),
+      vehicleType: text(v[14], 'vehicleType'),
+      service: text(v[15], 'service'),
+      pickUpAt: dateTime(v[16], 'pickUpAt'),
+      updatedAt: dateTime(v[17], 'updatedAt'),
+      origin: text(v[18], 'origin'),
+      destination: text(v[19], 'destination'),
     };
   },
 

@@ -30,17 +30,19 @@ export interface ChangedDocument {
   /** The whole document (an implementation may build it only when it is first read). */
   readonly doc: DeliveryDocument;
   /**
-   * One top-level field of the document, read without building the rest of it, where the
-   * implementation can do that; otherwise absent, and the field is read from `doc`.
+   * Top-level fields of the document, in the order asked, read without building the rest of
+   * it, where the implementation can do that; otherwise absent, and they are read from `doc`.
    */
-  readonly field?: (key: string) => unknown;
+  fields?(keys: readonly string[]): unknown[];
 }
 
 export type DocumentChange = Exclude<DeliveryChange, { type: 'removed' }>;
 
-/** One top-level field of an added or modified document, by the cheapest way there is. */
-export function documentField(change: DocumentChange, key: string): unknown {
-  return change.field ? change.field(key) : change.doc[key];
+/** Top-level fields of an added or modified document, in the order asked, the cheapest way there is. */
+export function documentFields(change: DocumentChange, keys: readonly string[]): unknown[] {
+  if (change.fields) return change.fields(keys);
+  const { doc } = change;
+  return keys.map((key) => doc[key]);
 }
 
 export interface CloudServices {

@@ -117,11 +117,11 @@ describe('sandbox cloud services', () => {
     });
     const first = await eventually(() => latest);
     expect(first.every((c) => c.type === 'added')).toBe(true);
-    // A field read alone is the one in the whole document.
+    // Fields read alone are those of the whole document.
     for (const c of first) {
       if (c.type === 'removed') continue;
-      for (const key of ['uid', 'status', 'customer', 'route', 'items', 'captain', 'absent'])
-        expect(c.field?.(key)).toEqual(c.doc[key]);
+      const keys = ['uid', 'status', 'customer', 'route', 'items', 'captain', 'absent'];
+      expect(c.fields?.(keys)).toEqual(keys.map((key) => c.doc[key]));
     }
     const docs = result.items;
     expect(docs.length).toBeGreaterThan(10);

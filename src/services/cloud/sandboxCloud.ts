@@ -39,6 +39,8 @@ interface Shape {
   at: ReadonlyMap<string, number>;
   /** An object with the keys in their order, copied to build one (cheaper than adding keys one by one). */
   template: Record<string, unknown>;
+  /** Where each of a list of keys asked for is (-1: absent), by list. */
+  positions: Map<readonly string[], Int32Array>;
 }
 type Shapes = ReadonlyMap<number, Shape>;
 
@@ -51,7 +53,7 @@ function asShapes(raw: unknown): Shapes | null {
     if (!Number.isInteger(n) || n < 0 || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) return null;
     const template: Record<string, unknown> = {};
     for (const k of keys as string[]) template[k] = undefined;
-    shapes.set(n, { keys, at: new Map(keys.map((k, i) => [k as string, i])), template });
+    shapes.set(n, { keys, at: new Map(keys.map((k, i) => [k as string, i])), template, positions: new Map() });
   }
   return shapes;
 }
@@ -92,6 +94,7 @@ function expand(v: unknown, shapes: Shapes): unknown {
  */
 class CompactChange {
   private built: Record<string, unknown> | undefined;
+  private readonly shape: Shape;
   constructor(
     readonly type: 'added' | 'modified',
     readonly id: string,
@@ -99,16 +102,28 @@ class CompactChange {
     readonly newIndex: number,
     private readonly encoded: readonly unknown[],
     private readonly shapes: Shapes,
-  ) {}
+  ) {
+    this.shape = shapes.get(encoded[0] as number)!;
+  }
 
   get doc(): Record<string, unknown> {
     return (this.built ??= expand(this.encoded, this.shapes) as Record<string, unknown>);
   }
 
-  readonly field = (key: string): unknown => {
-    const at = this.shapes.get(this.encoded[0] as number)!.at.get(key);
-    return at === undefined ? undefined : expand(this.encoded[at + 1], this.shapes);
-  };
+  fields(keys: readonly string[]): unknown[] {
+    const { shape, encoded, shapes } = this;
+    let at = shape.positions.get(keys);
+    if (!at) {
+      at = Int32Array.from(keys, (k) => shape.at.get(k) ?? -1);
+      shape.positions.set(keys, at);
+    }
+    const out: unknown[] = [];
+    for (let i = 0; i < at.length; i++) {
+      const v = at[i] < 0 ? undefined : encoded[at[i] + 1];
+      out.push(Array.isArray(v) ? expand(v, shapes) : v);
+    }
+    return out;
+  }
 }
 
 const isIndex = (v: unknown) => typeof v === 'number';

@@ -106,6 +106,28 @@ const deliveryKey = (d: OrderHistoryModel, i: number) => d.uid ?? `#${i}`;
 const FIRST_RECT = { width: 390, height: 844 };
 const LIST_PROPS = { role: 'feed', 'aria-label': 'Deliveries', 'aria-busy': false } as const;
 
+/** Rows drawn beyond the visible ones, for scrolling. */
+const OVERSCAN = 2;
+
+/**
+ * None in the first frame, which then holds only the cards on screen; the rows around them
+ * follow in the first task after that frame is painted.
+ */
+function useRowsAroundOnceShown(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setOverscan(OVERSCAN));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
+  return overscan;
+}
+
 /**
  * The cards, through the shared long list: only the rows on screen exist in the page. The
  * row functions stay the same while what they draw from does, so a changed delivery redraws
@@ -123,6 +145,7 @@ function DeliveryList({
   onRate: CardProps['onRate'];
 }) {
   const ratings = useDeliveryRatings();
+  const overscan = useRowsAroundOnceShown();
   const size = list.length;
   const rowProps = useCallback(
     (delivery: OrderHistoryModel, i: number): HTMLAttributes<HTMLDivElement> => ({
@@ -150,7 +173,7 @@ function DeliveryList({
       keys={keys}
       getKey={deliveryKey}
       estimateSize={ROW_ESTIMATE}
-      overscan={2}
+      overscan={overscan}
       initialRect={FIRST_RECT}
       className="kerbo-history__list"
       listProps={LIST_PROPS}

@@ -102,7 +102,7 @@ describe('live history changes', () => {
     get doc(): DeliveryDocument {
       throw new Error('the whole document was built');
     },
-    field: (key) => fields[key],
+    fields: (keys) => keys.map((key) => fields[key]),
   });
 
   it('reads the fields it shows without building the whole document', () => {

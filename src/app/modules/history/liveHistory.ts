@@ -1,14 +1,11 @@
-import { HistoryDecodeError, OrderHistoryModel } from '../../../model/OrderHistoryModel';
-import type { DeliveryChange, DocumentChange } from '../../../services/cloud/CloudServices';
+import { HISTORY_FIELDS, HistoryDecodeError, OrderHistoryModel } from '../../../model/OrderHistoryModel';
+import { type DeliveryChange, type DocumentChange, documentFields } from '../../../services/cloud/CloudServices';
 import { type LiveResult, LiveResultMismatch, applyChanges } from '../../../services/cloud/liveResult';
 
 export type LiveHistory = LiveResult<OrderHistoryModel>;
 
-// Only the fields the history shows are read, where the cloud can hand them out one by one.
-const decode = (change: DocumentChange) => {
-  const { field } = change;
-  return field ? OrderHistoryModel.fromFields(field) : OrderHistoryModel.fromJson(change.doc);
-};
+// Only the fields the history shows are read, where the cloud can hand them out alone.
+const decode = (change: DocumentChange) => OrderHistoryModel.fromFields(documentFields(change, HISTORY_FIELDS));
 
 /**
  * The history after one batch of changes, or `null` when the result can no longer be shown:
