@@ -175,6 +175,8 @@ describe('history page', () => {
     await emit(docs);
     const badge = () => document.querySelector('[role=feed] [data-index="2"] .kerbo-history-card__badge');
     await expect.poll(() => badge()?.textContent).toBe('Pending');
+    // The rows around the visible ones are drawn in the first task after the first frame.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     const drawn = document.querySelectorAll('[role=feed] [role=article]').length;
     expect(drawn).toBeGreaterThan(2);
     const w = watches[0];

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useState, type HTMLAttributes } from 'react';
 import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
@@ -111,14 +112,14 @@ const OVERSCAN = 2;
 
 /**
  * None in the first frame, which then holds only the cards on screen; the rows around them
- * follow in the first task after that frame is painted.
+ * are drawn in the first task after that frame is painted.
  */
 function useRowsAroundOnceShown(): number {
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setOverscan(OVERSCAN));
+      task = setTimeout(() => flushSync(() => setOverscan(OVERSCAN)));
     });
     return () => {
       cancelAnimationFrame(frame);
