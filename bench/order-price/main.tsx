@@ -90,6 +90,7 @@ async function start() {
       root.render(<IonApp />);
       await painted(() => !document.querySelector('.price-list, .order-empty'));
       const t0 = performance.now();
+      performance.mark('price-view-render'); // the clock's start, for traces
       // What the order page does with the answer: the envelope, then the options' decoder.
       const response = ApiResponse.parse({ status: 200, body: text, url: location.href });
       const options = OrderPricing.listFromContent(ApiResponse.content(response));

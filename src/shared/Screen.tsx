@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { RouteContext } from '../utils/navigation/RouteContext';
@@ -61,10 +61,14 @@ export function Screen(props: ScreenProps) {
                 ))}
             </IonButtons>
             {props.title !== undefined && (
-              <IonTitle>
-                {/* Ionic keeps its title on one line; a large text size wraps it instead. */}
-                <span className="kerbo-appbar__title">{props.title}</span>
-              </IonTitle>
+              // Ionic's title box, drawn by the style sheet: a title component per screen costs
+              // its set-up and a round of messages with the toolbar in the frame that opens it.
+              <div className="kerbo-appbar__heading">
+                <div className="kerbo-appbar__heading-box">
+                  {/* Ionic keeps its title on one line; a large text size wraps it instead. */}
+                  <span className="kerbo-appbar__title">{props.title}</span>
+                </div>
+              </div>
             )}
             {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
           </IonToolbar>
