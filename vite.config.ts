@@ -88,7 +88,8 @@ function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
 
 // Code that runs as soon as it arrives, compiled whole while it loads (see `compileHints`):
 // the live history's, for the frame that draws its first cards; the entry and the signed-in
-// first screen (home and its order page), whose first frame calls most of it.
+// first screen's chunks (home, its order page and what they import), whose first frame
+// calls most of it.
 const compiledOnLoad = [
   'src/app/modules/history/HistoryPage.tsx',
   'src/app/modules/history/deliveryStatus.ts',
@@ -99,6 +100,15 @@ const compiledOnLoad = [
   'src/main.tsx',
   'src/app/modules/home/HomePage.tsx',
   'src/app/modules/create_order/CreateOrderPage.tsx',
+  'src/shared/SideMenu.tsx',
+  'src/app/modules/home/HomeMenu.tsx',
+  'src/shared/CustomFormField.tsx',
+  'src/shared/CustomDropdown.tsx',
+  'src/shared/form.ts',
+  'src/shared/Screen.tsx',
+  'src/app/modules/create_order/pictures.tsx',
+  'src/utils/network_utils/MiscRepository.ts',
+  'src/services/places.ts',
 ];
 
 export default defineConfig({
