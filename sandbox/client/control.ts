@@ -198,6 +198,11 @@ export class SandboxControl {
     return this.call('POST', '/wallet', { ownerId, balance });
   }
 
+  /** The booking writer thread ends just before or after its next commit, as a crash would. */
+  async failWriter(when: 'beforeCommit' | 'afterCommit'): Promise<void> {
+    await this.call('POST', '/writer/fail', { when });
+  }
+
   /** Adds `count` generated merchant customers (with wallets) under an agent's code. */
   async addAgentCustomers(agentCode: string, count: number): Promise<number> {
     return (await this.call<{ added: number }>('POST', `/agents/${encodeURIComponent(agentCode)}/customers`, { count }))

@@ -202,6 +202,18 @@ export function controlRoutes(
         };
       });
 
+      control.post('/writer/fail', async (req, reply) => {
+        const { when } = (req.body ?? {}) as { when?: string };
+        if (when !== 'beforeCommit' && when !== 'afterCommit')
+          return reply.code(400).send(bad('`when` must be "beforeCommit" or "afterCommit"'));
+        ctx.commits.failNextBatch(when);
+        return {
+          status: 'success',
+          message: `The writer ends ${when === 'beforeCommit' ? 'before' : 'after'} its next commit`,
+          content: null,
+        };
+      });
+
       control.post('/agents/:code/customers', async (req, reply) => {
         const { code } = req.params as { code: string };
         const b = (req.body ?? {}) as { count?: number };

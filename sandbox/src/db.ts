@@ -262,11 +262,12 @@ export class GroupCommit {
   private closing: Promise<void> | null = null;
   private drained: (() => void) | null = null;
 
-  constructor(
-    private readonly db: Db,
-    /** For tests of a lost writer: the first writer ends just before or after its first commit. */
-    private faults: { exit?: 'beforeCommit' | 'afterCommit' } = {},
-  ) {}
+  constructor(private readonly db: Db) {}
+
+  /** For tests of a lost writer (control interface): it ends just before or after its next commit. */
+  failNextBatch(when: 'beforeCommit' | 'afterCommit'): void {
+    this.writer().postMessage({ fault: when });
+  }
 
   run(job: WriteJob): Promise<unknown[]> {
     if (this.closing) return Promise.reject(new Error('The database is closing'));
@@ -301,15 +302,16 @@ export class GroupCommit {
   private writer(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./writer.mjs', import.meta.url), {
-      workerData: { file: this.db.name, exit: this.faults.exit ?? null },
+      workerData: { file: this.db.name },
     });
-    this.faults = {};
     // The HTTP server keeps the process alive; the writer alone does not.
     worker.unref();
     worker.on('message', (outcomes: Outcome[]) => this.settle(outcomes));
     worker.on('error', (e) => console.error(`[sandbox] the writer failed: ${e.message}`));
-    worker.on('exit', () => {
+    worker.on('exit', (code) => {
       if (this.worker === worker) this.worker = null;
+      if (!this.closing)
+        console.error(`[sandbox] the writer thread ended (code ${code}); its bookings in flight are settled`);
       this.lost();
     });
     return (this.worker = worker);
@@ -325,7 +327,7 @@ export class GroupCommit {
       return;
     }
     this.inFlight = batch;
-    this.writer().postMessage(batch.map((p) => p.job.steps));
+    this.writer().postMessage({ jobs: batch.map((p) => p.job.steps) });
   }
 
   private settle(outcomes: Outcome[]): void {

@@ -76,7 +76,7 @@ function runBatch(jobs) {
         );
       }
     }
-    if (workerData.exit === 'beforeCommit') process.exit(1);
+    if (fault === 'beforeCommit') process.exit(1);
     commit.run();
   } catch (e) {
     if (db.inTransaction) rollback.run();
@@ -86,8 +86,15 @@ function runBatch(jobs) {
   return outcomes;
 }
 
-parentPort.on('message', (jobs) => {
-  const outcomes = runBatch(jobs);
-  if (workerData.exit === 'afterCommit') process.exit(1);
+/** A failure scripted for tests: the thread ends just before or after its next commit. */
+let fault = null;
+
+parentPort.on('message', (message) => {
+  if (message.fault) {
+    fault = message.fault;
+    return;
+  }
+  const outcomes = runBatch(message.jobs);
+  if (fault === 'afterCommit') process.exit(1);
   parentPort.postMessage(outcomes);
 });

@@ -102,8 +102,7 @@ describe('a writer that ends with writes in flight', () => {
   ] as const)(
     'ended %s: each write says whether it was stored, and a new writer takes the next',
     async (exit, stored, left) => {
-      await commits.close();
-      commits = new GroupCommit(db, { exit });
+      commits.failNextBatch(exit);
       const outcomes = await Promise.allSettled([commits.run(spend(1, 'one')), commits.run(spend(2, 'two'))]);
       for (const o of outcomes) {
         expect(o.status).toBe('rejected');
@@ -116,8 +115,7 @@ describe('a writer that ends with writes in flight', () => {
   );
 
   it('a write without a witness is reported as unknown', async () => {
-    await commits.close();
-    commits = new GroupCommit(db, { exit: 'afterCommit' });
+    commits.failNextBatch('afterCommit');
     const lost = await commits.run({ steps: spend(1).steps }).catch((e: unknown) => e);
     expect(lost).toBeInstanceOf(WriterLost);
     expect((lost as WriterLost).committed).toBeNull();

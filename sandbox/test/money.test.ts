@@ -122,6 +122,23 @@ describe('bookings waiting to be stored', () => {
     expect(await balance('gh-ind-0001')).toBeCloseTo(0.01, 2);
   });
 
+  it.each([
+    ['after', 'afterCommit', 201, 409],
+    ['before', 'beforeCommit', 500, 201],
+  ] as const)(
+    'a writer that dies just %s committing: the answer tells what became of the booking, and the quote books once',
+    async (_when, when, first, repeat) => {
+      await h.control.setWalletBalance('gh-ind-0001', 5000);
+      const [q] = await quotes(1);
+      await h.control.failWriter(when);
+      expect((await book(q.quote_id)).status).toBe(first);
+      // The app's retry of the same quote (a new writer takes it).
+      expect((await book(q.quote_id)).status).toBe(repeat);
+      expect(await balance('gh-ind-0001')).toBeCloseTo(5000 - q.payable_price, 2);
+      expect((await h.control.deliveries('gh-ind-0001')).filter((d) => d.quoteId === q.quote_id)).toHaveLength(1);
+    },
+  );
+
   it('a booking whose records are reset while it waits for the writer is refused and takes nothing', async () => {
     await h.control.setWalletBalance('gh-ind-0001', 5000);
     const [q] = await quotes(1);
