@@ -12,8 +12,8 @@ const box = (el: Element) => {
   };
 };
 
-describe('app bar title', () => {
-  // The title is drawn by the style sheet in the box of Ionic's own title component.
+describe('app bar', () => {
+  // The header and its title are drawn by the style sheet in the boxes of Ionic's own components.
   it.each([
     ['a short title', 'Add Item'],
     ['a title too long for one line', 'Select the delivery speed and the vehicle that suits the parcel best'],
@@ -47,6 +47,9 @@ describe('app bar title', () => {
     );
     await expect.poll(() => container.querySelectorAll('ion-title.hydrated, ion-toolbar.hydrated').length).toBe(3);
     expect(box(ours)).toEqual(box(ionic));
-    expect(box(ours.closest('ion-toolbar')!).rect).toEqual(box(ionic.closest('ion-toolbar')!).rect);
+    for (const part of ['ion-toolbar', '.kerbo-appbar'])
+      expect(box(ours.closest(part)!).rect).toEqual(box(ionic.closest(part)!).rect);
+    // The header is a landmark, as Ionic's is.
+    expect(ours.closest('[role="banner"]')).not.toBeNull();
   });
 });

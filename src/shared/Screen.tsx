@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { RouteContext } from '../utils/navigation/RouteContext';
@@ -50,7 +50,8 @@ export function Screen(props: ScreenProps) {
   return (
     <div className="ion-page kerbo-screen" style={props.background ? { background: props.background } : undefined}>
       {!props.hideAppBar && (
-        <IonHeader className="kerbo-appbar">
+        // Ionic's md header box, drawn by the style sheet (no header component to set up).
+        <header className="kerbo-appbar" role="banner">
           <IonToolbar>
             <IonButtons slot="start">
               {props.start ??
@@ -72,7 +73,7 @@ export function Screen(props: ScreenProps) {
             )}
             {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
           </IonToolbar>
-        </IonHeader>
+        </header>
       )}
       <IonContent
         className={props.contentClassName}
