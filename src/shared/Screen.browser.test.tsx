@@ -15,10 +15,12 @@ const box = (el: Element) => {
 describe('app bar', () => {
   // The header and its title are drawn by the style sheet in the boxes of Ionic's own components.
   it.each([
-    ['a short title', 'Add Item'],
-    ['a title too long for one line', 'Select the delivery speed and the vehicle that suits the parcel best'],
-  ])('%s sits and looks as in Ionic’s title', async (_, title) => {
-    const frame = { position: 'fixed', inset: 0, width: 390, height: 844 } as const;
+    ['a short title', 'Add Item', '0px'],
+    ['a title too long for one line', 'Select the delivery speed and the vehicle that suits the parcel best', '0px'],
+    // A phone's status bar over the web view: the bar starts below it, as Ionic's header does.
+    ['a short title under a status bar', 'Add Item', '30px'],
+  ])('%s sits and looks as in Ionic’s title', async (_, title, safeTop) => {
+    const frame = { position: 'fixed', inset: 0, width: 390, height: 844, '--ion-safe-area-top': safeTop } as const;
     const { container } = await render(
       <>
         <div style={frame} data-testid="ours">
