@@ -7,6 +7,7 @@ import { type UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { Platform } from '../../../platform/types';
 import { useAppState } from '../../../providers/AppState';
 import { useAppServices } from '../../../services/appServices';
+import { documentFields } from '../../../services/cloud/CloudServices';
 import { CustomProgressIndicator } from '../../../shared/CustomProgressIndicator';
 import { DestinationLocationPickerWidget } from '../../../shared/DestinationLocationPickerWidget';
 import { LocationPickerWidget } from '../../../shared/LocationPickerWidget';
@@ -55,6 +56,8 @@ function viewOf(answer: MonitorDeliveryModel): View {
  * the delivery's document changes, and the monitor answer is then fetched again quietly
  * (a failed refetch keeps what is shown).
  */
+const UID_FIELD = ['uid'] as const;
+
 function useFollowDelivery(deliveryId: string, view: View, refetch: () => void): void {
   const ownerId = view.kind === 'delivery' ? view.delivery.customer?.uid : undefined;
   const shownStatus = view.kind === 'delivery' ? view.delivery.status : undefined;
@@ -71,7 +74,10 @@ function useFollowDelivery(deliveryId: string, view: View, refetch: () => void):
     try {
       stop = cloud.watchDeliveries(ownerId, (changes) => {
         let doc: Record<string, unknown> | undefined;
-        for (const c of changes) if (c.type !== 'removed' && c.doc.uid === deliveryId) doc = c.doc;
+        // The uid alone is read for each change (`doc` would build every document of the result).
+        for (const c of changes) {
+          if (c.type !== 'removed' && documentFields(c, UID_FIELD)[0] === deliveryId) doc = c.doc;
+        }
         if (!doc) return;
         const key = `${String(doc.status)}|${String(doc.updatedAt)}`;
         const changed = last === undefined ? doc.status !== shown.current : key !== last;

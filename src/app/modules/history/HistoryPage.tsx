@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useState, type HTMLAttributes } from 'react';
-import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
+import { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import type { KeptRating } from '../../../services/deliveryRatings';
 import { useAppState } from '../../../providers/AppState';
@@ -185,6 +185,54 @@ function DeliveryList({
   );
 }
 
+// A delivery as the first result brings them, for the warm-up below.
+const SAMPLE_DOCUMENT = {
+  uid: 'sample',
+  status: 'PENDING',
+  createdAt: '2024-01-01T12:00:00.000Z',
+  customer: { name: 'Sample', phone: '', uid: 'sample' },
+  origin: 'Sample origin',
+  destination: 'Sample destination',
+};
+const noAction = () => undefined;
+
+/**
+ * While the first result is on its way (the spinner shows), one sample card is decoded and
+ * drawn where nobody sees it (hidden, out of the flow, out of the accessibility tree), so
+ * the decoder and the card's code have run once and the cards' style rules have been
+ * matched once before the result's own task. Done after the spinner's frame is painted, so
+ * it delays neither; gone, with its timers, when the result is drawn.
+ */
+function FirstCardWarmUp() {
+  const [sample, setSample] = useState<OrderHistoryModel | null>(null);
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        let decoded: OrderHistoryModel;
+        try {
+          decoded = OrderHistoryModel.fromJson(SAMPLE_DOCUMENT);
+        } catch {
+          return;
+        }
+        flushSync(() => setSample(decoded));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
+  if (!sample) return null;
+  return (
+    <div className="kerbo-history__warm-up" aria-hidden="true" inert>
+      <div className="kerbo-history__row">
+        <DeliveryCard delivery={sample} kept={undefined} onMonitor={noAction} onRate={noAction} />
+      </div>
+    </div>
+  );
+}
+
 /**
  * The part of the page that follows the live query. Snapshots redraw only this (the
  * count line and the list), not the app bar or the customer picker.
@@ -212,7 +260,10 @@ function HistoryFeedView({
         </p>
       )}
       {feed.kind === 'waiting' ? (
-        <CustomProgressIndicator />
+        <>
+          <CustomProgressIndicator />
+          <FirstCardWarmUp />
+        </>
       ) : feed.kind === 'empty' ? (
         <div className="kerbo-history__empty">
           <NoDataFoundWidget />
