@@ -195,27 +195,39 @@ const SAMPLE_DOCUMENT = {
   destination: 'Sample destination',
 };
 const noAction = () => undefined;
+const renderSample = (d: OrderHistoryModel) => (
+  <DeliveryCard delivery={d} kept={undefined} onMonitor={noAction} onRate={noAction} />
+);
+const SAMPLE_DECODES = 200;
+const SAMPLE_CARDS = 4;
+
+/** Whether this page load has warmed up already: later openings run code that has run. */
+let warmedUp = false;
 
 /**
- * While the first result is on its way (the spinner shows), one sample card is decoded and
- * drawn where nobody sees it (hidden, out of the flow, out of the accessibility tree), so
- * the decoder and the card's code have run once and the cards' style rules have been
- * matched once before the result's own task. Done after the spinner's frame is painted, so
- * it delays neither; gone, with its timers, when the result is drawn.
+ * On the first opening, while the first result is on its way (the spinner shows), sample
+ * deliveries are decoded and a few sample cards drawn through the list where nobody sees
+ * them (hidden, out of the flow, out of the accessibility tree), so the decoder, the list and
+ * the cards have run and the cards' style rules have been matched before the result's own
+ * task, which otherwise does all of it for the first time. Done after the spinner's frame is
+ * painted; dropped, with its timers, when the result is drawn first.
  */
 function FirstCardWarmUp() {
-  const [sample, setSample] = useState<OrderHistoryModel | null>(null);
+  const [samples, setSamples] = useState<readonly OrderHistoryModel[] | null>(null);
   useEffect(() => {
+    if (warmedUp) return;
     let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       task = setTimeout(() => {
-        let decoded: OrderHistoryModel;
+        warmedUp = true;
+        const decoded: OrderHistoryModel[] = [];
         try {
-          decoded = OrderHistoryModel.fromJson(SAMPLE_DOCUMENT);
+          for (let i = 0; i < SAMPLE_DECODES; i++)
+            decoded.push(OrderHistoryModel.fromJson({ ...SAMPLE_DOCUMENT, uid: `sample-${i}` }));
         } catch {
           return;
         }
-        flushSync(() => setSample(decoded));
+        flushSync(() => setSamples(decoded.slice(0, SAMPLE_CARDS)));
       });
     });
     return () => {
@@ -223,12 +235,19 @@ function FirstCardWarmUp() {
       clearTimeout(task);
     };
   }, []);
-  if (!sample) return null;
+  if (!samples) return null;
   return (
     <div className="kerbo-history__warm-up" aria-hidden="true" inert>
-      <div className="kerbo-history__row">
-        <DeliveryCard delivery={sample} kept={undefined} onMonitor={noAction} onRate={noAction} />
-      </div>
+      <VirtualList
+        items={samples}
+        getKey={deliveryKey}
+        estimateSize={ROW_ESTIMATE}
+        overscan={0}
+        initialRect={FIRST_RECT}
+        className="kerbo-history__list"
+        rowClassName="kerbo-history__row"
+        renderItem={renderSample}
+      />
     </div>
   );
 }
