@@ -128,37 +128,6 @@ afterEach(() => {
 });
 
 describe('history page', () => {
-  // First in the file: the warm-up runs on the page load's first opening only.
-  it('on the first opening, sample cards are drawn out of sight while the result loads, never as cards, and dropped for the result', async () => {
-    showHistory();
-    const sample = () => document.querySelector('.kerbo-history__warm-up');
-    await expect.poll(sample).not.toBeNull();
-    const el = sample()!;
-    expect(el.querySelector('.kerbo-history-card__destination')?.textContent).toBe('Sample destination');
-    expect([el.getAttribute('aria-hidden'), el.hasAttribute('inert')]).toEqual(['true', true]);
-    const style = getComputedStyle(el);
-    expect([style.visibility, style.position, style.pointerEvents]).toEqual(['hidden', 'absolute', 'none']);
-    await expect.element(page.getByText('Sample destination').first()).not.toBeVisible();
-    expect(page.getByRole('article').elements()).toHaveLength(0);
-    expect(page.getByRole('feed').elements()).toHaveLength(0);
-    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-
-    await emit([doc('d1', 'PENDING')]);
-    // Gone in the same task that draws the result.
-    expect(sample()).toBeNull();
-    expect(page.getByRole('article').elements()).toHaveLength(1);
-  });
-
-  it('a later opening draws no sample cards', async () => {
-    showHistory();
-    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    // Two frames and a task: the sample's own turn, had it had one.
-    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))));
-    expect(document.querySelector('.kerbo-history__warm-up')).toBeNull();
-    await emit([doc('d1', 'PENDING')]);
-    await expect.element(page.getByText('To d1')).toBeVisible();
-  });
-
   it('waits, lists, keeps the list through a snapshot that fails to decode, and recovers on the next query', async () => {
     showHistory();
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();

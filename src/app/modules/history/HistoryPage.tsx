@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useState, type HTMLAttributes } from 'react';
-import { OrderHistoryModel } from '../../../model/OrderHistoryModel';
+import type { OrderHistoryModel } from '../../../model/OrderHistoryModel';
 import type { OrganizationCustomerModel } from '../../../model/OrganizationCustomerModel';
 import type { KeptRating } from '../../../services/deliveryRatings';
 import { useAppState } from '../../../providers/AppState';
@@ -185,73 +185,6 @@ function DeliveryList({
   );
 }
 
-// A delivery as the first result brings them, for the warm-up below.
-const SAMPLE_DOCUMENT = {
-  uid: 'sample',
-  status: 'PENDING',
-  createdAt: '2024-01-01T12:00:00.000Z',
-  customer: { name: 'Sample', phone: '', uid: 'sample' },
-  origin: 'Sample origin',
-  destination: 'Sample destination',
-};
-const noAction = () => undefined;
-const renderSample = (d: OrderHistoryModel) => (
-  <DeliveryCard delivery={d} kept={undefined} onMonitor={noAction} onRate={noAction} />
-);
-const SAMPLE_DECODES = 200;
-const SAMPLE_CARDS = 4;
-
-/** Whether this page load has warmed up already: later openings run code that has run. */
-let warmedUp = false;
-
-/**
- * On the first opening, while the first result is on its way (the spinner shows), sample
- * deliveries are decoded and a few sample cards drawn through the list where nobody sees
- * them (hidden, out of the flow, out of the accessibility tree), so the decoder, the list and
- * the cards have run and the cards' style rules have been matched before the result's own
- * task, which otherwise does all of it for the first time. Done after the spinner's frame is
- * painted; dropped, with its timers, when the result is drawn first.
- */
-function FirstCardWarmUp() {
-  const [samples, setSamples] = useState<readonly OrderHistoryModel[] | null>(null);
-  useEffect(() => {
-    if (warmedUp) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        warmedUp = true;
-        const decoded: OrderHistoryModel[] = [];
-        try {
-          for (let i = 0; i < SAMPLE_DECODES; i++)
-            decoded.push(OrderHistoryModel.fromJson({ ...SAMPLE_DOCUMENT, uid: `sample-${i}` }));
-        } catch {
-          return;
-        }
-        flushSync(() => setSamples(decoded.slice(0, SAMPLE_CARDS)));
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, []);
-  if (!samples) return null;
-  return (
-    <div className="kerbo-history__warm-up" aria-hidden="true" inert>
-      <VirtualList
-        items={samples}
-        getKey={deliveryKey}
-        estimateSize={ROW_ESTIMATE}
-        overscan={0}
-        initialRect={FIRST_RECT}
-        className="kerbo-history__list"
-        rowClassName="kerbo-history__row"
-        renderItem={renderSample}
-      />
-    </div>
-  );
-}
-
 /**
  * The part of the page that follows the live query. Snapshots redraw only this (the
  * count line and the list), not the app bar or the customer picker.
@@ -279,10 +212,7 @@ function HistoryFeedView({
         </p>
       )}
       {feed.kind === 'waiting' ? (
-        <>
-          <CustomProgressIndicator />
-          <FirstCardWarmUp />
-        </>
+        <CustomProgressIndicator />
       ) : feed.kind === 'empty' ? (
         <div className="kerbo-history__empty">
           <NoDataFoundWidget />
