@@ -21,6 +21,7 @@ import { type DeliveryDoc, getDelivery, newDeliveryStep } from '../deliveries.js
 import { countries, destinations, locate } from '../geo.js';
 import { type Discount, type PriceRequest, priceOptions, slotsFor } from '../pricing.js';
 import { txStep } from '../seed.js';
+import { loadOpenApi } from '../validation.js';
 
 const QUOTE_TTL_MS = 30 * 60_000;
 
@@ -129,68 +130,11 @@ function dateOnly(offsetDays: number): string {
   return text;
 }
 
-// Answer shapes of the two hottest calls, so that Fastify writes them with a serializer made for
-// them instead of the general JSON.stringify. The properties are listed in the order the
-// handlers build them, so the text is the same; other statuses (failures) are written as usual.
-const S = { type: 'string' } as const;
-const N = { type: 'number' } as const;
-const B = { type: 'boolean' } as const;
-const envelope = (content: Record<string, unknown>) => ({
-  type: 'object',
-  properties: { status: S, message: S, content },
-});
-const priceAnswer = envelope({
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      show_price: B,
-      courier_id: S,
-      logo: S,
-      metadata: {
-        type: 'object',
-        properties: {
-          pickup_option: S,
-          pickup_window: S,
-          pickup_eta: S,
-          delivery_eta: S,
-          delivery_date: S,
-          delivery_window: S,
-          rating: N,
-          pickup_fee: N,
-          pickup_date: S,
-        },
-      },
-      name: S,
-      total_insurance_fee: N,
-      order_prices: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: { isPaidDelivery: B, price: N, location: { type: ['string', 'null'] } },
-        },
-      },
-      quote_id: S,
-      total_price: N,
-      payable_price: N,
-      total_pickup_fees: N,
-      currency: S,
-      time_slots: {
-        type: 'array',
-        items: { type: 'object', properties: { interval: S, value: N, disabled: B, pickup_duration: S } },
-      },
-    },
-  },
-});
-const bookAnswer = envelope({
-  type: 'object',
-  properties: {
-    deliveries: { type: 'array', items: { type: 'object', properties: { uid: S, status: S } } },
-    amount_paid: N,
-    wallet_balance: N,
-    currency: S,
-  },
-});
+// The two hottest calls' answers are written by a serializer made for their contract shapes
+// instead of the general JSON.stringify; other statuses (failures) are written as usual.
+const contract = loadOpenApi().components.schemas;
+const priceAnswer = contract.PriceOptions;
+const bookAnswer = contract.Booked;
 
 export function orderingRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/v2/countries', { config: { op: 'countries', auth: true } }, async (_req, reply) => {
