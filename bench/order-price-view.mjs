@@ -14,7 +14,9 @@
 //     beside it the view of 10 options (growth per option) and of none;
 //   - taps with real touch input (DevTools touch events) on tiles on screen, from the touch
 //     ending to the painted frame showing the tile selected: the first (cold) and the rest
-//     (warm), against the same taps on the blank page's button.
+//     (warm), against the same taps, each on a settled page as a tile's, on the blank page's
+//     plain button that a tap selects (the tiles' own path: a native button and a React
+//     state change; Ionic's button, the earlier floor, adds its ripple and is printed too).
 // Targets: view < 50 ms; tap ≤ floor + 16 ms. Pass --no-build to reuse the builds in .tmp.
 import { resolve } from 'node:path';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
@@ -35,7 +37,7 @@ import {
 
 const rounds = roundsFor(5, 2);
 const WARM = 3;
-const TAPS = 8;
+const TAPS = 12;
 const OPTIONS = Number(process.env.BENCH_OPTIONS ?? 50);
 const sandboxPort = Number(process.env.BENCH_PRICE_SANDBOX_PORT ?? 18993);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
@@ -115,8 +117,16 @@ function grown(answer, n) {
 
 // In every page: the time from a touch ending to the painted frame after its click in
 // which the page shows the tap's effect (`window.__tapShown`, else at once).
+// Before each tap the page is settled, as a finger finds it: two frames drawn and nothing
+// still animating (an earlier tap's ripple fading out would share the timed frames).
 function tapClock() {
   if (window !== window.top) return;
+  window.__settled = async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    await frame();
+    await frame();
+    for (let i = 0; i < 120 && document.getAnimations().some((a) => a.playState === 'running'); i++) await frame();
+  };
   window.__taps = [];
   let up = 0;
   addEventListener('pointerup', (e) => (up = e.timeStamp), true);
@@ -144,16 +154,31 @@ async function tapAndTime(page, cdp, x, y) {
   return page.evaluate(() => window.__taps.at(-1));
 }
 
-/** The middle of tile `i`, brought on screen first (untimed, and settled for two frames). */
+/** The middle of tile `i`, brought on screen first (untimed, and settled as `__settled` tells). */
 async function tileCentre(page, i) {
   return page.evaluate(async (index) => {
     const tile = document.querySelectorAll('.price-tile')[index];
     tile.scrollIntoView({ block: 'center' });
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await window.__settled();
     const box = tile.getBoundingClientRect();
     window.__tapShown = () => tile.getAttribute('aria-pressed') === 'true';
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   }, i);
+}
+
+/**
+ * The middle of the floor page's `selector`, settled as a tile is before its tap; the plain
+ * button's tap is shown once its `aria-pressed` has flipped.
+ */
+async function floorTarget(page, selector) {
+  return page.evaluate(async (sel) => {
+    const target = document.querySelector(sel);
+    await window.__settled();
+    const box = target.getBoundingClientRect();
+    const was = target.getAttribute('aria-pressed');
+    window.__tapShown = was === null ? undefined : () => target.getAttribute('aria-pressed') !== was;
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, selector);
 }
 
 /** A finger tap on `locator` once it has stopped moving (sheets slide in), as on a phone. */
@@ -319,18 +344,32 @@ try {
       return { cold, warm: median(warm) };
     },
     async floor() {
+      // The blank page with a plain button that a tap selects, as a tile is (`?tap`); then its
+      // Ionic button, as the earlier floor (its ripple and focus handling slow the taps that
+      // follow it, so it comes after).
       const { context, page, cdp } = await phonePage(browser);
       await context.addInitScript(tapClock);
-      await page.goto(blankServer.url);
+      await page.goto(`${blankServer.url}?tap`);
       await page.waitForFunction(() => !!document.querySelector('[data-ready]')?.shadowRoot, undefined, {
         timeout: 60_000,
       });
-      const box = await page.locator('[data-ready]').boundingBox();
-      const taps = [];
-      for (let i = 0; i <= TAPS; i++)
-        taps.push(await tapAndTime(page, cdp, box.x + box.width / 2, box.y + box.height / 2));
+      const taps = async (selector) => {
+        const out = [];
+        for (let i = 0; i <= TAPS; i++) {
+          const { x, y } = await floorTarget(page, selector);
+          out.push(await tapAndTime(page, cdp, x, y));
+        }
+        return out;
+      };
+      const plain = await taps('[data-tap]');
+      const ionic = await taps('[data-ready]');
       await context.close();
-      return { tapCold: taps[0], tapWarm: median(taps.slice(1)) };
+      return {
+        tapCold: plain[0],
+        tapWarm: median(plain.slice(1)),
+        ionicCold: ionic[0],
+        ionicWarm: median(ionic.slice(1)),
+      };
     },
   });
   const v = results.view;
@@ -365,8 +404,10 @@ try {
       target: '≤ floor + 16 ms',
     }),
   );
-  console.log(figure('floor: blank Ionic page tap, cold', f.tapCold));
-  console.log(figure('floor: blank Ionic page tap, warm', f.tapWarm));
+  console.log(figure('floor: blank page, plain button tap, cold', f.tapCold));
+  console.log(figure('floor: blank page, plain button tap, warm', f.tapWarm));
+  console.log(figure('blank page, Ionic button after those, first', f.ionicCold));
+  console.log(figure('blank page, Ionic button after those, warm', f.ionicWarm));
 } finally {
   await browser.close();
   pageServer.close();
