@@ -34,6 +34,11 @@ function send(body) {
 const latencies = [];
 let failures = 0;
 let next = 0;
+// Ready: the main thread starts every load thread at once.
+await new Promise((go) => {
+  parentPort.once('message', go);
+  parentPort.postMessage({ ready: true });
+});
 await Promise.all(
   Array.from({ length: concurrency }, async () => {
     while (next < bodies.length) {

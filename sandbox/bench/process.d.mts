@@ -10,6 +10,8 @@ export interface ProcessOptions {
   nodeArgs?: string[];
   env?: Record<string, string>;
   stderr?: 'inherit' | StdioNull | StdioPipe;
+  /** The folder it runs in: the sandbox's own unless given. */
+  cwd?: string;
 }
 
 export function startProcess(
@@ -20,5 +22,9 @@ export function startProcess(
 ): Promise<BenchProcess>;
 
 export function startSandboxProcess(
-  options: ProcessOptions & { port?: number; dataDir: string },
+  options: ProcessOptions & {
+    port?: number;
+    dataDir: string;
+    /** Another checkout's sandbox folder. */ sandboxDir?: string;
+  },
 ): Promise<BenchProcess>;

@@ -31,9 +31,14 @@ function endAllOnExit() {
  * line matching `ready` (whose first group is the address). `stop()` ends it and resolves
  * once it has exited.
  */
-export async function startProcess(script, args, ready, { nodeArgs = [], env = {}, stderr = 'inherit' } = {}) {
+export async function startProcess(
+  script,
+  args,
+  ready,
+  { nodeArgs = [], env = {}, stderr = 'inherit', cwd = sandboxDir } = {},
+) {
   const child = spawn(process.execPath, [...nodeArgs, script, ...args], {
-    cwd: sandboxDir,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', stderr],
   });
@@ -71,11 +76,18 @@ export async function startProcess(script, args, ready, { nodeArgs = [], env = {
  * The sandbox as the app uses it (`src/main.ts`), reseeded into `dataDir`, its simulation
  * moved only by the control interface. `port` 0 picks a free one.
  */
-export function startSandboxProcess({ port = 0, dataDir, nodeArgs = [], env = {}, stderr = 'inherit' }) {
+export function startSandboxProcess({
+  port = 0,
+  dataDir,
+  nodeArgs = [],
+  env = {},
+  stderr = 'inherit',
+  sandboxDir: cwd,
+}) {
   return startProcess(
     'src/main.ts',
     ['--port', String(port), '--data', dataDir, '--reset', '--sim', 'manual'],
     /Sandbox running at (\S+)/,
-    { nodeArgs: [...nodeArgs, '--import', 'tsx'], env, stderr },
+    { nodeArgs: [...nodeArgs, '--import', 'tsx'], env, stderr, cwd },
   );
 }
