@@ -241,7 +241,7 @@ const load1 = () => os.loadavg()[0].toFixed(1);
 
 try {
   const priceBody = JSON.stringify(expressPriceBody('gh-ind-0001'));
-  type Target = { name: string; url: string; pid: number | undefined; access: string };
+  type Target = { name: string; url: string; pid: number | undefined; access: string; since: number };
   const targets: Target[] = [];
   for (const [name, t] of [
     ['', child],
@@ -250,7 +250,9 @@ try {
     if (!t) continue;
     const { access } = await signIn(t.url, '+233241000001');
     await new SandboxControl(t.url).setWalletBalance('gh-ind-0001', 100_000_000);
-    targets.push({ name, url: t.url, pid: t.pid, access });
+    // Sign-in's own requests are not the bench's: rule breaches are counted from here.
+    const since = await new SandboxControl(t.url).mark();
+    targets.push({ name, url: t.url, pid: t.pid, access, since });
   }
   say(
     `Sandbox ${sandbox.url}${other ? ` and the one against (${againstDir}) at ${other.url}` : ''}, Node ${process.version}; load from ${CLIENT_KINDS.map((k) => `${threadsFor(k)} threads (${k === 'http' ? "Node's HTTP client" : 'raw sockets'})`).join(' and ')}`,
@@ -310,6 +312,11 @@ try {
   }
   for (const row of rows) for (const kind of CLIENT_KINDS) report(key(row, kind), runs.get(key(row, kind))!);
   say(`load average ${load1()} at the end (${os.cpus().length} CPUs)`);
+  // The requests were the app's: none broke its channel's header rules.
+  for (const t of targets) {
+    const breaches = await new SandboxControl(t.url).headerBreaches(t.since);
+    if (breaches.length > 0) throw new Error(`The bench's requests broke header rules: ${JSON.stringify(breaches[0])}`);
+  }
 } finally {
   agent.destroy();
   await Promise.all([floor.stop(), child.stop(), other?.stop()]);

@@ -2,9 +2,11 @@
 // connections, `concurrency` at a time, and reports each request's latency.
 import { Agent, request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
+import { appHeaders } from './app-headers.mjs';
 
 const { url, path, token, bodies, concurrency } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+const headers = Object.fromEntries(appHeaders(token));
 
 function send(body) {
   return new Promise((resolve, reject) => {
@@ -13,13 +15,7 @@ function send(body) {
       {
         method: 'POST',
         agent,
-        headers: {
-          // The headers the app sends (a request without Accept would be logged as a breach).
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(body),
-          Authorization: `Bearer ${token}`,
-        },
+        headers: { ...headers, 'Content-Length': Buffer.byteLength(body) },
       },
       (res) => {
         res.resume();

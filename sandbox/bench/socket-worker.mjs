@@ -1,27 +1,28 @@
 // One load thread of the benchmark, on raw keep-alive sockets: each of its `concurrency`
-// connections sends the app's request (the same bytes Node's HTTP client sent: request line,
-// Host, Connection, the app's headers, the body), reads its answer whole (status line, headers,
+// connections sends the app's request (request line, Host, Connection, Content-Length, the
+// web view's headers, the body), reads its answer whole (status line, headers,
 // the body to its Content-Length or last chunk) and only then sends the next one, as a phone
 // does: no pipelining. The requests are built before the clock starts, so the thread spends
 // its time on the wire and not on building and parsing HTTP in JavaScript, and 50 clients cost
 // the machine far less than Node's HTTP client does (the server then competes with less).
 import { connect } from 'node:net';
 import { parentPort, workerData } from 'node:worker_threads';
+import { appHeaders } from './app-headers.mjs';
 
 const { url, path, token, bodies, concurrency } = workerData;
 const { hostname, port } = new URL(url);
 
+const headers = appHeaders(token)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 const requests = bodies.map((body) => {
   const payload = Buffer.from(body);
   const head =
     `POST ${path} HTTP/1.1\r\n` +
-    // The headers the app sends (a request without Accept would be logged as a breach).
-    'Accept: application/json\r\n' +
-    'Content-Type: application/json\r\n' +
-    `Content-Length: ${payload.length}\r\n` +
-    `Authorization: Bearer ${token}\r\n` +
     `Host: ${hostname}:${port}\r\n` +
-    'Connection: keep-alive\r\n\r\n';
+    'Connection: keep-alive\r\n' +
+    `Content-Length: ${payload.length}\r\n` +
+    `${headers}\r\n`;
   return Buffer.concat([Buffer.from(head, 'latin1'), payload]);
 });
 
