@@ -17,6 +17,7 @@ const arg = (name: string, fallback: number) => {
 };
 const REQUESTS = Math.min(20_000, arg('requests', 2000));
 const CLIENTS = Math.min(200, arg('clients', 50));
+// The first requests after the start (the cold row), which warm the server up for the rounds.
 const WARM_UP = 2000;
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -233,7 +234,7 @@ function report(label: string, runs: Run[]) {
     : `   server CPU ${perRequest((c) => c.all)} ms/req (main thread ${perRequest((c) => c.main)})`;
   const client = (runs.reduce((n, r) => n + r.clientCpuMs, 0) / all.length).toFixed(3);
   say(
-    `${label.padEnd(34)} median ${median(all).toFixed(2)} ms (rounds ${Math.min(...medians).toFixed(1)}–${Math.max(...medians).toFixed(1)})   p95 ${p95(all).toFixed(2)} ms   ${(all.length / seconds).toFixed(0)} req/s${cpu}   load generator CPU ${client} ms/req   (${all.length} requests, ${CLIENTS} clients, ${failures} failed)`,
+    `${label.padEnd(34)} median ${median(all).toFixed(2)} ms ${runs.length > 1 ? `(rounds ${Math.min(...medians).toFixed(1)}–${Math.max(...medians).toFixed(1)})` : ''.padEnd(17)}   p95 ${p95(all).toFixed(2)} ms   ${(all.length / seconds).toFixed(0)} req/s${cpu}   load generator CPU ${client} ms/req   (${all.length} requests, ${CLIENTS} clients, ${failures} failed)`,
   );
 }
 
@@ -289,9 +290,11 @@ try {
   const bodiesFor = (row: Row, n: number) =>
     row.booking ? bookingBodies(row.target as Target, n) : Promise.resolve(priceBodies(n));
 
-  // Warm-up of every row, so that what is measured is the server once compiled, not the first
-  // compilations of the code.
-  for (const row of rows) await load(row.path, row.target.access, await bodiesFor(row, WARM_UP), row.target);
+  // Cold: the first requests of each row after the server started, while its code is being
+  // compiled; they warm it up for the rounds, which measure the server once compiled.
+  const cold = new Map<string, Run>();
+  for (const row of rows)
+    cold.set(row.label, await load(row.path, row.target.access, await bodiesFor(row, WARM_UP), row.target));
 
   const runs = new Map<string, Run[]>();
   const key = (row: Row, kind: ClientKind) => (CLIENT_KINDS.length > 1 ? `${row.label}, ${kind}` : row.label);
@@ -310,6 +313,7 @@ try {
       }
     }
   }
+  for (const row of rows) report(`${row.label}, cold`, [cold.get(row.label)!]);
   for (const row of rows) for (const kind of CLIENT_KINDS) report(key(row, kind), runs.get(key(row, kind))!);
   say(`load average ${load1()} at the end (${os.cpus().length} CPUs)`);
   // The requests were the app's: none broke its channel's header rules.
