@@ -8,18 +8,19 @@
 //   - one changed delivery (moved on through the sandbox's control) → its card's badge
 //     drawn anew; the first change after opening, and later ones.
 // The floor: a blank Ionic page built the same way, one task changing one text → painted.
+// Both run in a Chromium driven over a bare DevTools pipe (`launchBareChromium`): under
+// Playwright, DevTools' network tracking copied the first result's whole frame into a
+// protocol event in the very task that received it (about 20 ms at 4x), which no phone does.
 // Pass --no-build to reuse the build in .tmp.
 import { resolve } from 'node:path';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import {
   figure,
   interleave,
-  launchChromium,
-  phonePage,
+  launchBareChromium,
   roundsFor,
   serveStatic,
   startSandboxProcess,
-  touchTapLocator,
   viteBuild,
 } from './lib.mjs';
 
@@ -73,36 +74,52 @@ function frameClock() {
  * `badge`, on the top screen only (an earlier history below it keeps its cards).
  */
 function arm(page, badge) {
-  return page.evaluate((want) => {
-    const clock = window.__historyClock;
-    clock.result = new Promise((resolve) => {
-      clock.armed = {
-        initial: want === null,
-        resolve,
-        ready:
-          want === null
-            ? () => document.querySelectorAll('.nav-layer.is-top [role=feed] [role=article]').length > 0
-            : () =>
-                document.querySelector('.nav-layer.is-top [role=feed] [data-index="0"] .kerbo-history-card__badge')
-                  ?.textContent === want,
-      };
-    });
-  }, badge ?? null);
+  return page.evaluate(`(${armClock.toString()})(${JSON.stringify(badge ?? null)})`);
 }
-const reading = (page) => page.evaluate(() => window.__historyClock.result);
+function armClock(want) {
+  const clock = window.__historyClock;
+  clock.result = new Promise((resolve) => {
+    clock.armed = {
+      initial: want === null,
+      resolve,
+      ready:
+        want === null
+          ? () => document.querySelectorAll('.nav-layer.is-top [role=feed] [role=article]').length > 0
+          : () =>
+              document.querySelector('.nav-layer.is-top [role=feed] [data-index="0"] .kerbo-history-card__badge')
+                ?.textContent === want,
+    };
+  });
+}
+const reading = (page) => page.evaluate('window.__historyClock.result');
 
-/** A finger tap on `locator` once it has stopped moving (the menu slides in). */
-async function tapWhenStill(page, cdp, locator) {
-  await locator.waitFor();
+// The two elements tapped, found as a user sees them: the app bar's menu button by its
+// accessible name, the menu's entry by its text.
+const MENU_BUTTON = `document.querySelector('.nav-layer.is-top [aria-label="Open menu"]')`;
+const HISTORY_ENTRY = `[...document.querySelectorAll('ion-menu[aria-label="Menu"] button')].find((b) => b.textContent.trim() === 'My Deliveries' && b.getBoundingClientRect().width > 0)`;
+
+/** A finger tap on the element `expression` finds, once it is laid out and has stopped moving (the menu slides in). */
+async function tapWhenStill(page, expression) {
+  await page.waitFor(expression);
+  const boxOf = `(() => { const r = (${expression})?.getBoundingClientRect(); return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null; })()`;
   let before = null;
   for (let frame = 0; ; frame++) {
-    const box = await locator.boundingBox();
-    if (box && before && box.x === before.x && box.y === before.y) break;
+    const box = await page.evaluate(boxOf);
+    if (box && before && box.x === before.x && box.y === before.y) {
+      return page.tapAt(box.x + box.width / 2, box.y + box.height / 2);
+    }
     if (frame > 300) throw new Error('the element to tap never stopped moving');
     before = box;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => r()))');
   }
-  await touchTapLocator(cdp, locator);
+}
+
+/** Once per browser context, before the app's first script: the signed-in device's storage. */
+function seedStorage(entries) {
+  if (window !== window.top || localStorage.getItem('bench.seeded')) return;
+  localStorage.clear();
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  localStorage.setItem('bench.seeded', '1');
 }
 
 /** The few control calls used here (the typed client is TypeScript). */
@@ -123,10 +140,29 @@ function controlOf(base) {
   };
 }
 
+/** In the floor's page: one task changes one text; resolves with ms to the painted frame. */
+function floorChange() {
+  return new Promise((resolve) => {
+    const button = document.querySelector('[data-ready]');
+    const task = new MessageChannel();
+    task.port1.onmessage = () => {
+      const at = performance.now();
+      button.textContent = `Changed ${at}`;
+      const tick = () => {
+        const painted = new MessageChannel();
+        painted.port1.onmessage = () => resolve(performance.now() - at);
+        painted.port2.postMessage(0);
+      };
+      requestAnimationFrame(tick);
+    };
+    task.port2.postMessage(0);
+  });
+}
+
 const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-history-sandbox'));
 const appServer = await serveStatic(appDir);
 const blankServer = await serveStatic(blankDir);
-const browser = await launchChromium();
+const browser = await launchBareChromium();
 try {
   const control = controlOf(sandboxUrl);
   const seeded = (await control.deliveries(owner)).length;
@@ -139,18 +175,14 @@ try {
   const { entries } = await deviceSession(sandboxUrl, phone);
   const sizes = { first: 0, change: 0 };
 
-  async function openHistory(page, cdp) {
+  async function openHistory(page) {
     // The home screen's own start-up work done first, so the figure is the history's.
-    await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+    await page.evaluate('new Promise((r) => requestIdleCallback(r, { timeout: 5000 }))');
     await arm(page, null);
     // Tapped, as on a phone: a mouse pointer left over the page would have every layout
     // change hit-tested again for hover, which a touch screen never does.
-    await tapWhenStill(page, cdp, page.getByRole('button', { name: 'Open menu' }));
-    await tapWhenStill(
-      page,
-      cdp,
-      page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Deliveries' }),
-    );
+    await tapWhenStill(page, MENU_BUTTON);
+    await tapWhenStill(page, HISTORY_ENTRY);
     const r = await reading(page);
     sizes.first = r.bytes;
     return r.ms;
@@ -166,53 +198,37 @@ try {
   }
 
   async function app() {
-    const { context, page, cdp } = await phonePage(browser, { storage: entries });
+    const page = await browser.newPage();
     try {
-      await context.addInitScript({ content: `(${frameClock.toString()})();` });
+      await page.addInitScript(`(${seedStorage.toString()})(${JSON.stringify(entries)});`);
+      await page.addInitScript(`(${frameClock.toString()})();`);
       await page.goto(appServer.url);
-      await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]', { timeout: 90_000 });
-      const out = { firstCold: await openHistory(page, cdp), changeFirst: await change(page) };
+      const home = `document.querySelector('.nav-layer.is-top[data-route="/homePage"]')`;
+      await page.waitFor(home);
+      const out = { firstCold: await openHistory(page), changeFirst: await change(page) };
       const later = [];
       for (let i = 1; i < changesPerOpening; i++) later.push(await change(page));
       // Back to the home screen and opened again: a new query, the code already warm.
-      await page.goBack();
-      await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
-      out.firstWarm = await openHistory(page, cdp);
+      await page.back();
+      await page.waitFor(home);
+      out.firstWarm = await openHistory(page);
       later.push(await change(page));
       out.changeLater = later.reduce((a, b) => a + b, 0) / later.length;
       return out;
     } finally {
-      await context.close();
+      await page.close();
     }
   }
 
   async function floor() {
-    const { context, page } = await phonePage(browser);
+    const page = await browser.newPage();
     try {
       await page.goto(blankServer.url);
-      await page.waitForFunction(() => !!document.querySelector('[data-ready]')?.shadowRoot);
-      const once = () =>
-        page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const button = document.querySelector('[data-ready]');
-              const task = new MessageChannel();
-              task.port1.onmessage = () => {
-                const at = performance.now();
-                button.textContent = `Changed ${at}`;
-                const tick = () => {
-                  const painted = new MessageChannel();
-                  painted.port1.onmessage = () => resolve(performance.now() - at);
-                  painted.port2.postMessage(0);
-                };
-                requestAnimationFrame(tick);
-              };
-              task.port2.postMessage(0);
-            }),
-        );
+      await page.waitFor(`!!document.querySelector('[data-ready]')?.shadowRoot`);
+      const once = () => page.evaluate(`(${floorChange.toString()})()`);
       return { cold: await once(), warm: await once() };
     } finally {
-      await context.close();
+      await page.close();
     }
   }
 

@@ -485,3 +485,151 @@ export async function censusRequests(cdp) {
     },
   };
 }
+
+// ---------------------------------------------------------------------------------------
+// A page without Playwright's instrumentation
+
+/**
+ * Chromium driven over a bare DevTools pipe, for figures that Playwright's own sessions
+ * would inflate: Playwright enables DevTools' Network domain on every page, which copies
+ * each WebSocket frame's whole text into a protocol event at the end of the task that
+ * received it (about 17 ms per 200 KB at 4x), work no phone does. Only the domains asked
+ * for here are on. `newPage` gives a phone-sized page (4x CPU slowdown by default) with
+ * `evaluate` (an expression, awaited), `goto`, `addInitScript`, `waitFor` (an expression
+ * that becomes true, checked each frame), `tapAt`, `back` and `close`.
+ */
+export async function launchBareChromium() {
+  const { spawn } = await import('node:child_process');
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const profile = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'bench-chromium-'));
+  let trust = [];
+  try {
+    trust = [`--ignore-certificate-errors-spki-list=${loopbackSpki()}`];
+  } catch {
+    /* no openssl: serveStatic falls back to HTTP/1.1 */
+  }
+  const proc = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--remote-debugging-pipe',
+      `--user-data-dir=${profile}`,
+      // The switches Playwright launches it with for the other benchmarks and the tests that
+      // bear on a page's work.
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--no-sandbox',
+      '--disable-field-trial-config',
+      '--disable-background-networking',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+      '--disable-back-forward-cache',
+      '--disable-component-update',
+      '--disable-extensions',
+      '--disable-dev-shm-usage',
+      '--force-color-profile=srgb',
+      '--hide-scrollbars',
+      '--mute-audio',
+      ...trust,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const [, , , toBrowser, fromBrowser] = proc.stdio;
+  let next = 1;
+  const pending = new Map();
+  const listeners = new Set();
+  let buffered = '';
+  fromBrowser.on('data', (chunk) => {
+    buffered += chunk;
+    let end;
+    while ((end = buffered.indexOf('\0')) >= 0) {
+      const msg = JSON.parse(buffered.slice(0, end));
+      buffered = buffered.slice(end + 1);
+      if (msg.id && pending.has(msg.id)) {
+        const { resolve, reject, method } = pending.get(msg.id);
+        pending.delete(msg.id);
+        if (msg.error) reject(new Error(`${method}: ${msg.error.message}`));
+        else resolve(msg.result);
+      } else for (const l of listeners) l(msg);
+    }
+  });
+  const exited = new Promise((r) => proc.once('exit', r));
+  void exited.then(() => {
+    for (const { reject, method } of pending.values()) reject(new Error(`${method}: Chromium exited`));
+    pending.clear();
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = next++;
+      pending.set(id, { resolve, reject, method });
+      toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId && { sessionId }) })}\0`);
+    });
+  const waitEvent = (sessionId, method) =>
+    new Promise((resolve) => {
+      const l = (msg) => {
+        if (msg.sessionId !== sessionId || msg.method !== method) return;
+        listeners.delete(l);
+        resolve(msg.params);
+      };
+      listeners.add(l);
+    });
+
+  async function newPage({ cpu = 4, width = PHONE.viewport.width, height = PHONE.viewport.height, scale = 2 } = {}) {
+    const { browserContextId } = await send('Target.createBrowserContext');
+    const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+    const s = (method, params) => send(method, params, sessionId);
+    await s('Page.enable');
+    await s('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: scale, mobile: true });
+    await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    if (cpu > 1) await s('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const evaluate = async (expression) => {
+      const r = await s('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+      return r.result.value;
+    };
+    return {
+      cdp: { send: s },
+      evaluate,
+      /** `source` runs in every document before the page's own scripts (top frame and frames alike). */
+      addInitScript: (source) => s('Page.addScriptToEvaluateOnNewDocument', { source }),
+      async goto(url) {
+        const loaded = waitEvent(sessionId, 'Page.loadEventFired');
+        await s('Page.navigate', { url });
+        await loaded;
+      },
+      /** Resolves once `expression` holds, checked before each frame; rejects after `timeout` ms. */
+      waitFor: (expression, timeout = 90_000) =>
+        evaluate(`new Promise((resolve, reject) => {
+          const until = performance.now() + ${timeout};
+          const check = () => {
+            let ok = false;
+            try { ok = !!(${expression}); } catch { ok = false; }
+            if (ok) return resolve(true);
+            if (performance.now() > until) return reject(new Error('timed out waiting for ' + ${JSON.stringify(expression)}));
+            requestAnimationFrame(check);
+          };
+          check();
+        })`),
+      tapAt: (x, y) => touchTap({ send: s }, x, y),
+      async back() {
+        const { currentIndex, entries } = await s('Page.getNavigationHistory');
+        await s('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+      },
+      close: () => send('Target.disposeBrowserContext', { browserContextId }),
+    };
+  }
+
+  return {
+    newPage,
+    async close() {
+      await send('Browser.close').catch(() => undefined);
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);
+      if (proc.exitCode === null) proc.kill();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
