@@ -117,10 +117,11 @@ class CompactChange {
       at = Int32Array.from(keys, (k) => shape.at.get(k) ?? -1);
       shape.positions.set(keys, at);
     }
-    const out: unknown[] = [];
+    // Sized at once: a first result reads 500 of these.
+    const out = new Array<unknown>(at.length);
     for (let i = 0; i < at.length; i++) {
       const v = at[i] < 0 ? undefined : encoded[at[i] + 1];
-      out.push(Array.isArray(v) ? expand(v, shapes) : v);
+      out[i] = Array.isArray(v) ? expand(v, shapes) : v;
     }
     return out;
   }
