@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cacheControlFor } from './scripts/cache-control.mjs';
-import { compileHints, ionicReactPure } from './scripts/buildPlugins';
+import { compileHints, firstScreenChunks, ionicReactPure } from './scripts/buildPlugins';
 import { contentSecurityPolicy } from './src/utils/contentSecurityPolicy';
 import { readSettings } from './src/utils/settings';
 import { startPreloadScript, startPreloads, type BundleFile } from './src/utils/startPreloads';
@@ -112,7 +113,21 @@ const compiledOnLoad = [
 ];
 
 export default defineConfig({
-  plugins: [react(), startPage(), cacheHeaders(), compileHints(compiledOnLoad), ionicReactPure()],
+  plugins: [
+    react(),
+    startPage(),
+    cacheHeaders(), // The signed-in first screen's code beyond the entry in one file (what it shares with the
+    // sign-up screens in another), the cloud services' code in one.
+    firstScreenChunks(join(__dirname, 'vite.config.ts'), {
+      screens: {
+        cloud: ['src/services/cloud/sandboxCloud.ts'],
+        home: ['src/app/modules/home/HomePage.tsx', 'src/app/modules/create_order/CreateOrderPage.tsx'],
+      },
+      elsewhere: /^\/src\/app\/modules\/(auth|intro)\//,
+    }),
+    compileHints(compiledOnLoad),
+    ionicReactPure(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Libraries only lazily loaded screens use: pre-bundled at start, so the development
   // server never reloads the page when one is first opened.

@@ -47,3 +47,92 @@ export function compileHints(files: readonly string[]): Plugin {
     },
   };
 }
+
+/** What the chunk groups need of a chunk of the bundle. */
+interface ProbeChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
+  imports?: readonly string[];
+}
+
+/**
+ * Puts the code a first screen needs beyond the entry in one file, instead of a file per
+ * module it shares with other screens: the signed-in home screen drew on about twenty,
+ * each one more request, fetch, compile and link on the main thread before its first frame.
+ *
+ * The build is first split the bundler's own way (a build that writes nothing, with
+ * `KERBO_CHUNK_PROBE` set); then each of `screens` gets one group of what the files of its
+ * root modules (paths from the root) import statically, minus the entry's files. What a
+ * group shares with modules matching `elsewhere` (other first screens, such as the sign-up
+ * screens, which then do not load this screen's code) goes into `<name>Shared`. The entry's
+ * modules are a group of their own: once any group exists, the bundler would otherwise split
+ * what the entry shares with the groups into files of their own. Each group is made of whole
+ * files of the first split, so no module moves across the entry's border and no new import
+ * cycle between files appears.
+ */
+export function firstScreenChunks(
+  configFile: string,
+  { screens, elsewhere }: { screens: Record<string, string[]>; elsewhere: RegExp },
+): Plugin {
+  const slash = (id: string) => id.replace(/\\/g, '/');
+  return {
+    name: 'kerbo-first-screen-chunks',
+    apply: 'build',
+    async config(config, { mode }) {
+      if (process.env.KERBO_CHUNK_PROBE) return;
+      const { build } = await import('vite');
+      process.env.KERBO_CHUNK_PROBE = '1';
+      let output: ProbeChunk[];
+      try {
+        const result = await build({ configFile, mode, logLevel: 'silent', build: { write: false } });
+        output = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
+      } finally {
+        delete process.env.KERBO_CHUNK_PROBE;
+      }
+      const root = slash(config.root ?? process.cwd());
+      const chunks = new Map(output.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]));
+      const closure = (start: ProbeChunk[]) => {
+        const seen = new Set<string>();
+        const visit = (c: ProbeChunk | undefined) => {
+          if (!c || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
+          for (const f of c.imports ?? []) visit(chunks.get(f));
+        };
+        start.forEach(visit);
+        return seen;
+      };
+      const holding = (module: string) => {
+        const c = [...chunks.values()].find((c) => c.moduleIds?.some((id) => slash(id) === `${root}/${module}`));
+        if (!c) throw new Error(`first screen chunks: ${module} is in no chunk of this build`);
+        return c;
+      };
+      const entryFiles = closure([...chunks.values()].filter((c) => c.isEntry));
+      const elsewhereFiles = closure(
+        [...chunks.values()].filter(
+          (c) => c.facadeModuleId && elsewhere.test(slash(c.facadeModuleId).slice(root.length)),
+        ),
+      );
+      const groupOf = new Map<string, string>();
+      for (const c of chunks.values()) if (c.isEntry) for (const id of c.moduleIds ?? []) groupOf.set(id, 'index');
+      const names = ['index'];
+      for (const [name, modules] of Object.entries(screens)) {
+        names.push(`${name}Shared`, name);
+        for (const file of closure(modules.map(holding))) {
+          if (entryFiles.has(file)) continue;
+          const group = elsewhereFiles.has(file) ? `${name}Shared` : name;
+          for (const id of chunks.get(file)!.moduleIds ?? []) if (!groupOf.has(id)) groupOf.set(id, group);
+        }
+      }
+      const groups = names.map((name, i) => ({
+        name: (id: string) => (groupOf.get(id) === name ? name : null),
+        debugName: name,
+        priority: names.length - i,
+        includeDependenciesRecursively: false,
+      }));
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
+    },
+  };
+}

@@ -65,6 +65,23 @@ describe('start preloads', () => {
     expect(plan.always[0]).toBe('/app/assets/cloud.js');
   });
 
+  it('finds a screen whose module shares one file with others (no facade of its own)', () => {
+    const merged = {
+      ...chunk('assets/home.js', null, ['assets/react.js', 'assets/form.js'], ['assets/home.css']),
+      moduleIds: ['/repo/src/app/modules/home/HomePage.tsx', '/repo/src/app/modules/create_order/CreateOrderPage.tsx'],
+    };
+    const files = { ...bundle(), 'assets/home.js': merged };
+    delete files['assets/HomePage.js'];
+    delete files['assets/CreateOrderPage.js'];
+    const plan = startPreloads(files, { routes, defaultRoute: '/', always });
+    expect(plan.byRoute['/homePage']).toEqual([
+      '/assets/home.js',
+      '/assets/home.css',
+      '/assets/form.js',
+      '/assets/form.css',
+    ]);
+  });
+
   it.each([
     ['a screen', { routes: { ...routes, '/x': ['src/app/modules/x/Gone.tsx'] }, defaultRoute: '/', always }],
     ['every cloud implementation', { routes, defaultRoute: '/', always: [['src/services/cloud/gone.ts']] }],

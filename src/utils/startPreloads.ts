@@ -11,6 +11,8 @@ export interface BundleFile {
   fileName: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
+  /** The modules the chunk holds (a chunk group's file holds several screens' modules). */
+  moduleIds?: readonly string[];
   imports?: readonly string[];
   viteMetadata?: { importedCss?: ReadonlySet<string> };
 }
@@ -45,8 +47,10 @@ export function startPreloads(
 ): StartPreloads {
   const files = Object.values(bundle);
   const chunks = new Map(files.filter((f) => f.type === 'chunk').map((f) => [f.fileName, f]));
+  const holds = (id: string | null | undefined, module: string) => !!id && normal(id).endsWith(`/${module}`);
   const chunkOf = (module: string) =>
-    files.find((f) => f.type === 'chunk' && f.facadeModuleId && normal(f.facadeModuleId).endsWith(`/${module}`));
+    files.find((f) => f.type === 'chunk' && holds(f.facadeModuleId, module)) ??
+    files.find((f) => f.type === 'chunk' && f.moduleIds?.some((id) => holds(id, module)));
 
   // In import order, each chunk before what it imports: the screen's own code is asked first.
   const closure = (start: BundleFile[], into = new Set<string>()) => {

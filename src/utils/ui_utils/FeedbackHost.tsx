@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { afterNextPaint } from './afterPaint';
 import { feedbackStore, type FeedbackState } from './feedback';
 
 // Ionic's toast and loading components weigh more than the first screen can carry, so
@@ -20,10 +21,12 @@ export function FeedbackHost() {
   const [FeedbackOverlays, setOverlays] = useState<Overlays | null>(null);
   useEffect(() => {
     let alive = true;
-    const id = setTimeout(() => void loadOverlays().then((m) => alive && setOverlays(() => m.default)), 0);
+    // After the first screen's frame: a timer set here could fire between that frame's
+    // commit and its paint, and fetch and compile the overlays' code in front of it.
+    const cancel = afterNextPaint(() => void loadOverlays().then((m) => alive && setOverlays(() => m.default)));
     return () => {
       alive = false;
-      clearTimeout(id);
+      cancel();
     };
   }, []);
   return FeedbackOverlays ? <FeedbackOverlays state={state} /> : <PendingLoading loading={state.loading} />;
