@@ -70,7 +70,7 @@ describe('start preloads', () => {
       ...chunk('assets/home.js', null, ['assets/react.js', 'assets/form.js'], ['assets/home.css']),
       moduleIds: ['/repo/src/app/modules/home/HomePage.tsx', '/repo/src/app/modules/create_order/CreateOrderPage.tsx'],
     };
-    const files = { ...bundle(), 'assets/home.js': merged };
+    const files: Record<string, BundleFile> = { ...bundle(), 'assets/home.js': merged };
     delete files['assets/HomePage.js'];
     delete files['assets/CreateOrderPage.js'];
     const plan = startPreloads(files, { routes, defaultRoute: '/', always });
