@@ -116,14 +116,16 @@ export default defineConfig({
   plugins: [
     react(),
     startPage(),
-    cacheHeaders(), // The signed-in first screen's code beyond the entry in one file (what it shares with the
-    // sign-up screens in another), the cloud services' code in one.
+    cacheHeaders(),
+    // The signed-in first screen's code beyond the entry in one file, and what it shares with
+    // what a signed-out start loads (the sign-up screens, the overlays) in another; the cloud
+    // services' code in one.
     firstScreenChunks(join(__dirname, 'vite.config.ts'), {
       screens: {
         cloud: ['src/services/cloud/sandboxCloud.ts'],
-        home: ['src/app/modules/home/HomePage.tsx', 'src/app/modules/create_order/CreateOrderPage.tsx'],
+        homeScreen: ['src/app/modules/home/HomePage.tsx', 'src/app/modules/create_order/CreateOrderPage.tsx'],
       },
-      elsewhere: /^\/src\/app\/modules\/(auth|intro)\//,
+      elsewhere: /^\/src\/(app\/modules\/(auth|intro)\/|utils\/ui_utils\/FeedbackOverlays)/,
     }),
     compileHints(compiledOnLoad),
     ionicReactPure(),

@@ -40,9 +40,9 @@ test.describe('start-up', () => {
     await expectTopRoute(page, '/homePage');
 
     const { asked, release } = await holdEntry(page);
+    // The home screen and its order page are built into one file.
     const early = Promise.all([
-      page.waitForRequest(asset('HomePage', 'js')),
-      page.waitForRequest(asset('CreateOrderPage', 'js')),
+      page.waitForRequest(asset('homeScreen', 'js')),
       page.waitForRequest(asset('dm-sans-latin-400-normal', 'woff2')),
       page.waitForRequest(asset('dm-sans-latin-700-normal', 'woff2')),
     ]);
@@ -65,7 +65,7 @@ test.describe('start-up', () => {
     await expect(
       page.getByRole('heading', { name: 'Send and receive packages locally and internationally.' }),
     ).toBeVisible();
-    expect(asked.filter((p) => /HomePage|CreateOrderPage/.test(p))).toEqual([]);
+    expect(asked.filter((p) => /\/homeScreen-|HomePage|CreateOrderPage/.test(p))).toEqual([]);
   });
 
   test("after the introduction, the registration choice's code is asked for before the entry runs", async ({
