@@ -556,6 +556,20 @@ export async function launchBareChromium() {
       } else for (const l of listeners) l(msg);
     }
   });
+  // A benchmark stopped early (its time limit, Ctrl-C, a crash) leaves no browser behind.
+  const endBrowser = () => {
+    if (proc.exitCode === null && proc.signalCode === null) proc.kill('SIGTERM');
+  };
+  process.once('exit', endBrowser);
+  const onSignal = (code) => () => {
+    endBrowser();
+    process.exit(code);
+  };
+  const signals = [
+    ['SIGTERM', onSignal(143)],
+    ['SIGINT', onSignal(130)],
+  ];
+  for (const [signal, handler] of signals) process.once(signal, handler);
   const exited = new Promise((r) => proc.once('exit', r));
   void exited.then(() => {
     for (const { reject, method } of pending.values()) reject(new Error(`${method}: Chromium exited`));
@@ -628,7 +642,9 @@ export async function launchBareChromium() {
     async close() {
       await send('Browser.close').catch(() => undefined);
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);
-      if (proc.exitCode === null) proc.kill();
+      endBrowser();
+      process.off('exit', endBrowser);
+      for (const [signal, handler] of signals) process.off(signal, handler);
       rmSync(profile, { recursive: true, force: true });
     },
   };
