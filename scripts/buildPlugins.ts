@@ -71,7 +71,7 @@ interface ProbeChunk {
  * modules are a group of their own: once any group exists, the bundler would otherwise split
  * what the entry shares with the groups into files of their own. Each group is made of whole
  * files of the first split, so no module moves across the entry's border and no new import
- * cycle between files appears.
+ * cycle between files appears. A group none of whose modules the build holds is left out.
  */
 export function firstScreenChunks(
   configFile: string,
@@ -104,11 +104,8 @@ export function firstScreenChunks(
         start.forEach(visit);
         return seen;
       };
-      const holding = (module: string) => {
-        const c = [...chunks.values()].find((c) => c.moduleIds?.some((id) => slash(id) === `${root}/${module}`));
-        if (!c) throw new Error(`first screen chunks: ${module} is in no chunk of this build`);
-        return c;
-      };
+      const holding = (module: string) =>
+        [...chunks.values()].find((c) => c.moduleIds?.some((id) => slash(id) === `${root}/${module}`));
       const entryFiles = closure([...chunks.values()].filter((c) => c.isEntry));
       const elsewhereFiles = closure(
         [...chunks.values()].filter(
@@ -119,8 +116,14 @@ export function firstScreenChunks(
       for (const c of chunks.values()) if (c.isEntry) for (const id of c.moduleIds ?? []) groupOf.set(id, 'index');
       const names = ['index'];
       for (const [name, modules] of Object.entries(screens)) {
+        const held = modules.map(holding);
+        // A group none of whose modules this build holds is left out (the sandbox's stand-in
+        // is not in a production build); one only partly held is a renamed module.
+        if (held.every((c) => !c)) continue;
+        const missing = modules.filter((_m, i) => !held[i]);
+        if (missing.length) throw new Error(`first screen chunks: ${missing.join(', ')} in no chunk of this build`);
         names.push(`${name}Shared`, name);
-        for (const file of closure(modules.map(holding))) {
+        for (const file of closure(held.filter((c) => !!c))) {
           if (entryFiles.has(file)) continue;
           const group = elsewhereFiles.has(file) ? `${name}Shared` : name;
           for (const id of chunks.get(file)!.moduleIds ?? []) if (!groupOf.has(id)) groupOf.set(id, group);
