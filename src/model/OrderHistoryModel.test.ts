@@ -80,6 +80,9 @@ describe('OrderHistoryModel', () => {
 describe('parseIsoDateTime', () => {
   it.each<[string, string]>([
     ['2024-03-05T10:15:00Z', '2024-03-05T10:15:00.000Z'],
+    ['2024-02-29T23:30:00Z', '2024-02-29T23:30:00.000Z'],
+    ['2024-01-31T08:00:00+01:00', '2024-01-31T07:00:00.000Z'],
+    ['2024-12-31T23:59:59Z', '2024-12-31T23:59:59.000Z'],
     ['2024-03-05T10:15:00.123456Z', '2024-03-05T10:15:00.123Z'],
     ['2024-03-05T10:15:00-0230', '2024-03-05T12:45:00.000Z'],
     ['2024-03-05T10:15+01', '2024-03-05T09:15:00.000Z'],
@@ -87,7 +90,19 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text).toISOString()).toBe(iso);
   });
 
-  it.each(['', '5 March', '2024-13-01', '2024-03-05T25:00', '20240305X'])('refuses %j', (text) => {
+  it.each([
+    '',
+    '5 March',
+    '2024-13-01',
+    '2024-03-05T25:00',
+    '20240305X',
+    // Days the month lacks, in the backend's own form and in the others.
+    '2024-02-30T10:00:00Z',
+    '2023-02-29T10:00:00.000+01:00',
+    '2024-04-31T00:00:00Z',
+    '2024-02-30',
+    '2024-06-31 08:00',
+  ])('refuses %j', (text) => {
     expect(() => parseIsoDateTime(text)).toThrow(HistoryDecodeError);
   });
 

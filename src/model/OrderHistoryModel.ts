@@ -56,11 +56,26 @@ const PARSED_MAX = 5000;
 export function parseIsoDateTime(value: string, key = 'date'): Date {
   const hit = parsed.get(value);
   if (hit) return hit;
-  const date = CANONICAL.test(value) ? new Date(Date.parse(value)) : parseSlow(value, key);
+  const date = CANONICAL.test(value) ? parseCanonical(value, key) : parseSlow(value, key);
   if (Number.isNaN(date.getTime())) throw new HistoryDecodeError(key);
   if (parsed.size >= PARSED_MAX) parsed.clear();
   parsed.set(value, date);
   return date;
+}
+
+// The platform rolls a day its month lacks (30 February) over into the next month.
+function daysInMonth(year: number, month: number): number {
+  const last = new Date(0);
+  last.setUTCFullYear(year, month + 1, 0);
+  return last.getUTCDate();
+}
+
+function parseCanonical(value: string, key: string): Date {
+  const day = Number(value.slice(8, 10));
+  if (day > 28 && day > daysInMonth(Number(value.slice(0, 4)), Number(value.slice(5, 7)) - 1)) {
+    throw new HistoryDecodeError(key);
+  }
+  return new Date(Date.parse(value));
 }
 
 function parseSlow(value: string, key: string): Date {
@@ -72,6 +87,7 @@ function parseSlow(value: string, key: string): Date {
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
     throw new HistoryDecodeError(key);
   }
+  if (parts[2] > 28 && parts[2] > daysInMonth(parts[0], parts[1])) throw new HistoryDecodeError(key);
   if (!zone) {
     const local = new Date(0);
     local.setFullYear(parts[0], parts[1], parts[2]);
