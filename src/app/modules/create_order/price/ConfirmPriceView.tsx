@@ -1,4 +1,4 @@
-import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { OrderPricing } from '../../../../model/OrderPricing';
 import { PaymentOptionModel } from '../../../../model/PaymentOptionModel';
@@ -196,10 +196,10 @@ interface ListRows {
   first: number;
 }
 
-// A tap redraws the rows whose selection or slots changed, not the list: each row reads its
-// own part of the state.
 function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: number) => void }) {
-  const { options } = state;
+  useNotifier(state);
+  const { options, ctx, selected, selectedIndex } = state;
+  const slotsShown = isSameDayOrNextDay(ctx);
   const [rows, setRows] = useState<ListRows>(() => {
     const n = Math.min(options.length, FIRST_ROWS);
     return { shown: n, first: n };
@@ -242,43 +242,39 @@ function PriceList({ state, onSlot }: { state: PriceViewState; onSlot: (value: n
   }
   return (
     <ul className="price-list" ref={listRef}>
-      {options.slice(0, rows.shown).map((option, i) => (
-        <PriceRow key={i} option={option} index={i} later={i >= rows.first} state={state} onSlot={onSlot} />
-      ))}
+      {options.slice(0, rows.shown).map((option, i) => {
+        const withSlots = slotsShown && i === selectedIndex;
+        return (
+          <PriceRow
+            key={i}
+            option={option}
+            index={i}
+            later={i >= rows.first}
+            selected={!!selected && option.courierId === selected.courierId}
+            slotValue={withSlots ? state.slotValue : undefined}
+            ctx={ctx}
+            onSelect={state.select}
+            onSlot={onSlot}
+          />
+        );
+      })}
     </ul>
   );
 }
 
-interface RowProps {
-  option: OrderPricing;
-  index: number;
-  later: boolean;
-  state: PriceViewState;
+interface RowProps extends TileProps {
+  /** The chosen slot, when this row shows the slot box. */
+  slotValue: number | undefined;
   onSlot: (value: number) => void;
 }
 
 // One row per option; a tap redraws only the rows whose selection or slots changed.
-const PriceRow = memo(function PriceRow({ option, index, later, state, onSlot }: RowProps) {
-  // Options are highlighted by courier id; the slot box shows under the selected one.
-  const selected = useSyncExternalStore(state.subscribe, () => {
-    const chosen = state.selected;
-    return !!chosen && chosen.courierId === option.courierId;
-  });
-  const slotValue = useSyncExternalStore(state.subscribe, () =>
-    isSameDayOrNextDay(state.ctx) && state.selectedIndex === index ? state.slotValue : undefined,
-  );
+const PriceRow = memo(function PriceRow({ slotValue, onSlot, ...tile }: RowProps) {
   // The first frame's rows are on screen: laid out at once, not when scrolled to.
   return (
-    <li className={later ? undefined : 'is-first'}>
-      <PriceTile
-        option={option}
-        index={index}
-        later={later}
-        selected={selected}
-        ctx={state.ctx}
-        onSelect={state.select}
-      />
-      {slotValue !== undefined && <TimeSlotBox option={option} value={slotValue} onChoose={onSlot} />}
+    <li className={tile.later ? undefined : 'is-first'}>
+      <PriceTile {...tile} />
+      {slotValue !== undefined && <TimeSlotBox option={tile.option} value={slotValue} onChoose={onSlot} />}
     </li>
   );
 });
