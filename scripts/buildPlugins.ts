@@ -1,5 +1,6 @@
 // Build steps the app and the benchmarks' floor (bench/blank) share, so both are built the same way.
 import type { Plugin } from 'vite';
+import type { BundleFile } from '../src/utils/startPreloads';
 
 /**
  * Ionic's React package leaves some top-level wrappers (navigation, tabs, router outlet,
@@ -48,16 +49,6 @@ export function compileHints(files: readonly string[]): Plugin {
   };
 }
 
-/** What the chunk groups need of a chunk of the bundle. */
-interface ProbeChunk {
-  type: 'chunk' | 'asset';
-  fileName: string;
-  isEntry?: boolean;
-  facadeModuleId?: string | null;
-  moduleIds?: readonly string[];
-  imports?: readonly string[];
-}
-
 /**
  * Puts the code a first screen needs beyond the entry in one file, instead of a file per
  * module it shares with other screens: the signed-in home screen drew on about twenty,
@@ -85,7 +76,7 @@ export function firstScreenChunks(
       if (process.env.KERBO_CHUNK_PROBE) return;
       const { build } = await import('vite');
       process.env.KERBO_CHUNK_PROBE = '1';
-      let output: ProbeChunk[];
+      let output: BundleFile[];
       try {
         const result = await build({ configFile, mode, logLevel: 'silent', build: { write: false } });
         output = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
@@ -94,9 +85,9 @@ export function firstScreenChunks(
       }
       const root = slash(config.root ?? process.cwd());
       const chunks = new Map(output.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]));
-      const closure = (start: ProbeChunk[]) => {
+      const closure = (start: BundleFile[]) => {
         const seen = new Set<string>();
-        const visit = (c: ProbeChunk | undefined) => {
+        const visit = (c: BundleFile | undefined) => {
           if (!c || seen.has(c.fileName)) return;
           seen.add(c.fileName);
           for (const f of c.imports ?? []) visit(chunks.get(f));
