@@ -45,8 +45,12 @@ console.log(
   `first screen chunks: ${first.size}; ordering texts found in them: ${leaked.length ? leaked.join(', ') : 'none'}`,
 );
 
-const orderKey = 'src/app/modules/create_order/CreateOrderPage.tsx';
-if (!manifest[orderKey]) {
+// The order page's own chunk, or the home screen's file when the build puts the signed-in
+// first screen's code in one file (it then has to hold the order page's texts).
+const orderKey = ['src/app/modules/create_order/CreateOrderPage.tsx', '_homeScreen-']
+  .flatMap((key) => Object.keys(manifest).filter((k) => k === key || (k.startsWith(key) && k.endsWith('.js'))))
+  .find((k) => read(manifest[k].file).includes('Where are your shipments going?'));
+if (!orderKey) {
   console.log('order page chunk: not found in the manifest');
   process.exit(1);
 }
@@ -57,8 +61,7 @@ const gzCss = [...css].reduce((n, f) => n + gzipSync(read(f), { level: 9 }).leng
 console.log(
   `order page, loaded lazily with the home screen: ${order.length} chunks, JS ${kb(gz)} + CSS ${kb(gzCss)} gzip`,
 );
-const payment = 'src/app/modules/payment/index.ts';
-console.log(
-  `order payment page: ${manifest[payment]?.isDynamicEntry ? 'its own lazily loaded chunk' : 'bundled with the order page'}`,
-);
+// Told by the payment page's own text: a grouped build names its chunk after no module.
+const paymentBundled = order.some((k) => read(manifest[k].file).includes('Make Payment'));
+console.log(`order payment page: ${paymentBundled ? 'bundled with the order page' : 'its own lazily loaded chunk'}`);
 if (leaked.length) process.exit(1);
