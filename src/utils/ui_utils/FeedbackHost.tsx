@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { afterNextPaint } from './afterPaint';
 import { feedbackStore, type FeedbackState } from './feedback';
 
 // Ionic's toast and loading components weigh more than the first screen can carry, so
@@ -21,12 +20,13 @@ export function FeedbackHost() {
   const [FeedbackOverlays, setOverlays] = useState<Overlays | null>(null);
   useEffect(() => {
     let alive = true;
-    // After the first screen's frame: a timer set here could fire between that frame's
-    // commit and its paint, and fetch and compile the overlays' code in front of it.
-    const cancel = afterNextPaint(() => void loadOverlays().then((m) => alive && setOverlays(() => m.default)));
+    // From a timer, not after the first paint: a notice raised as the first screen opens
+    // (the kept order's, just before its payment page takes the toasts away) has to find
+    // the overlays there to be seen at all.
+    const id = setTimeout(() => void loadOverlays().then((m) => alive && setOverlays(() => m.default)), 0);
     return () => {
       alive = false;
-      cancel();
+      clearTimeout(id);
     };
   }, []);
   return FeedbackOverlays ? <FeedbackOverlays state={state} /> : <PendingLoading loading={state.loading} />;
