@@ -342,7 +342,12 @@ function paintWatcher(ready) {
  * Injected through DevTools, so the page's content security policy does not stop it.
  */
 export async function watchFirstPaint(context, ready) {
-  await context.addInitScript({ content: `(${paintWatcher.toString()})(${ready.toString()});` });
+  await context.addInitScript({ content: paintWatcherScript(ready) });
+}
+
+/** `watchFirstPaint`'s script, for a page of `launchBareChromium` (its `addInitScript`). */
+export function paintWatcherScript(ready) {
+  return `(${paintWatcher.toString()})(${ready.toString()});`;
 }
 
 /**
@@ -496,7 +501,8 @@ export async function censusRequests(cdp) {
  * received it (about 17 ms per 200 KB at 4x), work no phone does. Only the domains asked
  * for here are on. `newPage` gives a phone-sized page (4x CPU slowdown by default) with
  * `evaluate` (an expression, awaited), `goto`, `addInitScript`, `waitFor` (an expression
- * that becomes true, checked each frame), `tapAt`, `back` and `close`.
+ * that becomes true, checked each frame), `tapAt`, `back` and `close`; `newContext` gives a
+ * device whose pages share its storage and cache.
  */
 export async function launchBareChromium() {
   const { spawn } = await import('node:child_process');
@@ -591,8 +597,11 @@ export async function launchBareChromium() {
       listeners.add(l);
     });
 
-  async function newPage({ cpu = 4, width = PHONE.viewport.width, height = PHONE.viewport.height, scale = 2 } = {}) {
-    const { browserContextId } = await send('Target.createBrowserContext');
+  async function openPage(
+    browserContextId,
+    ownContext,
+    { cpu = 4, width = PHONE.viewport.width, height = PHONE.viewport.height, scale = 2 } = {},
+  ) {
     const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
     const s = (method, params) => send(method, params, sessionId);
@@ -605,8 +614,17 @@ export async function launchBareChromium() {
       if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
       return r.result.value;
     };
+    const own = new Set();
+    const on = (method, handler) => {
+      const l = (msg) => msg.sessionId === sessionId && msg.method === method && handler(msg.params);
+      own.add(l);
+      listeners.add(l);
+    };
+    const forget = () => own.forEach((l) => listeners.delete(l));
     return {
-      cdp: { send: s },
+      cdp: { send: s, on },
+      /** The next `method` event of this page (e.g. `Runtime.bindingCalled`). */
+      nextEvent: (method) => waitEvent(sessionId, method),
       evaluate,
       /** `source` runs in every document before the page's own scripts (top frame and frames alike). */
       addInitScript: (source) => s('Page.addScriptToEvaluateOnNewDocument', { source }),
@@ -633,12 +651,36 @@ export async function launchBareChromium() {
         const { currentIndex, entries } = await s('Page.getNavigationHistory');
         await s('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
       },
+      close: () => {
+        forget();
+        return ownContext
+          ? send('Target.disposeBrowserContext', { browserContextId })
+          : send('Target.closeTarget', { targetId });
+      },
+    };
+  }
+
+  /** A page in a context of its own (its storage and cache go with it on `close`). */
+  async function newPage(options) {
+    const { browserContextId } = await send('Target.createBrowserContext');
+    return openPage(browserContextId, true, options);
+  }
+
+  /**
+   * A context (one device: storage and disk cache) whose pages come and go: a page closed
+   * and a new one opened is the same device starting again.
+   */
+  async function newContext() {
+    const { browserContextId } = await send('Target.createBrowserContext');
+    return {
+      newPage: (options) => openPage(browserContextId, false, options),
       close: () => send('Target.disposeBrowserContext', { browserContextId }),
     };
   }
 
   return {
     newPage,
+    newContext,
     async close() {
       await send('Browser.close').catch(() => undefined);
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);

@@ -5,6 +5,11 @@
 // page), each cold (empty cache) and then warm (the same device starting again). Timed to
 // the first painted frame showing the screen's content; LCP beside it. One untimed load of
 // each counts the requests sent before that frame and the depth of their download chain.
+// Driven over a bare DevTools pipe (`launchBareChromium`): a phone's web view runs no
+// Playwright scripts and has no DevTools domains on, and Playwright's own set-up of each page
+// (its utility world, the Network domain's tracking of every request) cost the app's start
+// more than the floor's. A warm start is a new page of the same browser context, so the
+// cache is kept.
 // Pass --no-build to reuse the builds in .tmp.
 import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -13,17 +18,13 @@ import {
   censusRequests,
   figure,
   interleave,
-  launchChromium,
-  paintedAfterLoad,
-  phonePage,
+  launchBareChromium,
+  paintWatcherScript,
   roundsFor,
   serveStatic,
   SLOW_4G,
   startSandboxProcess,
-  throttleCpu,
-  throttleNetwork,
   viteBuild,
-  watchFirstPaint,
 } from './lib.mjs';
 
 const rounds = { loopback: roundsFor(7, 3), 'slow 4G': roundsFor(3, 2) };
@@ -52,10 +53,19 @@ const ready = {
   },
 };
 
+// The stored session, in localStorage before the app's first script: once per device, so the
+// app's own writes survive its next start.
+function seedStorage(entries) {
+  if (window !== window.top || localStorage.getItem('bench.seeded')) return;
+  localStorage.clear();
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  localStorage.setItem('bench.seeded', '1');
+}
+
 const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-startup-sandbox'));
 const appServer = await serveStatic(appDir, { http2: true });
 const blankServer = await serveStatic(blankDir, { http2: true });
-const browser = await launchChromium();
+const browser = await launchBareChromium();
 try {
   // One sign-in serves every load (the sandbox limits codes per phone).
   const { entries } = await deviceSession(sandboxUrl, phone);
@@ -66,40 +76,72 @@ try {
   };
 
   /**
-   * Cold start, then the same device starting again (warm: the disk cache kept, the page
-   * and its renderer gone, as when the app is closed): ms to the painted frame.
+   * A page of `device` set up to time its first painted frame (`paintWatcherScript`), told
+   * through a DevTools binding; `network` conditions for every request when given.
+   */
+  async function openPage(device, screen, network) {
+    const page = await device.newPage();
+    if (network) {
+      await page.cdp.send('Network.enable');
+      await page.cdp.send('Network.emulateNetworkConditions', network);
+    }
+    if (screen.storage) await page.addInitScript(`(${seedStorage.toString()})(${JSON.stringify(screen.storage)})`);
+    await page.addInitScript(paintWatcherScript(screen.ready));
+    await page.cdp.send('Runtime.enable');
+    await page.cdp.send('Runtime.addBinding', { name: '__benchPaintReport' });
+    return page;
+  }
+
+  /** Navigates and resolves with the page's report: ms from navigation start to the painted frame, LCP. */
+  async function painted(page, url, timeout = 90_000) {
+    const reported = page.nextEvent('Runtime.bindingCalled');
+    await page.cdp.send('Page.navigate', { url });
+    const e = await Promise.race([
+      reported,
+      new Promise((_r, reject) =>
+        setTimeout(() => reject(new Error(`no painted frame within ${timeout} ms`)), timeout).unref(),
+      ),
+    ]);
+    return JSON.parse(e.payload);
+  }
+
+  /**
+   * Cold start, then the same device starting again (warm: the cache kept, the page and its
+   * renderer gone, as when the app is closed): ms to the painted frame.
    */
   async function start(screen, network) {
-    const { context, page } = await phonePage(browser, { network, storage: screen.storage });
+    const device = await browser.newContext();
     try {
-      await watchFirstPaint(context, screen.ready);
-      const cold = await paintedAfterLoad(page, screen.url);
-      await page.close();
-      const again = await context.newPage();
-      const cdp = await context.newCDPSession(again);
-      await throttleCpu(cdp, 4);
-      if (network) await throttleNetwork(cdp, network);
-      const warm = await paintedAfterLoad(again, screen.url);
+      const first = await openPage(device, screen, network);
+      const cold = await painted(first, screen.url);
+      await first.close();
+      const again = await openPage(device, screen, network);
+      const warm = await painted(again, screen.url);
+      await again.close();
       return { cold: cold.painted, coldLcp: cold.lcp, warm: warm.painted, warmLcp: warm.lcp };
     } finally {
-      await context.close();
+      await device.close();
     }
   }
 
   async function census(screen) {
-    const { context, page, cdp } = await phonePage(browser, { storage: screen.storage });
+    const device = await browser.newContext();
     try {
-      await watchFirstPaint(context, screen.ready);
-      const log = await censusRequests(cdp);
-      const { painted } = await paintedAfterLoad(page, screen.url);
+      const page = await openPage(device, screen, null);
+      const log = await censusRequests(page.cdp);
+      const { painted: at } = await painted(page, screen.url);
       // Up to the painted frame on the page's clock: what is asked for after it (code
       // fetched once the screen is up, the first requests to the backend) does not count.
-      const origin = await page.evaluate(() => performance.timeOrigin);
-      const before = log.report(origin + painted);
-      await page.waitForLoadState('networkidle');
+      const origin = await page.evaluate('performance.timeOrigin');
+      const before = log.report(origin + at);
+      // Network idle: no new request for half a second.
+      for (let seen = -1; seen !== log.requests.length; ) {
+        seen = log.requests.length;
+        await new Promise((r) => setTimeout(r, 500));
+      }
       return { ...before, total: log.report().count };
     } finally {
-      await context.close();
+      await device.close();
     }
   }
 
