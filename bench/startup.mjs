@@ -5,11 +5,11 @@
 // page), each cold (empty cache) and then warm (the same device starting again). Timed to
 // the first painted frame showing the screen's content; LCP beside it. One untimed load of
 // each counts the requests sent before that frame and the depth of their download chain.
-// Driven over a bare DevTools pipe (`launchBareChromium`): a phone's web view runs no
-// Playwright scripts and has no DevTools domains on, and Playwright's own set-up of each page
-// (its utility world, the Network domain's tracking of every request) cost the app's start
-// more than the floor's. A warm start is a new page of the same browser context, so the
-// cache is kept.
+// Driven over a bare DevTools pipe (`launchBareChromium`) with DevTools' Runtime domain off: a
+// phone's web view runs no Playwright scripts and no inspector, and with Runtime on (as
+// Playwright keeps it on every page) V8 spent about 250 ms more at 4x evaluating the entry of
+// each start, the floor's and the app's alike. A warm start is a new page of the same browser
+// context, so the cache is kept.
 // Pass --no-build to reuse the builds in .tmp.
 import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -76,8 +76,10 @@ try {
   };
 
   /**
-   * A page of `device` set up to time its first painted frame (`paintWatcherScript`), told
-   * through a DevTools binding; `network` conditions for every request when given.
+   * A page of `device` set up to time its first painted frame (`paintWatcherScript`);
+   * `network` conditions for every request when given. DevTools' Runtime domain stays off:
+   * with it on, V8 spent about 250 ms more at 4x evaluating each start's entry (the floor's
+   * as much as the app's), work a phone's web view never does.
    */
   async function openPage(device, screen, network) {
     const page = await device.newPage();
@@ -87,22 +89,28 @@ try {
     }
     if (screen.storage) await page.addInitScript(`(${seedStorage.toString()})(${JSON.stringify(screen.storage)})`);
     await page.addInitScript(paintWatcherScript(screen.ready));
-    await page.cdp.send('Runtime.enable');
-    await page.cdp.send('Runtime.addBinding', { name: '__benchPaintReport' });
+    const committed = [];
+    page.cdp.on('Page.frameNavigated', (e) => !e.frame.parentId && committed.push(e.frame.url));
+    page.committed = committed;
     return page;
   }
 
-  /** Navigates and resolves with the page's report: ms from navigation start to the painted frame, LCP. */
+  /**
+   * Navigates and resolves with the page's report: ms from navigation start to the painted
+   * frame, LCP. Asked for once the document is there (an evaluation waiting on the watcher's
+   * promise), so no DevTools domain is on while the page starts.
+   */
   async function painted(page, url, timeout = 90_000) {
-    const reported = page.nextEvent('Runtime.bindingCalled');
+    const until = Date.now() + timeout;
     await page.cdp.send('Page.navigate', { url });
-    const e = await Promise.race([
-      reported,
-      new Promise((_r, reject) =>
-        setTimeout(() => reject(new Error(`no painted frame within ${timeout} ms`)), timeout).unref(),
-      ),
-    ]);
-    return JSON.parse(e.payload);
+    for (;;) {
+      if (page.committed.length) {
+        const report = await page.evaluate('window.__benchPainted ?? null');
+        if (report) return report;
+      }
+      if (Date.now() > until) throw new Error(`no painted frame within ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
   }
 
   /**
