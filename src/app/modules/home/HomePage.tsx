@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useAppState } from '../../../providers/AppState';
 import { useNotifier } from '../../../providers/ChangeNotifier';
@@ -15,6 +15,7 @@ import { util } from '../../../utils/ui_utils/feedback';
 import { NoInternetException } from '../../../utils/failures';
 import { avatarPicture } from '../../../shared/avatar';
 import './home.css';
+import { HomeAppBar } from './HomeAppBar';
 import { menuTable } from './HomeMenu';
 import { HomeViewModel } from './HomeViewModel';
 import {
@@ -165,24 +166,20 @@ export default function HomePage() {
       radius={20}
       className="ion-page kerbo-home"
     >
-      <IonHeader className="kerbo-home__appbar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <SideMenuButton />
-          </IonButtons>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className="kerbo-home__avatar"
-              aria-label="My account"
-              onClick={() => void pushTo(<UserAccountPage email={user?.email ?? ''} />)}
-            >
-              <img src={picture} alt="" width={40} height={40} />
-              <span className="kerbo-home__avatar-dot" aria-hidden="true" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <HomeAppBar
+        start={<SideMenuButton />}
+        end={
+          <button
+            type="button"
+            className="kerbo-home__avatar"
+            aria-label="My account"
+            onClick={() => void pushTo(<UserAccountPage email={user?.email ?? ''} />)}
+          >
+            <img src={picture} alt="" width={40} height={40} />
+            <span className="kerbo-home__avatar-dot" aria-hidden="true" />
+          </button>
+        }
+      />
       <IonContent className="kerbo-home__content">{body}</IonContent>
     </SideMenu>
   );
