@@ -134,6 +134,42 @@ describe('price view', () => {
       expect(auth.getNumber()).toBe(7);
     });
 
+    it('the slot box goes with the selection: one group, right after the selected tile, in keyboard order', async () => {
+      const later = [
+        { value: 7, interval: '12:00 PM - 02:00 PM' },
+        { value: 8, interval: '02:00 PM - 04:00 PM' },
+      ];
+      const { auth } = open(
+        [
+          { courierId: 'a', name: 'Alpha', timeSlots: slots },
+          { courierId: 'b', name: 'Beta' },
+          { courierId: 'c', name: 'Gamma', timeSlots: later },
+        ],
+        day,
+      );
+      // Any group: an emptied box left behind would still show its frame.
+      const groups = () => page.getByRole('group').elements();
+      await expect.element(page.getByRole('group', { name: 'Pick-up time' })).toBeVisible();
+      expect(groups()).toHaveLength(1);
+      expect(tile(/^Alpha/).element().nextElementSibling).toBe(groups()[0]);
+      await tile(/^Beta/).click();
+      await expect.poll(() => groups().length).toBe(0);
+      await tile(/^Gamma/).click();
+      await expect.poll(() => groups().length).toBe(1);
+      expect(tile(/^Gamma/).element().nextElementSibling).toBe(groups()[0]);
+      expect(checked()).toEqual(['12:00 PM - 02:00 PM']);
+      // From the tile, Tab reaches the group's checked slot; the arrow keys move within it.
+      (tile(/^Gamma/).element() as HTMLElement).focus();
+      await userEvent.tab();
+      expect(document.activeElement).toBe(page.getByRole('radio', { name: '12:00 PM - 02:00 PM' }).element());
+      await userEvent.keyboard('{ArrowDown}');
+      await expect.element(page.getByRole('radio', { name: '02:00 PM - 04:00 PM' })).toBeChecked();
+      expect(auth.getNumber()).toBe(8);
+      await tile(/^Alpha/).click();
+      expect(tile(/^Alpha/).element().nextElementSibling).toBe(groups()[0]);
+      expect(checked()).toEqual(['08:00 AM - 10:00 AM']);
+    });
+
     it('an option whose slots are all disabled keeps the button grey and books nothing', async () => {
       const { auth } = open(
         [{ courierId: 'a', name: 'Alpha', timeSlots: slots.map((x) => ({ ...x, disabled: true })) }],
