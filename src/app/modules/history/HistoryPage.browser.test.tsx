@@ -20,6 +20,7 @@ import { memoryNetwork } from '../../../test/memoryPlatform';
 import { connectivity } from '../../../utils/network_utils/connectivity';
 import { RETRY_DELAYS_MS, useHistoryFeed } from './useHistoryFeed';
 import { countRenders } from '../../../test/renderCounts';
+import { getHistoryDeliveryStatusColor, getHistoryDeliveryStatusMeaning } from './deliveryStatus';
 
 // The live query is the cloud's (outside the app): a scripted stand-in hands out results,
 // as the changes from the one it sent before.
@@ -233,6 +234,34 @@ describe('history page', () => {
     expect(getComputedStyle(badge).backgroundColor).toBe('rgb(197, 202, 233)');
     watches[0].onError?.(new Error('missing index'));
     await expect.element(page.getByText(RETRYING)).toBeVisible();
+  });
+
+  it("colours each state's badge in its palette colours, also when the state changes", async () => {
+    const rgb = (hex: string) => {
+      const n = parseInt(hex.slice(1), 16);
+      return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+    };
+    showHistory();
+    // One state of each colour, in turn on the same delivery.
+    for (const state of [
+      'PENDING',
+      'ACCEPTED',
+      'COMPLETED',
+      'PAID',
+      'IN_PROGRESS',
+      'TO_RECEIPENT',
+      'FAILED',
+      'REJECTED',
+    ]) {
+      await emit([doc('d1', state)]);
+      const text = getHistoryDeliveryStatusMeaning(state);
+      await expect.poll(() => document.querySelector('.kerbo-history-card__badge')?.textContent).toBe(text);
+      const style = getComputedStyle(document.querySelector('.kerbo-history-card__badge')!);
+      const color = getHistoryDeliveryStatusColor(state);
+      expect([style.color, style.backgroundColor, style.borderTopColor], state).toEqual(
+        [color.text, color.shade100, color.shade500].map(rgb),
+      );
+    }
   });
 
   it('"Rate Delivery" closes the history and opens the rating dialog over the screen beneath', async () => {
