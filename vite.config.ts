@@ -88,9 +88,9 @@ function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 // Code that runs as soon as it arrives, compiled whole while it loads (see `compileHints`):
-// the live history's, for the frame that draws its first cards; the entry and the signed-in
-// first screen's chunks (home, its order page and what they import), whose first frame
-// calls most of it.
+// the live history's, for the frame that draws its first cards; the entry, the signed-in
+// first screen's chunks (home, its order page and what they import) and a fresh device's
+// (the introduction and the location service it sets up), whose first frame calls most of it.
 const compiledOnLoad = [
   'src/app/modules/history/HistoryPage.tsx',
   'src/app/modules/history/deliveryStatus.ts',
@@ -99,6 +99,8 @@ const compiledOnLoad = [
   'src/services/cloud/sandboxCloud.ts',
   'src/services/cloud/firebaseCloud.ts',
   'src/main.tsx',
+  'src/app/modules/intro/IntroPage.tsx',
+  'src/services/LocationService.ts',
   'src/app/modules/home/HomePage.tsx',
   'src/app/modules/create_order/CreateOrderPage.tsx',
   'src/shared/SideMenu.tsx',
