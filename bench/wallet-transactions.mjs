@@ -77,9 +77,21 @@ async function openPayments(page, n) {
     body: listAnswer(n),
     times: 3,
   });
-  await tap(page, page.getByRole('button', { name: 'Open menu' }));
+  // Tapped once the menu has slid in (its first entry takes the focus): a tap on the entry
+  // while it still moves lands beside it and the page never opens. A tap on the menu's
+  // button that the slowed page loses while it is still busy is tried again.
+  for (let attempt = 1; ; attempt++) {
+    await tap(page, page.getByRole('button', { name: 'Open menu' }));
+    try {
+      await page.waitForFunction(() => !!document.activeElement?.closest('.kerbo-side-menu__entry'), undefined, {
+        timeout: 10_000,
+      });
+      break;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
   const entry = page.getByRole('navigation', { name: /menu/i }).getByRole('button', { name: 'All Payments' });
-  await entry.waitFor();
   const done = page.evaluate((empty) => {
     const shown = () =>
       empty
