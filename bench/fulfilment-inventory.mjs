@@ -11,6 +11,7 @@ import {
   eventToPaint,
   figure,
   launchChromium,
+  openSideMenu,
   openSignedIn,
   roundsFor,
   serveStatic,
@@ -86,19 +87,9 @@ async function quiet(since) {
  * answer's arrival to the painted frame.
  */
 async function openInventory(page, cdp) {
-  // Open once it has slid in: its first entry takes the focus. A tap that lands while the
-  // slowed page is still busy starting may be lost: tap again.
-  for (let attempt = 1; ; attempt++) {
-    await touchTapLocator(cdp, page.locator('.nav-layer.is-top').getByRole('button', { name: 'Open menu' }));
-    try {
-      await page.waitForFunction(() => !!document.activeElement?.closest('.kerbo-side-menu__entry'), undefined, {
-        timeout: 10_000,
-      });
-      break;
-    } catch (e) {
-      if (attempt === 3) throw e;
-    }
-  }
+  await openSideMenu(page, () =>
+    touchTapLocator(cdp, page.locator('.nav-layer.is-top').getByRole('button', { name: 'Open menu' })),
+  );
   const entry = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Fulfillment' });
   const shown = () =>
     document.querySelector(

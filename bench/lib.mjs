@@ -425,6 +425,25 @@ export async function touchTapLocator(cdp, locator) {
   await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Opens the side menu with `tapButton` and resolves once it has slid in (its first entry
+ * takes the focus): a tap on an entry while the menu still moves lands beside it. A tap the
+ * slowed page loses while it is still busy starting is tried again, twice at most.
+ */
+export async function openSideMenu(page, tapButton) {
+  for (let attempt = 1; ; attempt++) {
+    await tapButton();
+    try {
+      await page.waitForFunction(() => !!document.activeElement?.closest('.kerbo-side-menu__entry'), undefined, {
+        timeout: 10_000,
+      });
+      return;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
+}
+
 // ---------------------------------------------------------------------------------------
 // Request census
 

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, openSignedIn, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import { median, openSideMenu, openSignedIn, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const rows = Number(process.env.BENCH_ROWS ?? 1000);
@@ -77,20 +77,7 @@ async function openPayments(page, n) {
     body: listAnswer(n),
     times: 3,
   });
-  // Tapped once the menu has slid in (its first entry takes the focus): a tap on the entry
-  // while it still moves lands beside it and the page never opens. A tap on the menu's
-  // button that the slowed page loses while it is still busy is tried again.
-  for (let attempt = 1; ; attempt++) {
-    await tap(page, page.getByRole('button', { name: 'Open menu' }));
-    try {
-      await page.waitForFunction(() => !!document.activeElement?.closest('.kerbo-side-menu__entry'), undefined, {
-        timeout: 10_000,
-      });
-      break;
-    } catch (e) {
-      if (attempt === 3) throw e;
-    }
-  }
+  await openSideMenu(page, () => tap(page, page.getByRole('button', { name: 'Open menu' })));
   const entry = page.getByRole('navigation', { name: /menu/i }).getByRole('button', { name: 'All Payments' });
   const done = page.evaluate((empty) => {
     const shown = () =>
