@@ -104,11 +104,16 @@ const DIAL_CODES: Record<string, [string, string]> = {
 
 /** Signs a seeded account in through the real sign-in screens, reading the code from the outbox. */
 export async function signIn(page: Page, control: SandboxControl, key: SeedKey): Promise<void> {
-  const account = seedAccounts[key];
-  const [dialCode, countryName] = DIAL_CODES[account.country] ?? ['+233', 'Ghana'];
   await page.goto('/');
   await page.evaluate(() => localStorage.setItem('kv:kerboUser:isOnBoardShown', 'true'));
   await page.goto('/');
+  await signInFromRegistrationChoice(page, control, key);
+}
+
+/** From the registration choice on, through the sign-in screens, with the app kept running. */
+export async function signInFromRegistrationChoice(page: Page, control: SandboxControl, key: SeedKey): Promise<void> {
+  const account = seedAccounts[key];
+  const [dialCode, countryName] = DIAL_CODES[account.country] ?? ['+233', 'Ghana'];
   await page.getByRole('button', { name: 'Log In' }).click();
   await expectTopRoute(page, '/loginPage');
   await choosePhoneCountry(page, dialCode, countryName);

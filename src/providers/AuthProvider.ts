@@ -43,6 +43,20 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Leaving the account: what `resetState` keeps goes too, so the next account on this
+   * phone never prices, pays or books with the previous one's customer or choices.
+   */
+  clearAccountSelections(): void {
+    this.insuranceSelected = false;
+    this.hasFood = false;
+    this.nationwideOption = '';
+    this.country = '';
+    this.organizationCustomerId = '';
+    this.currentLocation = undefined;
+    this.notifyListeners();
+  }
+
   getB2BStatus(flag: boolean): void {
     this.b2bStatus = flag;
     this.notifyListeners();

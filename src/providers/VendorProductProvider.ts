@@ -39,4 +39,11 @@ export class VendorProductProvider extends ChangeNotifier {
     this.products = [];
     this.notifyListeners();
   }
+
+  /** Leaving the account: neither list follows the next account on this phone. */
+  reset(): void {
+    this.products = [];
+    this.savedProducts = [];
+    this.notifyListeners();
+  }
 }

@@ -1,4 +1,5 @@
 import type { AuthProvider } from '../providers/AuthProvider';
+import type { VendorProductProvider } from '../providers/VendorProductProvider';
 import type { CloudServices } from './cloud/CloudServices';
 import { leaveAccountOnDevice } from './cloud/leaveDevice';
 import { topicsFor } from './cloud/topics';
@@ -16,7 +17,9 @@ import { cloudServices } from './cloud';
 
 export interface ExitDeps {
   clearTokens(): Promise<void>;
-  auth: Pick<AuthProvider, 'resetState' | 'user'>;
+  auth: Pick<AuthProvider, 'resetState' | 'clearAccountSelections' | 'user'>;
+  /** The products entered and not registered yet. */
+  products: Pick<VendorProductProvider, 'reset'>;
   cloud: Pick<CloudServices, 'unsubscribeFromTopic' | 'deleteMessagingToken' | 'signOut'>;
   storage: Pick<LocalStorage, 'logout'>;
   navigator: Pick<NavigatorState, 'pushNamedAndRemoveAll'> | null;
@@ -27,10 +30,15 @@ export interface ExitDeps {
 export const EXIT_FAILED_TEXT = 'Something went wrong. Please try again.';
 
 /** The app's own dependencies for the flows below: the session and box of the app state. */
-export function accountExitDeps(state: { authProvider: AuthProvider; localStorage: LocalStorage }): ExitDeps {
+export function accountExitDeps(state: {
+  authProvider: AuthProvider;
+  localStorage: LocalStorage;
+  vendorProductProvider: VendorProductProvider;
+}): ExitDeps {
   return {
     clearTokens: () => TokenStore.clear(),
     auth: state.authProvider,
+    products: state.vendorProductProvider,
     cloud: cloudServices(),
     storage: state.localStorage,
     navigator: AppUtils.navigatorKey.current,
@@ -44,6 +52,13 @@ function leaveCloud(deps: ExitDeps): Promise<void> {
   return leaveAccountOnDevice(deps.cloud, topicsFor(deps.auth.user));
 }
 
+/** The session and the app-wide lists: nothing the account chose or entered stays in memory. */
+function forgetInMemory(deps: ExitDeps): void {
+  deps.auth.resetState();
+  deps.auth.clearAccountSelections();
+  deps.products.reset();
+}
+
 /**
  * "Yes" in the logout dialog: nothing of the account reaches the device any more (cloud),
  * tokens and stored flags gone, session reset, stored user forgotten, then the registration
@@ -55,7 +70,7 @@ export async function logoutFlow(deps: ExitDeps): Promise<boolean> {
   try {
     await leaveCloud(deps);
     await deps.clearTokens();
-    deps.auth.resetState();
+    forgetInMemory(deps);
     await deps.storage.logout();
   } catch {
     done();
@@ -78,7 +93,7 @@ export async function deleteAccountFlow(deps: ExitDeps): Promise<boolean> {
     await leaveCloud(deps);
     await deps.storage.logout();
     await deps.clearTokens();
-    deps.auth.resetState();
+    forgetInMemory(deps);
   } catch {
     done();
     deps.alertRed(EXIT_FAILED_TEXT);

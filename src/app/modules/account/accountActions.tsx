@@ -43,7 +43,7 @@ export function showHomeAfterUpdate(state: Pick<AppState, 'authProvider' | 'loca
   };
 }
 
-type ExitState = Pick<AppState, 'authProvider' | 'localStorage'>;
+type ExitState = Pick<AppState, 'authProvider' | 'localStorage' | 'vendorProductProvider'>;
 
 /** "Logout" in the app bar: the app's one logout, after the dialog's "Yes". */
 export async function confirmLogout(state: ExitState): Promise<void> {

@@ -7,6 +7,7 @@ import seedAccounts from '../../../../sandbox/seed-accounts.json' with { type: '
 import { startSandbox } from '../../../../sandbox/src/server';
 import { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { AuthProvider } from '../../../providers/AuthProvider';
+import { VendorProductProvider } from '../../../providers/VendorProductProvider';
 import { AuthenticationService } from '../../../services/AuthenticationService';
 import { createSandboxCloud } from '../../../services/cloud/sandboxCloud';
 import { PaymentService } from '../../../services/PaymentService';
@@ -160,9 +161,11 @@ describe('leaving the account', () => {
     const navigated: string[] = [];
     const alerts: string[] = [];
     const auth = new AuthProvider(user);
+    const products = new VendorProductProvider();
     const deps: ExitDeps = {
       clearTokens: () => TokenStore.clear(),
       auth,
+      products,
       cloud: createSandboxCloud(`${sandbox.url}/cloud`),
       storage: new LocalStorage(),
       navigator: { pushNamedAndRemoveAll: async (name: string) => void navigated.push(name) } as ExitDeps['navigator'],
@@ -173,7 +176,7 @@ describe('leaving the account', () => {
       alertRed: (m) => void alerts.push(m),
       ...overrides,
     };
-    return { deps, loading, navigated, alerts, auth };
+    return { deps, loading, navigated, alerts, auth, products };
   }
 
   /** A cloud signed in as the user, its device subscribed to the user's topics. */
@@ -218,6 +221,29 @@ describe('leaving the account', () => {
     expect(await TokenStore.accessToken()).toBeNull();
     expect(navigated).toEqual(['/loginPage']);
     expect(loading).toEqual({ shown: 1, hidden: 1 });
+  });
+
+  it.each([
+    ['logout', logoutFlow],
+    ['delete', deleteAccountFlow],
+  ] as const)('%s: the next account on the phone inherits no customer, choice or entered product', async (_n, flow) => {
+    await signIn('gh_agent');
+    const { deps, auth, products } = exitDeps({}, { uid: 'gh-agt-0005', type: 'AGENT', name: 'Agent' });
+    auth.getOrgaizatoinCustomerId('org-gh-cust-01');
+    auth.getStringNationWide('Sendbox');
+    auth.getCountry('GH');
+    auth.selectedInsurance(true);
+    auth.hasFood = true;
+    products.addProduct({ id: 'p1', name: 'Shea Butter' });
+    products.saveProduct({ id: 'p1', name: 'Shea Butter' });
+    expect(await flow(deps)).toBe(true);
+    // As on a phone where no one has signed in yet.
+    const session = (a: AuthProvider) => ({
+      ...Object.fromEntries(Object.entries(a).filter(([, v]) => typeof v !== 'function' && !(v instanceof Set))),
+      version: undefined,
+    });
+    expect(session(auth)).toEqual(session(new AuthProvider(undefined)));
+    expect([products.products, products.savedProducts]).toEqual([[], []]);
   });
 
   it.each([
