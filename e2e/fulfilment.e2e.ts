@@ -177,6 +177,63 @@ test.describe('an active merchant', () => {
     expect(registration.body).toMatchObject({ payment_mode: null });
   });
 
+  test('left right after paying, before a poll saw it: registered once, the premium never asked twice', async ({
+    page,
+    control,
+  }) => {
+    await signInFast(page, 'gh_vendor_b2b');
+    await openFulfilment(page, '/inventory');
+    await top(page).getByRole('button', { name: 'Add Products' }).click();
+    await fillProduct(page, shea);
+    const since = await control.mark();
+    // The first poll hangs (a slow network); no other is sent while it is outstanding.
+    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, delayMs: 25_000, times: 1 });
+    const firstPoll = page.waitForRequest((r) => r.url().includes('/verify'));
+    await chooseMethod(page, 'Card/Mobile Money');
+    const src = await top(page).locator('iframe[title="Payment page"]').getAttribute('src');
+    const reference = decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
+    await firstPoll;
+    await control.settlePayment(reference, 'success');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await expectTopRoute(page, '/inventory');
+    await expect(top(page).getByRole('list', { name: 'All Products' })).toContainText('Shea Butter 500g');
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/organizations/inventory/products/insurance/pay']).toBe(1);
+    expect(counts['POST /v2/organizations/products']).toBe(1);
+  });
+
+  test('left unpaid: the reference is asked once on leaving and again before a new premium', async ({
+    page,
+    control,
+  }) => {
+    await signInFast(page, 'gh_vendor_b2b');
+    await openFulfilment(page, '/inventory');
+    await top(page).getByRole('button', { name: 'Add Products' }).click();
+    await fillProduct(page, shea);
+    const since = await control.mark();
+    await chooseMethod(page, 'Card/Mobile Money');
+    const src = await top(page).locator('iframe[title="Payment page"]').getAttribute('src');
+    const reference = decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
+    const left = page.waitForResponse((r) => r.url().includes(`/${reference}/verify`));
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await left;
+    await expectAddedProducts(page, ['Shea Butter 500g']);
+    expect(await control.counts(since)).not.toHaveProperty('POST /v2/organizations/products');
+
+    // Paid meanwhile (a mobile-money approval that came late): the next try registers it.
+    await control.settlePayment(reference, 'success');
+    // The method sheet is still open under the page that was left.
+    await page
+      .getByRole('dialog', { name: 'Select Payment Method' })
+      .getByRole('button', { name: 'Card/Mobile Money' })
+      .click();
+    await expectTopRoute(page, '/inventory');
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/organizations/inventory/products/insurance/pay']).toBe(1);
+    expect(counts['POST /v2/organizations/products']).toBe(1);
+  });
+
   test('a refused registration keeps the products and says so', async ({ page, control }) => {
     await signInFast(page, 'gh_vendor_b2b');
     await openFulfilment(page, '/inventory');

@@ -10,6 +10,8 @@ import { AppUtils } from '../../../utils/AppUtils';
 import { usePop } from '../../../utils/navigation/RouteContext';
 import { AlertColor } from '../../../utils/ui_utils/colors';
 import { util } from '../../../utils/ui_utils/feedback';
+import { MiscRepository } from '../../../utils/network_utils/MiscRepository';
+import { verificationCountry } from '../../../model/accountRules';
 import { CustomBottomSheet2 } from '../create_order/index';
 import { PaymentWalletScreen } from '../payment/index';
 import EditProviderProductScreen from './EditProviderProductScreen';
@@ -92,6 +94,11 @@ export default function ProductListPage() {
         clearProducts: () => vendorProductProvider.clearProducts(),
         service: new AuthenticationService(services.http),
         payments: services.payments,
+        verify: (reference) =>
+          new MiscRepository(services.http).verifyPaymentForFulfillment(
+            reference,
+            verificationCountry(authProvider.user),
+          ),
         ui: {
           showLoading: util.showLoading,
           alertRed: (m) => util.alertNotification(AlertColor.red, m),

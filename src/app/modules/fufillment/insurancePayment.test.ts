@@ -18,6 +18,8 @@ interface World {
   insufficient?: boolean;
   receipt?: boolean;
   paid?: boolean;
+  /** Verification answers after a payment page was left ("pending" when none are given). */
+  verified?: (string | Error)[];
   inventoryCounts?: (number | Error)[];
 }
 
@@ -30,6 +32,7 @@ function harness(world: World) {
     premium: [] as VendorProductsAdded[][],
     registration: [] as [VendorProductsAdded[], string][],
     topUp: [] as unknown[][],
+    verified: [] as string[],
   };
   let holds = 0;
   const next = <T>(list: T[], what: string): T => {
@@ -70,6 +73,12 @@ function harness(world: World) {
         calls.topUp.push(args);
         return (world.topUp ?? Result.fail('no top-up')) as never;
       },
+    },
+    verify: async (reference) => {
+      calls.verified.push(reference);
+      const a = next(world.verified ?? ['pending'], 'verification answers');
+      if (a instanceof Error) throw a;
+      return { status: a };
     },
     ui: {
       showLoading: () => {
@@ -244,6 +253,12 @@ describe('card and mobile money flow', () => {
       ['payment page INS-1'],
       2,
     ],
+    [
+      'the page left just after paying: registers as if a poll had seen it',
+      { balance: [], premium: [premium(5)], registration: [registered], paid: false, verified: ['success'] },
+      ['payment page INS-1', '/inventory'],
+      0,
+    ],
   ])('%s', async (_, world, shown, left) => {
     const h = harness(world);
     await h.flow.payByLink();
@@ -264,6 +279,22 @@ describe('card and mobile money flow', () => {
     expect(h.log.at(-1)).toBe('/inventory');
     expect(h.provider.products).toEqual([]);
   });
+
+  it.each<[string, (string | Error)[]]>([
+    ['not paid yet', ['pending', 'success']],
+    ['no answer', [new Error('offline'), 'success']],
+  ])(
+    'left with the payment unseen (%s on leaving): the next try asks that reference first, never a new premium',
+    async (_, verified) => {
+      const h = harness({ balance: [], premium: [premium(5)], registration: [registered], paid: false, verified });
+      expect(await h.flow.payByLink()).toBe('cancelled');
+      expect(await h.flow.payByLink()).toBe('registered');
+      expect(h.calls.premium).toHaveLength(1);
+      expect(h.calls.verified).toEqual(['INS-1', 'INS-1']);
+      expect(h.calls.registration).toEqual([[[shea, tea], '']]);
+      expect(h.holds()).toBe(0);
+    },
+  );
 
   it('two paid answers close together register once', async () => {
     const h = harness({ balance: [], premium: [premium(5)], registration: [registered] });

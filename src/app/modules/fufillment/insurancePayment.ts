@@ -3,6 +3,7 @@
 // stands when "Proceed To Pay" is pressed; that list is emptied only once the products
 // are registered, so a refusal or failure anywhere keeps every product on the page.
 import type { AddVendorItemModel } from '../../../model/AddVendorItemModel';
+import type { PaymentResponseModel } from '../../../model/PaymentResponseModel';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { VendorProductsAdded } from '../../../model/VendorProductsAdded';
 import type { AuthenticationService } from '../../../services/AuthenticationService';
@@ -37,6 +38,8 @@ export interface InsuranceDeps {
   clearProducts(): void;
   service: Pick<AuthenticationService, 'addProductToTheVendorPaymentList' | 'addProductToTheVendorList' | 'inventory'>;
   payments: Pick<PaymentService, 'getWalletAmount' | 'topUpBalance'>;
+  /** Whether a payment reference is paid (the payment page's own verification). */
+  verify(reference: string): Promise<PaymentResponseModel>;
   ui: InsuranceUi;
 }
 
@@ -56,6 +59,11 @@ async function settled<T>(work: () => Promise<T>): Promise<T | undefined> {
 export class InsurancePayment {
   /** Products whose premium was paid by link but whose registration did not go through. */
   private paidByLink: VendorProductsAdded[] | null = null;
+  /**
+   * A premium link left before its payment was seen (the user may have paid just before
+   * leaving, or approved it in another app): asked again before a new premium is asked for.
+   */
+  private leftUnseen: { products: VendorProductsAdded[]; reference: string } | null = null;
   private registering = false;
 
   constructor(private readonly deps: InsuranceDeps) {}
@@ -126,6 +134,8 @@ export class InsurancePayment {
   async payByLink(): Promise<Outcome> {
     const { ui } = this.deps;
     if (this.paidByLink) return this.register(this.paidByLink, '');
+    const earlier = this.leftUnseen;
+    if (earlier && (await this.isPaid(earlier.reference))) return this.paidFor(earlier.products);
     const products = this.deps.products();
     const done = ui.showLoading();
     const answer = await this.premium(products);
@@ -134,9 +144,29 @@ export class InsurancePayment {
       ui.alertRed(START_FAILED);
       return 'failed';
     }
-    if (!(await ui.openPaymentPage(answer.paymentLink, answer.reference))) return 'cancelled';
+    const reference = answer.reference;
+    // Left before a poll saw the payment: asked once more, so a paid premium is never paid again.
+    if (!(await ui.openPaymentPage(answer.paymentLink, reference)) && !(await this.isPaid(reference))) {
+      this.leftUnseen = { products, reference };
+      return 'cancelled';
+    }
+    return this.paidFor(products);
+  }
+
+  private paidFor(products: VendorProductsAdded[]): Promise<Outcome> {
+    this.leftUnseen = null;
     this.paidByLink = products;
     return this.register(products, '');
+  }
+
+  /** One verification under the overlay; no answer counts as not paid (yet). */
+  private async isPaid(reference: string): Promise<boolean> {
+    const done = this.deps.ui.showLoading();
+    try {
+      return (await settled(() => this.deps.verify(reference)))?.status === 'success';
+    } finally {
+      done();
+    }
   }
 
   /**
