@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { SandboxControl } from '../sandbox/client/control';
 import { expect, expectTopRoute, signInFast, test } from './fixtures';
 import { addItems, axeSerious, basketOfOne, confirmWithSpeed, next, pickPlace, setContact, top } from './order-support';
 
@@ -239,24 +240,72 @@ test.describe('the order payment page', () => {
     expect(Object.keys(counts).filter((k) => /\/payments\/.+\/verify/.test(k))).toEqual([]);
   });
 
-  test('left by hand before the payment: polling stops and nothing is booked', async ({ page, control }) => {
+  /** The first poll hangs (a slow network); no other is sent while it is outstanding. Resolves once it is sent. */
+  async function firstPollHangs(page: Page, control: SandboxControl): Promise<{ sent: Promise<unknown> }> {
+    await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, delayMs: 25_000, times: 1 });
+    return { sent: page.waitForRequest((r) => r.url().includes('/verify')) };
+  }
+
+  test('left by hand before the payment: asked once on leaving, then polling stops and nothing is booked', async ({
+    page,
+    control,
+  }) => {
     await page.clock.install();
+    const firstPoll = await firstPollHangs(page, control);
     const reference = await openPaymentPage(page);
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await firstPoll.sent;
     const closed = await control.mark();
+    const leaving = page.waitForResponse((r) => r.url().includes(`/${reference}/verify`));
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await leaving;
+    expect(Object.keys(await control.counts(closed)).filter((k) => k.includes('/verify'))).toHaveLength(1);
+    const left = await control.mark();
     const sent: string[] = [];
     page.on('request', (r) => sent.push(r.url()));
     await control.settlePayment(reference, 'success');
     // Several polling periods pass at once; a poll still running would send its request in them.
     await page.clock.runFor(10_000);
     expect(sent.filter((u) => u.includes('/verify') || u.includes('/deliveries/book'))).toEqual([]);
-    const counts = await control.counts(closed);
+    const counts = await control.counts(left);
     expect(Object.keys(counts).filter((k) => k.includes('/verify'))).toEqual([]);
     expect(counts['POST /v2/deliveries/book'] ?? 0).toBe(0);
     // The dialog is still there; "Cancel" ends the flow.
     await page.getByRole('alertdialog', { name: 'Insufficient funds' }).getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Just a sec...')).toBeHidden();
     await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
+  });
+
+  test('left right after paying, before a poll saw it: booked once, no second top-up', async ({ page, control }) => {
+    const since = await control.mark();
+    const firstPoll = await firstPollHangs(page, control);
+    const reference = await openPaymentPage(page);
+    await firstPoll.sent;
+    await control.settlePayment(reference, 'success');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Your order has been placed')).toBeVisible();
+    await expectTopRoute(page, '/historyPage');
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/payments/wallets/topup']).toBe(1);
+    expect(counts['POST /v2/deliveries/book']).toBe(1);
+  });
+
+  test('approved only after the page was left: "Top-up" again books on that payment, no second top-up', async ({
+    page,
+    control,
+  }) => {
+    const since = await control.mark();
+    const reference = await openPaymentPage(page);
+    const leaving = page.waitForResponse((r) => r.url().includes(`/${reference}/verify`));
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await leaving;
+    const dialog = page.getByRole('alertdialog', { name: 'Insufficient funds' });
+    await expect(dialog).toBeVisible();
+    await control.settlePayment(reference, 'success');
+    await dialog.getByRole('button', { name: 'Top-up' }).click();
+    await expect(page.getByText('Your order has been placed')).toBeVisible();
+    const counts = await control.counts(since);
+    expect(counts['POST /v2/payments/wallets/topup']).toBe(1);
+    expect(counts['POST /v2/deliveries/book']).toBe(1);
   });
 
   test('overlapping "success" answers close the page once and book once', async ({ page, control }) => {

@@ -317,6 +317,48 @@ describe('checkout', () => {
     expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
   });
 
+  it('the page left just after paying, before a poll saw it: verified on leaving and booked once', async () => {
+    routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 10 } } });
+    screens.paymentResult = undefined;
+    const { vm } = model(ghIndividual);
+    vm.onAddNewOrder(delivery('1'));
+    await vm.showDeliveryPrices();
+    await vm.topUp();
+    await vi.waitFor(() => expect(screens.opened).toContain('history'));
+    expect(paths('POST', '/v2/payments/wallets/topup')).toHaveLength(1);
+    expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+    expect(vm.insufficientFunds).toBeNull();
+  });
+
+  it.each<[string, Answer | 'drop']>([
+    ['not paid yet', { status: 200, body: { content: { status: 'pending' } } }],
+    ['no answer', 'drop'],
+  ])(
+    'left with the payment unseen (%s on leaving): "Top-up" again asks that reference first, no second top-up',
+    async (_, onLeaving) => {
+      routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 10 } } });
+      let approved = false;
+      routes['GET /v2/payments/ref-1/verify'] = () =>
+        approved ? { status: 200, body: { content: { status: 'success' } } } : onLeaving;
+      screens.paymentResult = undefined;
+      const { vm } = model(ghIndividual);
+      vm.onAddNewOrder(delivery('1'));
+      await vm.showDeliveryPrices();
+      await vm.topUp();
+      expect(vm.insufficientFunds).not.toBeNull();
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(0);
+      expect(banners()).toEqual([]);
+      expect(feedbackStore.isLoading()).toBe(false);
+
+      approved = true; // approved later in the mobile-money app
+      await vm.topUp();
+      await vi.waitFor(() => expect(screens.opened).toContain('history'));
+      expect(paths('POST', '/v2/payments/wallets/topup')).toHaveLength(1);
+      expect(paths('POST', '/v2/deliveries/book')).toHaveLength(1);
+      expect(screens.opened.filter((s) => s === 'payment')).toHaveLength(1);
+    },
+  );
+
   it('a refused top-up shows its text in a blue toast and the dialog stays', async () => {
     routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 10 } } });
     routes['POST /v2/payments/wallets/topup'] = () => ({ status: 400, body: { message: 'Amount too small' } });
@@ -728,6 +770,7 @@ describe('the order kept on the device', () => {
 
   it('a payment page left unpaid after the restart: back on the dialog, the payment forgotten', async () => {
     screens.paymentResult = undefined;
+    routes['GET /v2/payments/ref-1/verify'] = () => ({ status: 200, body: { content: { status: 'pending' } } });
     await kept.write(order({ payment: { reference: 'ref-1', link: 'http://127.0.0.1/pay/ref-1', missing: 2 } }));
     const { vm } = await opened();
     expect(screens.opened).toEqual(['payment']);
@@ -740,6 +783,7 @@ describe('the order kept on the device', () => {
 
   it('a top-up is kept before its payment page opens', async () => {
     routes['GET /v2/payments/transactions'] = () => ({ status: 200, body: { content: { wallet_balance: 2999.5 } } });
+    routes['GET /v2/payments/ref-1/verify'] = () => ({ status: 200, body: { content: { status: 'pending' } } });
     let keptWhenOpened: unknown;
     screens.openPaymentPage = async () => {
       keptWhenOpened = kept.read()?.payment;

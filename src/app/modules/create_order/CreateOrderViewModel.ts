@@ -120,6 +120,11 @@ export class CreateOrderViewModel extends BaseViewModel {
   private sending: UnsettledBooking | undefined;
   /** A top-up waiting for its payment to be verified. */
   private payment: KeptPayment | undefined;
+  /**
+   * A top-up whose payment page was left before a poll saw it paid (approved a moment
+   * before leaving, or later in another app): asked again before a new top-up is made.
+   */
+  private leftUnseen: string | undefined;
   private restored = false;
 
   constructor(private readonly deps: OrderDeps) {
@@ -332,6 +337,7 @@ export class CreateOrderViewModel extends BaseViewModel {
   cancelTopUp(): void {
     this.insufficientFunds = null;
     this.payment = undefined;
+    this.leftUnseen = undefined;
     this.setLoading(false);
     void this.keep();
   }
@@ -341,6 +347,11 @@ export class CreateOrderViewModel extends BaseViewModel {
     const dialog = this.insufficientFunds;
     if (!dialog || this.topUpInFlight) return;
     this.topUpInFlight = true;
+    const earlier = this.leftUnseen;
+    if (earlier && (await this.quietlyPaid(earlier))) {
+      this.topUpInFlight = false;
+      return this.paid(earlier);
+    }
     const user = this.session.user;
     const currency = accountCurrency(user);
     const dismiss = util.showLoading();
@@ -376,14 +387,37 @@ export class CreateOrderViewModel extends BaseViewModel {
     this.payment = reference ? { reference, link, missing: this.insufficientFunds?.missing ?? 0 } : undefined;
     await this.keep();
     const outcome = await this.deps.screens.openPaymentPage(link, reference);
-    if (outcome === 'success') {
-      this.insufficientFunds = null;
-      this.notifyListeners();
-      await this.checkPaymentStatus(reference);
+    // Left before a poll saw the payment: asked once more, so a paid top-up is never made again.
+    if (outcome === 'success' || (reference && (await this.quietlyPaid(reference)))) {
+      await this.paid(reference);
     } else {
       // Left unpaid: the dialog is back, and a new top-up gets a new reference.
       this.payment = undefined;
+      this.leftUnseen = reference || undefined;
       void this.keep();
+    }
+  }
+
+  private async paid(reference: string): Promise<void> {
+    this.leftUnseen = undefined;
+    this.insufficientFunds = null;
+    this.notifyListeners();
+    await this.checkPaymentStatus(reference);
+  }
+
+  /** One verification under the overlay, with no message; no answer counts as not paid (yet). */
+  private async quietlyPaid(reference: string): Promise<boolean> {
+    const dismiss = util.showLoading();
+    try {
+      const answer = await this.deps.repository.verifyPaymentForFulfillment(
+        reference,
+        verificationCountry(this.session.user),
+      );
+      return answer.status === 'success';
+    } catch {
+      return false;
+    } finally {
+      dismiss();
     }
   }
 
