@@ -6,11 +6,27 @@
 //   - each keystroke in the search field, from the key event to the painted frame.
 // Interleaved with the floor: the same screen whose answer is scripted empty ("No Customers"),
 // so the figures beside it show what 2,000 customers add.
+// Driven over a bare DevTools pipe (`launchBareChromium`) with DevTools' Runtime domain off, and
+// with touch taps and key events through DevTools' input: with Runtime on (as Playwright keeps
+// it on every page) V8 collects source positions while it evaluates the screen's code, which a
+// cold opening loads inside its window (docs/agents.md has the two drivers side by side).
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, roundsFor, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import {
+  launchBareChromium,
+  median,
+  MENU_BUTTON,
+  menuEntry,
+  openSideMenu,
+  pressKey,
+  roundsFor,
+  serveStatic,
+  startSandboxProcess,
+  storageSeedScript,
+  tapWhenStill,
+  viteBuild,
+  within,
+} from './lib.mjs';
 
 const customers = Number(process.env.BENCH_CUSTOMERS ?? 2000);
 const runs = roundsFor(5, 1);
@@ -69,6 +85,7 @@ const probe = () => {
   };
 };
 
+const browser = await launchBareChromium();
 const fmt = (xs) => xs.map((x) => x.toFixed(1)).join(', ');
 const line = (label, xs) =>
   xs.length
@@ -80,7 +97,6 @@ try {
   const seeded = seeds.gh_agent.customers?.length ?? 3;
   await controlCall('POST', `/agents/${seeds.gh_agent.agent_code}/customers`, { count: customers - seeded });
   const { entries } = await deviceSession(sandboxUrl, seeds.gh_agent.phone);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const fig = {
     full: { coldOpen: [], coldRender: [], warmOpen: [], warmRender: [], key: [] },
     floor: { coldOpen: [], warmOpen: [], key: [] },
@@ -93,91 +109,84 @@ try {
     })
   ).text();
 
-  const open = async (page, cdp, which) => {
+  const SEARCH = `document.querySelector('.nav-layer.is-top .kerbo-customers__head input')`;
+  const rate = (page, r) => page.cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
+  const result = (page, what) => within(page.evaluate('window.__result'), 60_000, what);
+
+  // The menu opened at full speed; the tap on its entry and what follows at 4x.
+  const open = async (page, which) => {
     if (which === 'floor')
       await controlCall('POST', '/scripts', {
         method: 'GET',
         path: '/v2/organizations',
         body: { status: 'success', message: 'Organizations', content: [] },
       });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    const entry = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Customer' });
-    await entry.waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => window.__arm('open'));
-    await entry.click();
-    const t = await page.evaluate(() => window.__result);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await rate(page, 1);
+    await openSideMenu(page, () => tapWhenStill(page, MENU_BUTTON));
+    const entry = menuEntry('My Customer');
+    await page.waitFor(entry, 30_000);
+    await rate(page, 4);
+    await page.evaluate("window.__arm('open')");
+    await tapWhenStill(page, entry);
+    const t = await result(page, 'the directory opening');
+    await rate(page, 1);
     return t;
   };
 
-  const typeAll = async (page, cdp, into) => {
-    const search = page.locator('.nav-layer.is-top').getByRole('searchbox', { name: 'Search for the customer' });
-    await search.focus();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const typeAll = async (page, into) => {
+    await page.waitFor(SEARCH, 30_000);
+    await page.evaluate(`${SEARCH}.focus()`);
+    await rate(page, 4);
     for (const k of keys) {
-      await page.evaluate(() => window.__arm('key'));
-      await page.keyboard.press(k);
-      into.push((await page.evaluate(() => window.__result)).total);
+      await page.evaluate("window.__arm('key')");
+      await pressKey(page.cdp, k);
+      into.push((await result(page, `the keystroke ${k}`)).total);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await search.fill('');
+    await rate(page, 1);
+    // Emptied as a user does, untimed.
+    for (let left = await page.evaluate(`${SEARCH}.value.length`); left > 0; left--)
+      await pressKey(page.cdp, 'Backspace');
+    await page.waitFor(`${SEARCH}.value === ''`, 30_000);
   };
 
   const back = async (page) => {
-    await page.goBack();
-    await page.locator('.nav-layer.is-top').getByRole('button', { name: 'Open menu' }).waitFor();
+    await page.back();
+    await page.waitFor(`document.querySelector('.nav-layer.is-top[data-route="/homePage"]') && ${MENU_BUTTON}`, 30_000);
   };
 
   for (let run = 0; run < runs; run++) {
     // Alternate which one goes first on a cold page.
     for (const which of run % 2 ? ['floor', 'full'] : ['full', 'floor']) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript((e) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.clear();
-        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-      }, entries);
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+      const page = await browser.newPage({ cpu: 1 });
+      await page.addInitScript(storageSeedScript(entries));
+      await page.addInitScript(`(${probe.toString()})()`);
       await page.goto(server.url);
-      await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
-      const cold = await open(page, cdp, which);
+      await page.waitFor(`document.querySelector('.nav-layer.is-top[data-route="/homePage"]')`, 60_000);
+      const cold = await open(page, which);
       fig[which].coldOpen.push(cold.total);
       if (which === 'full') {
         fig.full.coldRender.push(cold.total - cold.answerAt);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await rate(page, 4);
         fig.parse.push(
-          await page.evaluate((text) => {
-            const t = performance.now();
-            JSON.parse(text);
-            return performance.now() - t;
-          }, answerText),
+          await page.evaluate(
+            `(() => { const text = ${JSON.stringify(answerText)}; const t = performance.now(); JSON.parse(text); return performance.now() - t; })()`,
+          ),
         );
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await rate(page, 1);
       }
-      await typeAll(page, cdp, fig[which].key);
+      await typeAll(page, fig[which].key);
       await back(page);
       for (let i = 0; i < warmOpens; i++) {
         for (const w of i % 2 ? ['floor', 'full'] : ['full', 'floor']) {
-          const warm = await open(page, cdp, w);
+          const warm = await open(page, w);
           fig[w].warmOpen.push(warm.total);
           if (w === 'full') fig.full.warmRender.push(warm.total - warm.answerAt);
           await back(page);
         }
       }
-      await context.close();
+      await page.close();
     }
   }
-  await browser.close();
 
   console.log(`agent's customer directory, ${customers} customers, 390x844, 4x CPU slowdown, production sandbox build`);
   console.log(line('  cold open → painted cards:             ', fig.full.coldOpen));
@@ -195,6 +204,7 @@ try {
   console.log(`  keystrokes: ${keys.map((k) => (k === 'Backspace' ? '⌫' : k)).join(' ')}`);
   console.log(`  raw keystrokes (${customers}): [${fmt(fig.full.key)}]`);
 } finally {
+  await browser.close();
   server.close();
   sandbox.stop();
 }

@@ -5,6 +5,7 @@
 //      interface, real wire format), 4x CPU slowdown: from the tap to the painted frame, and
 //      from the answer's arrival to the painted frame, cold (first open) and warm (second),
 //      interleaved with its floor, the same screen with an empty inventory; real touch taps.
+// Kept on Playwright: over a bare DevTools pipe with the Runtime domain off it measured the same (docs/fulfilment.md).
 import { resolve } from 'node:path';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import {

@@ -18,9 +18,13 @@ import {
   figure,
   interleave,
   launchBareChromium,
+  MENU_BUTTON,
+  menuEntry,
   roundsFor,
   serveStatic,
   startSandboxProcess,
+  storageSeedScript,
+  tapWhenStill,
   viteBuild,
 } from './lib.mjs';
 
@@ -93,35 +97,6 @@ function armClock(want) {
 }
 const reading = (page) => page.evaluate('window.__historyClock.result');
 
-// The two elements tapped, found as a user sees them: the app bar's menu button by its
-// accessible name, the menu's entry by its text.
-const MENU_BUTTON = `document.querySelector('.nav-layer.is-top [aria-label="Open menu"]')`;
-const HISTORY_ENTRY = `[...document.querySelectorAll('ion-menu[aria-label="Menu"] button')].find((b) => b.textContent.trim() === 'My Deliveries' && b.getBoundingClientRect().width > 0)`;
-
-/** A finger tap on the element `expression` finds, once it is laid out and has stopped moving (the menu slides in). */
-async function tapWhenStill(page, expression) {
-  await page.waitFor(expression);
-  const boxOf = `(() => { const r = (${expression})?.getBoundingClientRect(); return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null; })()`;
-  let before = null;
-  for (let frame = 0; ; frame++) {
-    const box = await page.evaluate(boxOf);
-    if (box && before && box.x === before.x && box.y === before.y) {
-      return page.tapAt(box.x + box.width / 2, box.y + box.height / 2);
-    }
-    if (frame > 300) throw new Error('the element to tap never stopped moving');
-    before = box;
-    await page.evaluate('new Promise((r) => requestAnimationFrame(() => r()))');
-  }
-}
-
-/** Once per browser context, before the app's first script: the signed-in device's storage. */
-function seedStorage(entries) {
-  if (window !== window.top || localStorage.getItem('bench.seeded')) return;
-  localStorage.clear();
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  localStorage.setItem('bench.seeded', '1');
-}
-
 /** The few control calls used here (the typed client is TypeScript). */
 function controlOf(base) {
   const call = async (method, path, body) => {
@@ -182,7 +157,7 @@ try {
     // Tapped, as on a phone: a mouse pointer left over the page would have every layout
     // change hit-tested again for hover, which a touch screen never does.
     await tapWhenStill(page, MENU_BUTTON);
-    await tapWhenStill(page, HISTORY_ENTRY);
+    await tapWhenStill(page, menuEntry('My Deliveries'));
     const r = await reading(page);
     sizes.first = r.bytes;
     return r.ms;
@@ -200,7 +175,7 @@ try {
   async function app() {
     const page = await browser.newPage();
     try {
-      await page.addInitScript(`(${seedStorage.toString()})(${JSON.stringify(entries)});`);
+      await page.addInitScript(storageSeedScript(entries));
       await page.addInitScript(`(${frameClock.toString()})();`);
       await page.goto(appServer.url);
       const home = `document.querySelector('.nav-layer.is-top[data-route="/homePage"]')`;

@@ -404,7 +404,11 @@ export async function eventToPaint(page, { ready, act, type = 'click' }) {
   // Given as source, so the page's content security policy (no eval) does not apply.
   await page.evaluate(`(${armEventToPaint.toString()})(${ready.toString()}, ${JSON.stringify(type)})`);
   await act();
-  const { start, painted } = await page.evaluate(() => window.__benchEventPaint);
+  const { start, painted } = await within(
+    page.evaluate('window.__benchEventPaint'),
+    60_000,
+    `the painted frame after the ${type}`,
+  );
   return { start, painted, ms: painted - start };
 }
 
@@ -428,20 +432,96 @@ export async function touchTapLocator(cdp, locator) {
 /**
  * Opens the side menu with `tapButton` and resolves once it has slid in (its first entry
  * takes the focus): a tap on an entry while the menu still moves lands beside it. A tap the
- * slowed page loses while it is still busy starting is tried again, twice at most.
+ * slowed page loses while it is still busy starting is tried again, twice at most. `page` is
+ * Playwright's or one of `launchBareChromium`'s.
  */
 export async function openSideMenu(page, tapButton) {
+  // A function for Playwright: a text would be compiled in the page, which its policy forbids.
+  const focused = () => !!document.activeElement?.closest('.kerbo-side-menu__entry');
   for (let attempt = 1; ; attempt++) {
     await tapButton();
     try {
-      await page.waitForFunction(() => !!document.activeElement?.closest('.kerbo-side-menu__entry'), undefined, {
-        timeout: 10_000,
-      });
+      if (page.waitFor) await page.waitFor(`(${focused})()`, 10_000);
+      else await page.waitForFunction(focused, undefined, { timeout: 10_000 });
       return;
     } catch (e) {
       if (attempt === 3) throw e;
     }
   }
+}
+
+/**
+ * A finger tap on the element `expression` finds in the page of `launchBareChromium`, once it
+ * is laid out and has stopped moving (a menu slides in, a page is pushed).
+ */
+export async function tapWhenStill(page, expression, timeout = 30_000) {
+  await page.waitFor(expression, timeout);
+  const boxOf = `(() => { const r = (${expression})?.getBoundingClientRect(); return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null; })()`;
+  let before = null;
+  for (let frame = 0; ; frame++) {
+    const box = await page.evaluate(boxOf);
+    if (box && before && box.x === before.x && box.y === before.y) {
+      return page.tapAt(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    if (frame > 300) throw new Error(`the element to tap never stopped moving: ${expression}`);
+    before = box;
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => r()))');
+  }
+}
+
+/** The top screen's menu button, found as a user sees it (its accessible name): an expression for `tapWhenStill`. */
+export const MENU_BUTTON = `document.querySelector('.nav-layer.is-top [aria-label="Open menu"]')`;
+
+/** The side menu's entry reading `label`, once drawn: an expression for `tapWhenStill`. */
+export const menuEntry = (label) =>
+  `[...document.querySelectorAll('ion-menu .kerbo-side-menu__entry')].find((b) => b.textContent.trim() === ${JSON.stringify(label)} && b.getBoundingClientRect().width > 0)`;
+
+const keyCodes = { Backspace: 8 };
+
+/** A key pressed and let go through the browser's input pipeline: a letter or digit, or `Backspace`. */
+export async function pressKey(cdp, key) {
+  const named = keyCodes[key];
+  const down = named
+    ? { key, code: key, windowsVirtualKeyCode: named }
+    : {
+        key,
+        code: /\d/.test(key) ? `Digit${key}` : `Key${key.toUpperCase()}`,
+        text: key,
+        unmodifiedText: key,
+        windowsVirtualKeyCode: key.toUpperCase().charCodeAt(0),
+      };
+  await cdp.send('Input.dispatchKeyEvent', { type: down.text ? 'keyDown' : 'rawKeyDown', ...down });
+  await cdp.send('Input.dispatchKeyEvent', {
+    type: 'keyUp',
+    key,
+    code: down.code,
+    windowsVirtualKeyCode: down.windowsVirtualKeyCode,
+  });
+}
+
+/**
+ * Once per device (its first page), before the app's first script: localStorage holds
+ * `entries` (a signed-in session from `deviceSession`) and nothing else; the app's own writes
+ * then survive its later pages. A script for `addInitScript`.
+ */
+export function storageSeedScript(entries) {
+  return `(${seedStorage.toString()})(${JSON.stringify(entries)});`;
+}
+function seedStorage(entries) {
+  if (window !== window.top || localStorage.getItem('bench.seeded')) return;
+  localStorage.clear();
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  localStorage.setItem('bench.seeded', '1');
+}
+
+/** `promise`, or an error naming `what` once `ms` have passed without it settling. */
+export function within(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within ${ms / 1000} s`)), ms);
+    timer.unref();
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 // ---------------------------------------------------------------------------------------
@@ -654,7 +734,8 @@ export async function launchBareChromium() {
       },
       /** Resolves once `expression` holds, checked before each frame; rejects after `timeout` ms. */
       waitFor: (expression, timeout = 90_000) =>
-        evaluate(`new Promise((resolve, reject) => {
+        within(
+          evaluate(`new Promise((resolve, reject) => {
           const until = performance.now() + ${timeout};
           const check = () => {
             let ok = false;
@@ -665,6 +746,9 @@ export async function launchBareChromium() {
           };
           check();
         })`),
+          timeout + 5000,
+          `waiting for ${expression}`,
+        ),
       tapAt: (x, y) => touchTap({ send: s }, x, y),
       async back() {
         const { currentIndex, entries } = await s('Page.getNavigationHistory');

@@ -24,6 +24,7 @@ import {
   serveStatic,
   SLOW_4G,
   startSandboxProcess,
+  storageSeedScript,
   viteBuild,
 } from './lib.mjs';
 
@@ -53,15 +54,6 @@ const ready = {
   },
 };
 
-// The stored session, in localStorage before the app's first script: once per device, so the
-// app's own writes survive its next start.
-function seedStorage(entries) {
-  if (window !== window.top || localStorage.getItem('bench.seeded')) return;
-  localStorage.clear();
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  localStorage.setItem('bench.seeded', '1');
-}
-
 const sandbox = await startSandboxProcess(sandboxPort, resolve('.tmp/bench-startup-sandbox'));
 const appServer = await serveStatic(appDir, { http2: true });
 const blankServer = await serveStatic(blankDir, { http2: true });
@@ -87,7 +79,7 @@ try {
       await page.cdp.send('Network.enable');
       await page.cdp.send('Network.emulateNetworkConditions', network);
     }
-    if (screen.storage) await page.addInitScript(`(${seedStorage.toString()})(${JSON.stringify(screen.storage)})`);
+    if (screen.storage) await page.addInitScript(storageSeedScript(screen.storage));
     await page.addInitScript(paintWatcherScript(screen.ready));
     const committed = [];
     page.cdp.on('Page.frameNavigated', (e) => !e.frame.parentId && committed.push(e.frame.url));

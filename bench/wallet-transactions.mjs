@@ -5,11 +5,25 @@
 //     (first visit: the page's code loads too) and warm (visited before), interleaved with
 //     the floor: the same page whose list is empty ("No Payments ");
 //   - a touch fling down the list: long tasks over 50 ms while it scrolls.
+// Driven over a bare DevTools pipe (`launchBareChromium`) with DevTools' Runtime domain off, as
+// the start-up bench is: with it on (as Playwright keeps it on every page) V8 collects source
+// positions while it evaluates the page's code, which the cold opening loads inside its window
+// (docs/wallet.md has the two drivers side by side).
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { median, openSideMenu, openSignedIn, serveStatic, startSandboxProcess, viteBuild } from './lib.mjs';
+import {
+  launchBareChromium,
+  median,
+  MENU_BUTTON,
+  menuEntry,
+  openSideMenu,
+  serveStatic,
+  startSandboxProcess,
+  storageSeedScript,
+  tapWhenStill,
+  viteBuild,
+  within,
+} from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const rows = Number(process.env.BENCH_ROWS ?? 1000);
@@ -50,24 +64,52 @@ function listAnswer(n) {
 }
 
 const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const HOME = `document.querySelector('.nav-layer.is-top[data-route="/homePage"]')`;
 
-// One sign-in serves every run (the sandbox limits codes per phone).
-const { entries } = await deviceSession(sandboxUrl, phone);
-
-async function signedInPage() {
-  const { context, page } = await openSignedIn(browser, server.url, entries, { deviceScaleFactor: 2 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, cdp };
+/**
+ * In the page, armed before the tap: from the tap's touchend to the first painted frame (a
+ * requestAnimationFrame, then the task after it) once the rows (or the empty text) are in
+ * the page, and from the list's answer arriving (resource timing) to that frame.
+ */
+function armPaymentsClock(empty) {
+  const shown = () =>
+    empty
+      ? [...document.querySelectorAll('.nav-layer.is-top .wallet-list__text')].some(
+          (p) => p.textContent === 'No Payments ',
+        )
+      : document.querySelector('.nav-layer.is-top [role="list"][aria-label="All Payments"] [role="listitem"]');
+  window.__paymentsClock = new Promise((resolve) => {
+    let start = 0;
+    document.addEventListener('touchend', () => (start = performance.now()), { once: true, capture: true });
+    performance.clearResourceTimings();
+    const check = () => {
+      if (!start || !shown()) return false;
+      observer.disconnect();
+      const seen = performance.now();
+      // The list's answer: the last answer of its address before the rows showed.
+      const answered = Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) =>
+              e.name.includes('/payments/transactions?') && !e.name.includes('payment_mode') && e.responseEnd <= seen,
+          )
+          .map((e) => e.responseEnd),
+      );
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const painted = performance.now();
+          resolve({ fromTap: painted - start, fromAnswer: painted - answered });
+        }),
+      );
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
 }
 
-async function tap(page, locator) {
-  const box = await locator.boundingBox();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Menu → "All Payments" → the painted frame showing `selector`; ms from the tap. */
+/** Menu → "All Payments" → the painted frame showing the rows (or the empty text); ms from the tap. */
 async function openPayments(page, n) {
   await control('DELETE', '/scripts');
   // The balance, the full list and the wallet list share the answer.
@@ -77,97 +119,79 @@ async function openPayments(page, n) {
     body: listAnswer(n),
     times: 3,
   });
-  await openSideMenu(page, () => tap(page, page.getByRole('button', { name: 'Open menu' })));
-  const entry = page.getByRole('navigation', { name: /menu/i }).getByRole('button', { name: 'All Payments' });
-  const done = page.evaluate((empty) => {
-    const shown = () =>
-      empty
-        ? [...document.querySelectorAll('.nav-layer.is-top .wallet-list__text')].some(
-            (p) => p.textContent === 'No Payments ',
-          )
-        : document.querySelector('.nav-layer.is-top [role="list"][aria-label="All Payments"] [role="listitem"]');
-    return new Promise((resolve) => {
-      let start = 0;
-      document.addEventListener('touchend', () => (start = performance.now()), { once: true, capture: true });
-      performance.clearResourceTimings();
-      const check = () => {
-        if (!start || !shown()) return false;
-        observer.disconnect();
-        const seen = performance.now();
-        // The list's answer: the last answer of its address before the rows showed.
-        const answered = Math.max(
-          ...performance
-            .getEntriesByType('resource')
-            .filter(
-              (e) =>
-                e.name.includes('/payments/transactions?') && !e.name.includes('payment_mode') && e.responseEnd <= seen,
-            )
-            .map((e) => e.responseEnd),
-        );
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const painted = performance.now();
-            resolve({ fromTap: painted - start, fromAnswer: painted - answered });
-          }),
-        );
-        return true;
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, n === 0);
-  await tap(page, entry);
-  return done;
+  await openSideMenu(page, () => tapWhenStill(page, MENU_BUTTON));
+  await page.evaluate(`(${armPaymentsClock.toString()})(${n === 0})`);
+  await tapWhenStill(page, menuEntry('All Payments'));
+  return within(page.evaluate('window.__paymentsClock'), 60_000, 'the payments page opening');
 }
 
 async function backHome(page) {
-  await page.goBack();
-  await page.waitForSelector('.nav-layer.is-top[data-route="/homePage"]');
+  await page.back();
+  await page.waitFor(HOME, 30_000);
 }
 
 /** A touch fling down the list; long tasks seen while it runs. */
-async function fling(page, cdp) {
-  await page.evaluate(() => {
+async function fling(page) {
+  const list = `document.querySelector('.nav-layer.is-top [role="tabpanel"]:not([hidden]) .wallet-list')`;
+  await page.evaluate(`(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push(e.duration);
     }).observe({ type: 'longtask' });
-  });
-  const box = await page.locator('.nav-layer.is-top [role="tabpanel"]:not([hidden]) .wallet-list').boundingBox();
+  })()`);
+  const box = await page.evaluate(
+    `(() => { const r = ${list}.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+  );
   // Real touch input: a finger drags up the list again and again (about 60 moves a second).
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height * 0.85);
   const to = Math.round(box.y + box.height * 0.15);
+  const touch = (params) => page.cdp.send('Input.dispatchTouchEvent', params);
   for (let swipe = 0; swipe < 10; swipe++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    await touch({ type: 'touchStart', touchPoints: [{ x, y: from }] });
     for (let step = 1; step <= 12; step++) {
       const y = Math.round(from + ((to - from) * step) / 12);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await touch({ type: 'touchMove', touchPoints: [{ x, y }] });
       await new Promise((r) => setTimeout(r, 16));
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch({ type: 'touchEnd', touchPoints: [] });
   }
-  const scrolled = await page
-    .locator('.nav-layer.is-top [role="tabpanel"]:not([hidden]) .wallet-list')
-    .evaluate((el) => el.scrollTop);
-  const tasks = await page.evaluate(() => window.__longTasks);
+  const scrolled = await page.evaluate(`${list}.scrollTop`);
+  const tasks = await page.evaluate('window.__longTasks');
   return { scrolled, tasks };
 }
 
+const browser = await launchBareChromium();
 try {
+  // One sign-in serves every run (the sandbox limits codes per phone).
+  const { entries } = await deviceSession(sandboxUrl, phone);
+
+  /** A fresh device, signed in, on its home screen; the CPU slowed 4x once the home screen is there. */
+  async function signedInPage() {
+    const page = await browser.newPage({ cpu: 1 });
+    await page.addInitScript(storageSeedScript(entries));
+    await page.goto(server.url);
+    await page.waitFor(HOME, 60_000);
+    await page.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return page;
+  }
+
   const cold = { full: [], empty: [] };
   const warm = { full: [], empty: [] };
   const flings = [];
   for (let i = 0; i < runs; i++) {
     // Interleaved: each run opens the floor and the full list, cold then warm.
     for (const n of i % 2 ? [rows, 0] : [0, rows]) {
-      const { context, page, cdp } = await signedInPage();
-      const key = n ? 'full' : 'empty';
-      cold[key].push(await openPayments(page, n));
-      await backHome(page);
-      warm[key].push(await openPayments(page, n));
-      if (n) flings.push(await fling(page, cdp));
-      await context.close();
+      const page = await signedInPage();
+      try {
+        const key = n ? 'full' : 'empty';
+        cold[key].push(await openPayments(page, n));
+        await backHome(page);
+        warm[key].push(await openPayments(page, n));
+        if (n) flings.push(await fling(page));
+      } finally {
+        await page.close();
+      }
     }
   }
   const tapOf = (xs) => xs.map((x) => x.fromTap);
