@@ -43,6 +43,7 @@ export class TokensService {
     body: Sent<'TokenExchangeRequest'> | Sent<'TokenRefreshRequest'>,
     timeoutMs = REQUEST_TIME_LIMIT_MS,
   ): Promise<TokenExchange> {
+    const askedIn = TokenStore.generation();
     // Token requests never meet the retry policy themselves: that bounds the nesting.
     const response = await this.client.postRequest(body, endpoint('getTokensWithFirebaseTokenUrl'), {
       noRetry: true,
@@ -59,7 +60,8 @@ export class TokensService {
     const access = asString(content.new_token);
     const refresh = asString(content.refresh_token);
     if (!access || !refresh) return refused;
-    await TokenStore.savePair(access, refresh);
+    // The account was left while this was on its way: its tokens stay gone.
+    if (!(await TokenStore.savePair(access, refresh, askedIn))) return refused;
     return { stored: true };
   }
 }

@@ -249,6 +249,24 @@ describe('leaving the account', () => {
   it.each([
     ['logout', logoutFlow],
     ['delete', deleteAccountFlow],
+  ] as const)('%s while a token refresh is on its way: its late answer stores no tokens', async (_name, flow) => {
+    const user = await signIn('gh_individual');
+    const { deps } = exitDeps({}, user);
+    await control.expireAccessTokens();
+    // The refresh is granted, but its answer arrives after the account has been left.
+    await control.script({ method: 'POST', path: '/v2/tokens', afterWork: true, delayMs: 300 });
+    const since = await control.mark();
+    const read = new PaymentService().getWalletAmount(user.uid!);
+    await vi.waitFor(async () => expect(await control.requests({ since, path: '/v2/tokens' })).toHaveLength(1));
+    expect(await flow(deps)).toBe(true);
+    await read;
+    // Whether each is stored, never the tokens themselves in a report.
+    expect([await TokenStore.accessToken(), await TokenStore.refreshToken()].map(Boolean)).toEqual([false, false]);
+  });
+
+  it.each([
+    ['logout', logoutFlow],
+    ['delete', deleteAccountFlow],
   ] as const)('%s: a storage failure removes the overlay, tells the user and stays', async (_name, flow) => {
     const { deps, navigated, loading, alerts } = exitDeps({
       storage: { logout: () => Promise.reject(new Error('disk')) },
