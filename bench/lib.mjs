@@ -708,8 +708,13 @@ export async function launchBareChromium() {
     await s('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: scale, mobile: true });
     await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     if (cpu > 1) await s('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // Bounded, so a page that stops drawing frames fails the benchmark instead of hanging it.
     const evaluate = async (expression) => {
-      const r = await s('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+      const r = await within(
+        s('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+        180_000,
+        `evaluating ${expression.slice(0, 80)}`,
+      );
       if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
       return r.result.value;
     };
@@ -730,7 +735,7 @@ export async function launchBareChromium() {
       async goto(url) {
         const loaded = waitEvent(sessionId, 'Page.loadEventFired');
         await s('Page.navigate', { url });
-        await loaded;
+        await within(loaded, 90_000, `loading ${url}`);
       },
       /** Resolves once `expression` holds, checked before each frame; rejects after `timeout` ms. */
       waitFor: (expression, timeout = 90_000) =>
