@@ -7,9 +7,10 @@
 // Interleaved with the floor: the same screen whose answer is scripted empty ("No Customers"),
 // so the figures beside it show what 2,000 customers add.
 // Driven over a bare DevTools pipe (`launchBareChromium`) with DevTools' Runtime domain off, and
-// with touch taps and key events through DevTools' input: with Runtime on (as Playwright keeps
-// it on every page) V8 collects source positions while it evaluates the screen's code, which a
-// cold opening loads inside its window (docs/agents.md has the two drivers side by side).
+// with touch taps and key events through DevTools' input: Playwright keeps the Runtime and
+// Network domains on in every page (V8 collecting source positions as it evaluates the screen's
+// code, a copy of each answer's body), and the full directory's opening cost 40–80 ms more under
+// it while its floor did not move the same way (docs/agents.md has the two drivers side by side).
 import { resolve } from 'node:path';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import {

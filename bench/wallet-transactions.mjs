@@ -6,9 +6,10 @@
 //     the floor: the same page whose list is empty ("No Payments ");
 //   - a touch fling down the list: long tasks over 50 ms while it scrolls.
 // Driven over a bare DevTools pipe (`launchBareChromium`) with DevTools' Runtime domain off, as
-// the start-up bench is: with it on (as Playwright keeps it on every page) V8 collects source
-// positions while it evaluates the page's code, which the cold opening loads inside its window
-// (docs/wallet.md has the two drivers side by side).
+// the start-up bench is: Playwright keeps the Runtime and Network domains on in every page (V8
+// collecting source positions as it evaluates the page's code, a copy of each answer's body),
+// and the full list's opening cost about 120 ms more under it, cold and warm, while its floor
+// did not move the same way (docs/wallet.md has the two drivers side by side).
 import { resolve } from 'node:path';
 import { deviceSession } from '../sandbox/client/deviceSession.mjs';
 import {
