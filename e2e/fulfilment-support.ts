@@ -82,3 +82,9 @@ export async function payFromWalletToInventory(page: Page, amount: RegExp): Prom
   await expectTopRoute(page, '/inventory');
   await expect(page.locator('.nav-layer')).toHaveCount(1);
 }
+
+/** The reference of the payment page on top (the last part of its address). */
+export async function paymentReference(page: Page): Promise<string> {
+  const src = await top(page).locator('iframe[title="Payment page"]').getAttribute('src');
+  return decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
+}

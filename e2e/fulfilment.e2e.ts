@@ -6,6 +6,7 @@ import {
   fillProduct,
   openFulfilment,
   payFromWalletToInventory,
+  paymentReference,
   pickPicture,
   signInMerchant,
   top,
@@ -190,8 +191,7 @@ test.describe('an active merchant', () => {
     await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, delayMs: 25_000, times: 1 });
     const firstPoll = page.waitForRequest((r) => r.url().includes('/verify'));
     await chooseMethod(page, 'Card/Mobile Money');
-    const src = await top(page).locator('iframe[title="Payment page"]').getAttribute('src');
-    const reference = decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
+    const reference = await paymentReference(page);
     await firstPoll;
     await control.settlePayment(reference, 'success');
     await top(page).getByRole('button', { name: 'Back' }).click();
@@ -213,8 +213,7 @@ test.describe('an active merchant', () => {
     await fillProduct(page, shea);
     const since = await control.mark();
     await chooseMethod(page, 'Card/Mobile Money');
-    const src = await top(page).locator('iframe[title="Payment page"]').getAttribute('src');
-    const reference = decodeURIComponent(new URL(src ?? '').pathname.split('/').pop() ?? '');
+    const reference = await paymentReference(page);
     const left = page.waitForResponse((r) => r.url().includes(`/${reference}/verify`));
     await top(page).getByRole('button', { name: 'Back' }).click();
     await left;

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { signInFast, type SeedKey } from './fixtures';
+import { expectTopRoute, signInFast, type SeedKey } from './fixtures';
 
 /** `signInFast` (which includes the cloud sign-in), then the app checked on the home screen. */
 export async function signInWithCloud(page: Page, sandboxUrl: string, key: SeedKey): Promise<Record<string, unknown>> {
@@ -35,3 +35,14 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 export const menuEntries = (page: Page) => sideMenu(page).getByRole('button');
+
+/** "Logout" from the side menu, confirmed: the registration choice is on top again. */
+export async function logOutFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuEntries(page).filter({ hasText: 'Logout' }).click();
+  await page
+    .getByRole('dialog', { name: 'Are you sure you want to Logout?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expectTopRoute(page, '/registrationDecidePage');
+}

@@ -9,7 +9,7 @@ import {
   type SeedKey,
 } from './fixtures';
 import { expectAddedProducts, fillProduct, openFulfilment, top } from './fulfilment-support';
-import { menuEntries, openMenu } from './home-support';
+import { logOutFromMenu } from './home-support';
 import { basketOfOne, next, pickPlace } from './order-support';
 import type { SandboxControl } from '../sandbox/client/control';
 
@@ -19,16 +19,6 @@ import type { SandboxControl } from '../sandbox/client/control';
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
-
-async function logOutFromMenu(page: Page): Promise<void> {
-  await openMenu(page);
-  await menuEntries(page).filter({ hasText: 'Logout' }).click();
-  await page
-    .getByRole('dialog', { name: 'Are you sure you want to Logout?' })
-    .getByRole('button', { name: 'Yes' })
-    .click();
-  await expectTopRoute(page, '/registrationDecidePage');
-}
 
 /** Signs the next account in on the same running app (an organisation: once home has its fulfilment flag). */
 async function signInNext(page: Page, control: SandboxControl, key: SeedKey): Promise<void> {

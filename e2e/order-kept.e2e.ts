@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/client/control';
 import { expect, expectTopRoute, seedAccounts, signIn, signInFast, test } from './fixtures';
-import { menuEntries, openMenu } from './home-support';
+import { logOutFromMenu, menuEntries, openMenu } from './home-support';
 import { basketOfOne, confirmWithSpeed, top } from './order-support';
 
 // Phones kill apps in the background: a reload at any step of ordering brings the basket
@@ -234,13 +234,7 @@ test.describe('the unfinished order survives the app being killed', () => {
     await basketOfOne(page);
     expect(await keptKeys(page)).toEqual([`kv:kerboUser:keptOrder.${seedAccounts.gh_individual.uid}`]);
 
-    await openMenu(page);
-    await menuEntries(page).filter({ hasText: 'Logout' }).click();
-    await page
-      .getByRole('dialog', { name: 'Are you sure you want to Logout?' })
-      .getByRole('button', { name: 'Yes' })
-      .click();
-    await expect(top(page)).toHaveAttribute('data-route', '/registrationDecidePage');
+    await logOutFromMenu(page);
     expect(await keptKeys(page)).toEqual([]);
 
     // The next account starts from an empty box, and what it orders is kept under its own key.

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, seedAccounts, signIn, test } from './fixtures';
-import { deviceToken, expectAccessible, menuEntries, openMenu, signInWithCloud, topRoute } from './home-support';
+import {
+  deviceToken,
+  expectAccessible,
+  logOutFromMenu,
+  menuEntries,
+  openMenu,
+  signInWithCloud,
+  topRoute,
+} from './home-support';
 
 const delivery = (status: string, uid = 'dlv-seed-001') => ({ deliveryJson: JSON.stringify({ uid, status }) });
 const tray = (page: Page) => page.locator('#local-notice-tray [role="status"]');
@@ -149,13 +157,7 @@ test.describe('push messages', () => {
       .toBe(1);
     await expect(tray(page)).toHaveText(/For A/);
 
-    await openMenu(page);
-    await menuEntries(page).filter({ hasText: 'Logout' }).click();
-    await page
-      .getByRole('dialog', { name: 'Are you sure you want to Logout?' })
-      .getByRole('button', { name: 'Yes' })
-      .click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/registrationDecidePage');
+    await logOutFromMenu(page);
     await expect.poll(() => control.topicSubscribers(a)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('sandboxCloud.session'))).toBeNull();
 
