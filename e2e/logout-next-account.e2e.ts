@@ -10,7 +10,7 @@ import {
 } from './fixtures';
 import { expectAddedProducts, fillProduct, openFulfilment, top } from './fulfilment-support';
 import { logOutFromMenu } from './home-support';
-import { basketOfOne, next, pickPlace } from './order-support';
+import { agentOrderForCustomer, basketOfOne } from './order-support';
 import type { SandboxControl } from '../sandbox/client/control';
 
 // One phone, two accounts one after the other, with the app kept running in between: what
@@ -37,15 +37,7 @@ test("the next agent's typed sender is not priced or paid as the previous agent'
   control,
 }) => {
   await signInFast(page, 'gh_agent');
-  await page.getByRole('button', { name: 'Intracity Delivery' }).click();
-  await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
-  await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
-  await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
-  await next(page);
-  await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
-  await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
-  await page.getByRole('option', { name: 'Osu Beauty Supplies' }).click();
-  await top(page).getByRole('button', { name: 'Save' }).click();
+  await agentOrderForCustomer(page, 'Osu Beauty Supplies');
   await expect(top(page).getByRole('textbox', { name: 'Sender', exact: true })).toHaveValue(/Osu Beauty Supplies/);
   await logOutFromMenu(page);
 

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/client/control';
 import { expect, expectTopRoute, signInFast, test } from './fixtures';
-import { addItems, axeSerious, basketOfOne, confirmWithSpeed, next, pickPlace, setContact, top } from './order-support';
+import {
+  addItems,
+  agentOrderForCustomer,
+  axeSerious,
+  basketOfOne,
+  confirmWithSpeed,
+  next,
+  pickPlace,
+  setContact,
+  top,
+} from './order-support';
 
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -341,15 +351,7 @@ test('an agent whose customer wallet is short is taken to the agent top-up scree
   control,
 }) => {
   await signInFast(page, 'gh_agent');
-  await page.getByRole('button', { name: 'Intracity Delivery' }).click();
-  await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
-  await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
-  await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
-  await next(page);
-  await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
-  await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
-  await page.getByRole('option', { name: 'Tema Fashion House' }).click();
-  await top(page).getByRole('button', { name: 'Save' }).click();
+  await agentOrderForCustomer(page, 'Tema Fashion House');
   await setContact(page, 'Recipient', 'Kojo Antwi', '+233244111222');
   await next(page);
   await addItems(page, [{ name: 'Dress', type: 'Fashion', quantity: '1', price: '200' }]);

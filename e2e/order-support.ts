@@ -95,3 +95,16 @@ export async function confirmWithSpeed(page: Page, speed: RegExp): Promise<void>
   await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: speed }).click();
   await expect(top(page).getByText('Select your preferred option')).toBeVisible();
 }
+
+/** An agent's intracity order (Osu to Madina) whose sender is one of the agent's customers. */
+export async function agentOrderForCustomer(page: Page, customer: string): Promise<void> {
+  await page.getByRole('button', { name: 'Intracity Delivery' }).click();
+  await page.getByLabel('Delivery Type').selectOption('Normal Delivery');
+  await pickPlace(page, 'Pick up', 'Osu', 'Osu, Accra, Ghana');
+  await pickPlace(page, 'Drop off', 'Madina', 'Madina, Accra, Ghana');
+  await next(page);
+  await top(page).getByRole('textbox', { name: 'Sender', exact: true }).click();
+  await top(page).getByRole('combobox', { name: 'Select the customer' }).click();
+  await page.getByRole('option', { name: customer }).click();
+  await top(page).getByRole('button', { name: 'Save' }).click();
+}

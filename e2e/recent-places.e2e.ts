@@ -1,5 +1,5 @@
 import { expect, signInFast, test } from './fixtures';
-import { menuEntries, openMenu } from './home-support';
+import { logOutFromMenu } from './home-support';
 import { pickPlace, top } from './order-support';
 
 const PLACES = '/places/maps/api/place/';
@@ -43,13 +43,7 @@ test.describe('recent places', () => {
     await page.getByRole('button', { name: 'Close' }).click();
 
     // Logout empties them with the rest of the account.
-    await openMenu(page);
-    await menuEntries(page).filter({ hasText: 'Logout' }).click();
-    await page
-      .getByRole('dialog', { name: 'Are you sure you want to Logout?' })
-      .getByRole('button', { name: 'Yes' })
-      .click();
-    await expect(top(page)).toHaveAttribute('data-route', '/registrationDecidePage');
+    await logOutFromMenu(page);
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kv:kerboUser:recentPlaces'))),
     ).toEqual([]);
