@@ -20,6 +20,14 @@ test.beforeEach(async ({ page }) => {
 const shea = { name: 'Shea Butter 500g', price: '80', quantity: '20', weight: '0.5', type: 'Beauty' };
 const kente = { name: 'Kente Scarf', price: '150.5', quantity: '4', weight: '0.3', type: 'Fashion' };
 
+/** A merchant on the inventory screen with Shea Butter added, not registered yet. */
+async function sheaAdded(page: Page): Promise<void> {
+  await signInFast(page, 'gh_vendor_b2b');
+  await openFulfilment(page, '/inventory');
+  await top(page).getByRole('button', { name: 'Add Products' }).click();
+  await fillProduct(page, shea);
+}
+
 test.describe('an inactive merchant accepts the terms', () => {
   for (const activation of ['answered', 'refused with 500'] as const) {
     test(`"Accept" lands on the first product with nothing below (activation ${activation})`, async ({
@@ -158,10 +166,7 @@ test.describe('an active merchant', () => {
   });
 
   test('pays by card on the payment page, registers once and lands on the inventory', async ({ page, control }) => {
-    await signInFast(page, 'gh_vendor_b2b');
-    await openFulfilment(page, '/inventory');
-    await top(page).getByRole('button', { name: 'Add Products' }).click();
-    await fillProduct(page, shea);
+    await sheaAdded(page);
     const since = await control.mark();
     await chooseMethod(page, 'Card/Mobile Money');
     await expect(top(page).getByText('Make Payment')).toBeVisible();
@@ -182,10 +187,7 @@ test.describe('an active merchant', () => {
     page,
     control,
   }) => {
-    await signInFast(page, 'gh_vendor_b2b');
-    await openFulfilment(page, '/inventory');
-    await top(page).getByRole('button', { name: 'Add Products' }).click();
-    await fillProduct(page, shea);
+    await sheaAdded(page);
     const since = await control.mark();
     // The first poll hangs (a slow network); no other is sent while it is outstanding.
     await control.script({ method: 'GET', path: '/v2/payments/:ref/verify', status: 200, delayMs: 25_000, times: 1 });
@@ -207,10 +209,7 @@ test.describe('an active merchant', () => {
     page,
     control,
   }) => {
-    await signInFast(page, 'gh_vendor_b2b');
-    await openFulfilment(page, '/inventory');
-    await top(page).getByRole('button', { name: 'Add Products' }).click();
-    await fillProduct(page, shea);
+    await sheaAdded(page);
     const since = await control.mark();
     await chooseMethod(page, 'Card/Mobile Money');
     const reference = await paymentReference(page);
@@ -234,10 +233,7 @@ test.describe('an active merchant', () => {
   });
 
   test('a refused registration keeps the products and says so', async ({ page, control }) => {
-    await signInFast(page, 'gh_vendor_b2b');
-    await openFulfilment(page, '/inventory');
-    await top(page).getByRole('button', { name: 'Add Products' }).click();
-    await fillProduct(page, shea);
+    await sheaAdded(page);
     await control.script({
       method: 'POST',
       path: '/v2/organizations/products',

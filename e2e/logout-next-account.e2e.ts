@@ -10,7 +10,7 @@ import {
 } from './fixtures';
 import { expectAddedProducts, fillProduct, openFulfilment, top } from './fulfilment-support';
 import { logOutFromMenu } from './home-support';
-import { agentOrderForCustomer, basketOfOne } from './order-support';
+import { agentOrderForCustomer, askPricesWithSpeed, basketOfOne } from './order-support';
 import type { SandboxControl } from '../sandbox/client/control';
 
 // One phone, two accounts one after the other, with the app kept running in between: what
@@ -44,11 +44,7 @@ test("the next agent's typed sender is not priced or paid as the previous agent'
   await signInNext(page, control, 'gh_super_agent');
   await basketOfOne(page, { sender: ['Ama Walk-in', '+233244000111'] });
   const since = await control.mark();
-  await page.getByRole('button', { name: 'Confirm price' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select Delivery Speed' })
-    .getByRole('button', { name: /Next Day Delivery/ })
-    .click();
+  await askPricesWithSpeed(page, /Next Day Delivery/);
   await expect.poll(async () => (await control.requests({ since, path: '/v2/deliveries/price' })).length).toBe(1);
   const [price] = await control.requests({ since, path: '/v2/deliveries/price' });
   expect(price.body).toMatchObject({ user_id: '' });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectTopRoute, seedAccounts, signInFast, test } from './fixtures';
 import { menuEntries, openMenu, topRoute } from './home-support';
-import { basketOfOne, confirmWithSpeed, top } from './order-support';
+import { askPricesWithSpeed, basketOfOne, confirmWithSpeed, top } from './order-support';
 
 const OFFLINE = 'You are offline';
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: OFFLINE });
@@ -25,11 +25,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await expect(banner(page)).toBeVisible();
     const since = await control.mark();
-    await page.getByRole('button', { name: 'Confirm price' }).click();
-    await page
-      .getByRole('dialog', { name: 'Select Delivery Speed' })
-      .getByRole('button', { name: /Next Day Delivery/ })
-      .click();
+    await askPricesWithSpeed(page, /Next Day Delivery/);
     // Well inside the request's 30-second time limit.
     await expect(notice(page)).toBeVisible({ timeout: 3_000 });
     await expect(page.getByText('Just a sec...')).toBeHidden();

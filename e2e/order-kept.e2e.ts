@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/client/control';
 import { expect, expectTopRoute, seedAccounts, signIn, signInFast, test } from './fixtures';
 import { logOutFromMenu, menuEntries, openMenu } from './home-support';
-import { basketOfOne, confirmWithSpeed, top } from './order-support';
+import { askPricesWithSpeed, basketOfOne, confirmWithSpeed, top } from './order-support';
 
 // Phones kill apps in the background: a reload at any step of ordering brings the basket
 // back, goes on with a payment in progress and settles a booking sent without an answer.
@@ -58,11 +58,7 @@ test.describe('the unfinished order survives the app being killed', () => {
       async (page, control) => {
         await control.script({ method: 'POST', path: '/v2/deliveries/price', delayMs: 60_000 });
         const since = await control.mark();
-        await page.getByRole('button', { name: 'Confirm price' }).click();
-        await page
-          .getByRole('dialog', { name: 'Select Delivery Speed' })
-          .getByRole('button', { name: /Next Day Delivery/ })
-          .click();
+        await askPricesWithSpeed(page, /Next Day Delivery/);
         await expect.poll(async () => (await control.counts(since))['POST /v2/deliveries/price'] ?? 0).toBe(1);
       },
     ],

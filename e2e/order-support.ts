@@ -89,10 +89,15 @@ export async function basketOfOne(page: Page, opts: { sender?: [string, string] 
   await expect(page.getByRole('article', { name: 'Delivery 1' })).toBeVisible();
 }
 
-/** "Confirm price" and a speed from the sheet (not express). */
-export async function confirmWithSpeed(page: Page, speed: RegExp): Promise<void> {
+/** "Confirm price" and a speed from the sheet (not express): the prices are asked for. */
+export async function askPricesWithSpeed(page: Page, speed: RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Confirm price' }).click();
   await page.getByRole('dialog', { name: 'Select Delivery Speed' }).getByRole('button', { name: speed }).click();
+}
+
+/** `askPricesWithSpeed`, then the price view is showing. */
+export async function confirmWithSpeed(page: Page, speed: RegExp): Promise<void> {
+  await askPricesWithSpeed(page, speed);
   await expect(top(page).getByText('Select your preferred option')).toBeVisible();
 }
 
