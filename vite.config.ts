@@ -146,6 +146,7 @@ export default defineConfig({
       '@ionic/core/components/ion-alert.js',
       '@ionic/core/components/ion-popover.js',
       '@ionic/core/components/ion-menu.js',
+      '@ionic/core/components/ion-ripple-effect.js',
     ],
   },
   preview: { host: '127.0.0.1' },

@@ -78,6 +78,7 @@ export default defineConfig({
             '@ionic/core/components/ion-alert.js',
             '@ionic/core/components/ion-popover.js',
             '@ionic/core/components/ion-menu.js',
+            '@ionic/core/components/ion-ripple-effect.js',
             'ionicons/icons',
             'react-easy-crop',
             'lottie-web/build/player/lottie_light',
